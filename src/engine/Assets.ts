@@ -1,0 +1,95 @@
+import type { Object3D, Texture } from 'three';
+
+export type Factory<T> = () => T;
+
+/** Schedules a callback for a later frame: loads never complete synchronously. */
+export type Defer = (fn: () => void) => void;
+
+/**
+ * Every asset the game addresses by name, each built by our own content code.
+ * An unknown name logs once and never calls back (the game has no load time-outs).
+ */
+export class Assets {
+  readonly prefabs = new Map<string, Factory<Object3D>>();
+  readonly scenes = new Map<string, Factory<Object3D>>();
+  readonly textures = new Map<string, Factory<Texture>>();
+  readonly pictures = new Map<string, Factory<string>>();
+  readonly sounds = new Map<string, Factory<Uint8Array>>();
+  private textureCache = new Map<string, Texture>();
+  private pictureCache = new Map<string, string>();
+  private usedTextures = new Set<string>();
+  private warned = new Set<string>();
+
+  constructor(private defer: Defer) {}
+
+  register<T>(into: Map<string, Factory<T>>, table: Readonly<Record<string, Factory<T>>>): void {
+    for (const key of Object.keys(table)) into.set(key, table[key]);
+  }
+
+  loadPrefab(name: string, cb: (node: Object3D) => void): void {
+    const f = this.find(this.prefabs, 'prefab', name);
+    if (f) this.defer(() => cb(f()));
+  }
+
+  /** A fresh copy, now; for code that has already waited for a load. */
+  createPrefab(name: string): Object3D | null {
+    const f = this.find(this.prefabs, 'prefab', name);
+    return f ? f() : null;
+  }
+
+  loadScene(name: string, cb: (scene: Object3D) => void): void {
+    const f = this.find(this.scenes, 'scene', name);
+    if (f) this.defer(() => cb(f()));
+  }
+
+  loadTexture(path: string, cb: (tex: Texture) => void): void {
+    const tex = this.texture(path);
+    if (tex) this.defer(() => cb(tex));
+  }
+
+  /** Cached: one texture per path for as long as something asks for it. */
+  texture(path: string): Texture | null {
+    this.usedTextures.add(path);
+    const cached = this.textureCache.get(path);
+    if (cached) return cached;
+    const f = this.find(this.textures, 'texture', path);
+    if (!f) return null;
+    const tex = f();
+    this.textureCache.set(path, tex);
+    return tex;
+  }
+
+  pictureUrl(path: string): string | undefined {
+    const cached = this.pictureCache.get(path);
+    if (cached) return cached;
+    const f = this.find(this.pictures, 'picture', path);
+    if (!f) return undefined;
+    const url = f();
+    this.pictureCache.set(path, url);
+    return url;
+  }
+
+  soundBytes(path: string): Uint8Array | undefined {
+    const f = this.find(this.sounds, 'sound', path);
+    return f ? f() : undefined;
+  }
+
+  /** Frees the textures nobody asked for since the last release (called after a scene change). */
+  releaseUnused(): void {
+    for (const [path, tex] of this.textureCache) {
+      if (this.usedTextures.has(path)) continue;
+      tex.dispose();
+      this.textureCache.delete(path);
+    }
+    this.usedTextures.clear();
+  }
+
+  private find<T>(map: Map<string, Factory<T>>, kind: string, name: string): Factory<T> | undefined {
+    const f = map.get(name);
+    if (!f && !this.warned.has(kind + ':' + name)) {
+      this.warned.add(kind + ':' + name);
+      console.warn(`missing ${kind}: ${name}`);
+    }
+    return f;
+  }
+}

@@ -1,0 +1,140 @@
+import type { Object3D } from 'three';
+import { Assets } from './Assets';
+import type { AudioBackend } from './audio/AudioBackend';
+import type { Component, ComponentClass } from './Component';
+import { Nodes } from './Nodes';
+import { Pool } from './Pool';
+import type { KeyValueStore } from './Storage';
+import { Timers } from './Timers';
+import { Tweens } from './Tweens';
+
+/** The part of the physics world the loop drives. */
+export interface PhysicsPort {
+  step(dt: number, onContact: (a: Object3D, b: Object3D, kind: 'trigger' | 'collision') => void): void;
+  removeNode(node: Object3D): void;
+  setTreeEnabled(node: Object3D, enabled: boolean): void;
+  readonly shapeCount: number;
+}
+
+/** Anything drawn after the frame's logic (the WebGL renderer in the browser). */
+export interface FramePresenter {
+  present(): void;
+}
+
+export interface EngineOptions {
+  store: KeyValueStore;
+  audio: AudioBackend;
+}
+
+/** Longest frame the game ever sees: a backgrounded tab must not teleport the runner. */
+export const MAX_FRAME_MS = 100;
+
+export class Engine {
+  static instance: Engine;
+
+  readonly timer = new Timers();
+  readonly tween = new Tweens();
+  readonly pool = new Pool();
+  readonly nodes: Nodes;
+  readonly assets: Assets;
+  readonly store: KeyValueStore;
+  readonly audio: AudioBackend;
+  physics: PhysicsPort | null = null;
+  presenter: FramePresenter | null = null;
+
+  /** Engine time in ms since start, advanced once per frame. */
+  time = 0;
+  /** Duration of the last frame in ms (after clamping). */
+  delta = 0;
+  frame = 0;
+  paused = false;
+  /** Cost of the last frame's logic and drawing, for the debug overlay. */
+  updateMs = 0;
+  renderMs = 0;
+
+  private deferred: (() => void)[] = [];
+  private running: (() => void)[] = [];
+  private inputFlushers: (() => void)[] = [];
+  private readonly onContact = (a: Object3D, b: Object3D, kind: 'trigger' | 'collision') =>
+    this.nodes.dispatchContact(a, b, kind === 'trigger');
+
+  constructor(opts: EngineOptions) {
+    this.store = opts.store;
+    this.audio = opts.audio;
+    this.assets = new Assets((fn) => this.later(fn));
+    this.nodes = new Nodes({
+      onActiveChanged: (node) => this.physics?.setTreeEnabled(node, this.nodes.isActiveInHierarchy(node)),
+      onDestroyNode: (node) => {
+        this.physics?.removeNode(node);
+        this.timer.clearAll(node);
+        this.tween.clearAll(node);
+      },
+      onDestroyComponent: (comp) => {
+        this.timer.clearAll(comp);
+        this.tween.clearAll(comp);
+      },
+    });
+    Engine.instance = this;
+  }
+
+  /** Runs fn at the start of the next frame (never synchronously, never in a microtask). */
+  later(fn: () => void): void {
+    this.deferred.push(fn);
+  }
+
+  /** Input sources flushed first in every frame. */
+  addInput(flush: () => void): void {
+    this.inputFlushers.push(flush);
+  }
+
+  /** One frame of ms milliseconds. */
+  step(ms: number): void {
+    if (this.paused) return;
+    const t0 = performance.now();
+    const dt = Math.max(0, Math.min(MAX_FRAME_MS, ms));
+    this.frame++;
+    this.delta = dt;
+    this.time += dt;
+    this.timer.setTime(this.time);
+    this.tween.setTime(this.time);
+    const queue = this.deferred;
+    this.deferred = this.running;
+    this.running = queue;
+    for (let i = 0; i < queue.length; i++) queue[i]();
+    queue.length = 0;
+    for (const flush of this.inputFlushers) flush();
+    this.timer.update(this.time);
+    this.nodes.update(dt / 1000);
+    this.tween.update(this.time);
+    if (this.physics) {
+      this.nodes.stage.updateMatrixWorld();
+      this.physics.step(dt / 1000, this.onContact);
+    }
+    const t1 = performance.now();
+    this.updateMs = t1 - t0;
+    if (this.presenter) {
+      this.presenter.present();
+      this.renderMs = performance.now() - t1;
+    }
+  }
+
+  addComponent<T extends Component>(node: Object3D, Cls: ComponentClass<T>): T {
+    return this.nodes.addComponent(node, Cls);
+  }
+
+  getComponent<T extends Component>(node: Object3D, Cls: ComponentClass<T>): T | null {
+    return this.nodes.getComponent(node, Cls);
+  }
+
+  setActive(node: Object3D, active: boolean): void {
+    this.nodes.setActive(node, active);
+  }
+
+  destroy(node: Object3D): void {
+    this.nodes.destroy(node);
+  }
+
+  dispose(): void {
+    this.nodes.dispose();
+  }
+}

@@ -1,0 +1,192 @@
+import { Mesh, Object3D } from 'three';
+import { Component, type ComponentClass } from './Component';
+
+/** What the node system needs from the rest of the engine when nodes change. */
+export interface NodeHooks {
+  onActiveChanged(node: Object3D): void;
+  onDestroyNode(node: Object3D): void;
+  onDestroyComponent(comp: Component): void;
+}
+
+const componentsOf = new WeakMap<Object3D, Component[]>();
+const destroyedNodes = new WeakSet<Object3D>();
+const NO_COMPONENTS: readonly Component[] = [];
+const baseUpdate = Component.prototype.onUpdate;
+
+let current: Nodes | null = null;
+
+// A component attached off-stage awakes when its node reaches the stage, however deep the node
+// sits in the subtree that is added: hooking the one place three.js attaches children covers
+// add(), attach() and every prefab clone.
+const originalAdd = Object3D.prototype.add;
+Object3D.prototype.add = function add(this: Object3D, ...objects: Object3D[]): Object3D {
+  originalAdd.apply(this, objects);
+  const nodes = current;
+  if (nodes && nodes.pending > 0 && nodes.isOnStage(this)) {
+    for (const o of objects) nodes.awakeTree(o);
+  }
+  return this;
+};
+
+export class Nodes {
+  /** Root of the 3D stage: a node is "on the stage" when this is its top ancestor. */
+  readonly stage = new Object3D();
+  pending = 0;
+  private waiting = new Set<Component>();
+  private updating: Component[] = [];
+
+  constructor(private hooks: NodeHooks) {
+    this.stage.name = 'stage';
+    current = this;
+  }
+
+  dispose(): void {
+    if (current === this) current = null;
+  }
+
+  isOnStage(node: Object3D): boolean {
+    let n: Object3D | null = node;
+    while (n.parent) n = n.parent;
+    return n === this.stage;
+  }
+
+  /** Visible along the whole parent chain and on the stage. */
+  isActiveInHierarchy(node: Object3D): boolean {
+    let n: Object3D | null = node;
+    while (n) {
+      if (!n.visible) return false;
+      if (n === this.stage) return true;
+      n = n.parent;
+    }
+    return false;
+  }
+
+  isDestroyed(node: Object3D): boolean {
+    return destroyedNodes.has(node);
+  }
+
+  addComponent<T extends Component>(node: Object3D, Cls: ComponentClass<T>): T {
+    const comp = new Cls();
+    comp.owner = node;
+    let list = componentsOf.get(node);
+    if (!list) componentsOf.set(node, (list = []));
+    list.push(comp);
+    if (this.isOnStage(node)) this.awake(comp);
+    else {
+      this.waiting.add(comp);
+      this.pending++;
+    }
+    return comp;
+  }
+
+  getComponent<T extends Component>(node: Object3D, Cls: ComponentClass<T>): T | null {
+    const list = componentsOf.get(node);
+    if (list) for (const c of list) if (c instanceof Cls && !c.destroyed) return c;
+    return null;
+  }
+
+  getComponents(node: Object3D): readonly Component[] {
+    return componentsOf.get(node) ?? NO_COMPONENTS;
+  }
+
+  removeComponent(comp: Component): void {
+    if (comp.destroyed) return;
+    if (this.waiting.delete(comp)) this.pending--;
+    comp.destroyed = true;
+    comp.onDestroy();
+    this.hooks.onDestroyComponent(comp);
+    const list = componentsOf.get(comp.owner);
+    if (list) list.splice(list.indexOf(comp), 1);
+  }
+
+  awakeTree(root: Object3D): void {
+    root.traverse((n) => {
+      const list = componentsOf.get(n);
+      if (!list) return;
+      for (const c of list.slice()) if (!c.awoken && !c.destroyed) this.awake(c);
+    });
+  }
+
+  setActive(node: Object3D, active: boolean): void {
+    if (node.visible === active || destroyedNodes.has(node)) return;
+    node.visible = active;
+    this.hooks.onActiveChanged(node);
+    node.traverse((n) => {
+      const list = componentsOf.get(n);
+      if (!list) return;
+      for (const c of list.slice()) {
+        if (!c.awoken || c.destroyed) continue;
+        if (active) c.onEnable();
+        else c.onDisable();
+      }
+    });
+  }
+
+  /** Destroys the subtree: components first (their onDestroy runs), then the nodes leave their parent. */
+  destroy(node: Object3D): void {
+    if (destroyedNodes.has(node)) return;
+    const all: Object3D[] = [];
+    node.traverse((n) => {
+      if (!destroyedNodes.has(n)) all.push(n);
+    });
+    for (const n of all) {
+      destroyedNodes.add(n);
+      const list = componentsOf.get(n);
+      if (list) for (const c of list.slice()) this.removeComponent(c);
+      componentsOf.delete(n);
+      this.hooks.onDestroyNode(n);
+    }
+    node.removeFromParent();
+    for (const n of all) {
+      if (n instanceof Mesh && !n.geometry.userData.shared) n.geometry.dispose();
+    }
+  }
+
+  /** One frame of component updates: active, enabled, awoken components only. */
+  update(dt: number): void {
+    const list = this.updating;
+    const n = list.length;
+    let dead = 0;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      if (c.destroyed) {
+        dead++;
+        continue;
+      }
+      if (c.enabled && this.isActiveInHierarchy(c.owner)) c.onUpdate(dt);
+    }
+    if (dead > 0) {
+      let w = 0;
+      for (let r = 0; r < list.length; r++) if (!list[r].destroyed) list[w++] = list[r];
+      list.length = w;
+    }
+  }
+
+  get updatingCount(): number {
+    return this.updating.length;
+  }
+
+  /** Contacts reach every component of both nodes; the lists are copied since handlers destroy things. */
+  dispatchContact(a: Object3D, b: Object3D, trigger: boolean): void {
+    this.dispatchTo(a, b, trigger);
+    this.dispatchTo(b, a, trigger);
+  }
+
+  private dispatchTo(node: Object3D, other: Object3D, trigger: boolean): void {
+    const list = componentsOf.get(node);
+    if (!list || list.length === 0 || destroyedNodes.has(node)) return;
+    for (const c of list.slice()) {
+      if (c.destroyed || !c.awoken || !c.enabled) continue;
+      if (trigger) c.onTriggerEnter(other);
+      else c.onCollisionEnter(other);
+    }
+  }
+
+  private awake(comp: Component): void {
+    if (comp.awoken) return;
+    if (this.waiting.delete(comp)) this.pending--;
+    comp.awoken = true;
+    comp.onAwake();
+    if (!comp.destroyed && comp.onUpdate !== baseUpdate) this.updating.push(comp);
+  }
+}
