@@ -16,6 +16,11 @@ export interface PhysicsPort {
   readonly shapeCount: number;
 }
 
+/** Screens by layout name; the DOM toolkit in the browser and in the harness. */
+export interface UiPort {
+  open(layout: string, closeOthers: boolean, param: unknown, onOpened: () => void): void;
+}
+
 /** Anything drawn after the frame's logic (the WebGL renderer in the browser). */
 export interface FramePresenter {
   present(): void;
@@ -40,6 +45,7 @@ export class Engine {
   readonly store: KeyValueStore;
   readonly audio: AudioBackend;
   physics: PhysicsPort | null = null;
+  ui: UiPort | null = null;
   presenter: FramePresenter | null = null;
 
   /** Engine time in ms since start, advanced once per frame. */

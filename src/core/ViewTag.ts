@@ -1,0 +1,28 @@
+/** Screen tags; a run's HUD is opened with Trial or Resurgence. */
+export const ViewTag = {
+  Tipstp: 0,
+  Victory: 1,
+  Defeated: 2,
+  Stop: 3,
+  Setting: 4,
+  LateChest: 5,
+  Prize: 6,
+  Sign: 7,
+  Chest: 8,
+  EasterEgg: 9,
+  Shop: 10,
+  Stockout: 11,
+  Lottery: 12,
+  Trial: 13,
+  Resurgence: 14,
+  Settlement: 15,
+  GetSkin: 16,
+  lateChestView: 17,
+  LoadGameView: 18,
+  Home: 19,
+  Game: 20,
+  Over: 21,
+  loading: 22,
+  tipsFloat: 23,
+} as const;
+export type ViewTag = (typeof ViewTag)[keyof typeof ViewTag];

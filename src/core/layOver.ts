@@ -1,0 +1,57 @@
+/**
+ * Saved JSON is laid over a fresh record: known members take the saved value, unknown ones are
+ * dropped, missing ones keep their default. A value of the wrong kind keeps the default too, so a
+ * corrupted or hand-edited save never puts text or null where the game does arithmetic.
+ */
+
+type Kind = 'number' | 'string' | 'boolean' | 'array' | 'object';
+
+function kindOf(value: unknown): Kind | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? 'number' : null;
+  if (typeof value === 'string' || typeof value === 'boolean') return typeof value as Kind;
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'object' && value !== null) return 'object';
+  return null;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return kindOf(value) === 'object';
+}
+
+/** Lays saved over fresh (in place) and returns fresh; `what` names the record in log lines. */
+export function layOver<T extends object>(fresh: T, saved: unknown, what: string): T {
+  if (saved === undefined) return fresh;
+  if (!isPlainObject(saved)) {
+    console.warn(`${what}: saved ${JSON.stringify(saved)} is not an object; using defaults`);
+    return fresh;
+  }
+  const target = fresh as Record<string, unknown>;
+  for (const key of Object.keys(saved)) {
+    if (!Object.hasOwn(target, key)) continue;
+    const value = saved[key];
+    const want = kindOf(target[key]);
+    if (kindOf(value) === want) target[key] = value;
+    else console.warn(`${what}.${key}: saved ${JSON.stringify(value)} is not a ${want}; using the default`);
+  }
+  return fresh;
+}
+
+/**
+ * A saved map keyed by whole-number ids, each entry laid over a fresh one from `make`.
+ * Entries under other keys are dropped (that also keeps "__proto__" out).
+ */
+export function layOverEntries<E extends object>(
+  saved: Record<string, unknown>,
+  make: (id: number) => E,
+  what: string,
+): Record<string, E> {
+  const out: Record<string, E> = {};
+  for (const key of Object.keys(saved)) {
+    if (!/^-?\d+$/.test(key)) {
+      console.warn(`${what}: dropped the entry under "${key}", not an id`);
+      continue;
+    }
+    out[key] = layOver(make(Number(key)), saved[key], `${what}.${key}`);
+  }
+  return out;
+}

@@ -1,0 +1,21 @@
+import { ConfigData } from './ConfigData';
+import { EventMgr } from './EventMgr';
+import { GlobalManager } from './GlobalManager';
+import { SoundMgr } from './SoundMgr';
+import { Time } from './Time';
+import { UnityEnagine } from './UnityEnagine';
+import { UserData } from './UserData';
+
+/**
+ * Forgets every core singleton and in-memory flag, so a harness can boot a fresh game in the
+ * same process. Lookups installed by the catalogues and the energy clock are kept.
+ */
+export function resetCoreSingletons(): void {
+  SoundMgr.reset();
+  EventMgr.reset();
+  GlobalManager.reset();
+  UnityEnagine.reset();
+  Time.reset();
+  ConfigData.reset();
+  UserData.reset();
+}
