@@ -1,5 +1,7 @@
 import type { Object3D } from 'three';
 import { Assets } from './Assets';
+import { declaredColliders } from './colliders';
+import type { Physics } from './physics/Physics';
 import type { AudioBackend } from './audio/AudioBackend';
 import type { Component, ComponentClass } from './Component';
 import { Nodes } from './Nodes';
@@ -7,14 +9,6 @@ import { Pool } from './Pool';
 import type { KeyValueStore } from './Storage';
 import { Timers } from './Timers';
 import { Tweens } from './Tweens';
-
-/** The part of the physics world the loop drives. */
-export interface PhysicsPort {
-  step(dt: number, onContact: (a: Object3D, b: Object3D, kind: 'trigger' | 'collision') => void): void;
-  removeNode(node: Object3D): void;
-  setTreeEnabled(node: Object3D, enabled: boolean): void;
-  readonly shapeCount: number;
-}
 
 /** Screens by layout name; the DOM toolkit in the browser and in the harness. */
 export interface UiPort {
@@ -31,6 +25,9 @@ export interface EngineOptions {
   audio: AudioBackend;
 }
 
+const isHidden = (n: Object3D) => !n.visible;
+const realized = new WeakSet<Object3D>();
+
 /** Longest frame the game ever sees: a backgrounded tab must not teleport the runner. */
 export const MAX_FRAME_MS = 100;
 
@@ -44,7 +41,7 @@ export class Engine {
   readonly assets: Assets;
   readonly store: KeyValueStore;
   readonly audio: AudioBackend;
-  physics: PhysicsPort | null = null;
+  physics: Physics | null = null;
   ui: UiPort | null = null;
   presenter: FramePresenter | null = null;
 
@@ -69,7 +66,9 @@ export class Engine {
     this.audio = opts.audio;
     this.assets = new Assets((fn) => this.later(fn));
     this.nodes = new Nodes({
-      onActiveChanged: (node) => this.physics?.setTreeEnabled(node, this.nodes.isActiveInHierarchy(node)),
+      onActiveChanged: (node) =>
+        this.physics?.setTreeEnabled(node, this.nodes.isActiveInHierarchy(node), isHidden),
+      onStageChanged: (root, onStage) => this.stageChanged(root, onStage),
       onDestroyNode: (node) => {
         this.physics?.removeNode(node);
         this.timer.clearAll(node);
@@ -142,5 +141,22 @@ export class Engine {
 
   dispose(): void {
     this.nodes.dispose();
+  }
+
+  /** Declared colliders exist while their node is on the stage, and only then take part. */
+  private stageChanged(root: Object3D, onStage: boolean): void {
+    const physics = this.physics;
+    if (!physics) return;
+    if (!onStage) {
+      physics.setTreeEnabled(root, false);
+      return;
+    }
+    root.traverse((n) => {
+      const descs = declaredColliders(n);
+      if (!descs || realized.has(n)) return;
+      realized.add(n);
+      for (const d of descs) physics.addCollider(n, d);
+    });
+    physics.setTreeEnabled(root, this.nodes.isActiveInHierarchy(root), isHidden);
   }
 }

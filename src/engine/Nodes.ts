@@ -4,6 +4,8 @@ import { Component, type ComponentClass } from './Component';
 /** What the node system needs from the rest of the engine when nodes change. */
 export interface NodeHooks {
   onActiveChanged(node: Object3D): void;
+  /** A subtree arrived on the stage or left it (pooled objects come and go this way). */
+  onStageChanged(root: Object3D, onStage: boolean): void;
   onDestroyNode(node: Object3D): void;
   onDestroyComponent(comp: Component): void;
 }
@@ -20,11 +22,26 @@ let current: Nodes | null = null;
 // add(), attach() and every prefab clone.
 const originalAdd = Object3D.prototype.add;
 Object3D.prototype.add = function add(this: Object3D, ...objects: Object3D[]): Object3D {
-  originalAdd.apply(this, objects);
   const nodes = current;
-  if (nodes && nodes.pending > 0 && nodes.isOnStage(this)) {
-    for (const o of objects) nodes.awakeTree(o);
+  if (!nodes) return originalAdd.apply(this, objects);
+  // A node moving between two places on the stage never leaves it.
+  const wasOn = objects.map((o) => o !== this && nodes.isOnStage(o));
+  originalAdd.apply(this, objects);
+  if (!nodes.isOnStage(this)) return this;
+  for (let i = 0; i < objects.length; i++) {
+    if (objects[i].parent !== this || wasOn[i]) continue;
+    nodes.arrived(objects[i]);
   }
+  return this;
+};
+
+const originalRemove = Object3D.prototype.remove;
+Object3D.prototype.remove = function remove(this: Object3D, ...objects: Object3D[]): Object3D {
+  const nodes = current;
+  if (!nodes || !nodes.isOnStage(this)) return originalRemove.apply(this, objects);
+  const leaving = objects.filter((o) => o.parent === this);
+  originalRemove.apply(this, objects);
+  for (const o of leaving) nodes.left(o);
   return this;
 };
 
@@ -97,6 +114,16 @@ export class Nodes {
     this.hooks.onDestroyComponent(comp);
     const list = componentsOf.get(comp.owner);
     if (list) list.splice(list.indexOf(comp), 1);
+  }
+
+  /** Called when root (and its subtree) reaches the stage. */
+  arrived(root: Object3D): void {
+    this.hooks.onStageChanged(root, true);
+    if (this.pending > 0) this.awakeTree(root);
+  }
+
+  left(root: Object3D): void {
+    if (!destroyedNodes.has(root)) this.hooks.onStageChanged(root, false);
   }
 
   awakeTree(root: Object3D): void {

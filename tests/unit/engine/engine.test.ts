@@ -2,6 +2,7 @@ import { Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../../src/engine/Component';
 import { Engine, MAX_FRAME_MS } from '../../../src/engine/Engine';
+import type { Physics } from '../../../src/engine/physics/Physics';
 import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import { BrowserStore, MemoryStore } from '../../../src/engine/Storage';
 
@@ -34,12 +35,7 @@ describe('Engine loop', () => {
     engine.later(() => order.push('load'));
     engine.timer.once(0, {}, () => order.push('timer'));
     engine.tween.to({ v: 0 }, { v: 1 }, 10, undefined, () => order.push('tween'));
-    engine.physics = {
-      step: () => order.push('physics'),
-      removeNode: () => {},
-      setTreeEnabled: () => {},
-      shapeCount: 0,
-    };
+    engine.physics = { step: () => order.push('physics') } as unknown as Physics;
     engine.step(16);
     expect(order).toEqual(['load', 'input', 'timer', 'update', 'tween', 'physics']);
   });

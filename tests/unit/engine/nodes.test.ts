@@ -1,11 +1,13 @@
 import { Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../../src/engine/Component';
-import { Engine, type PhysicsPort } from '../../../src/engine/Engine';
+import { Engine } from '../../../src/engine/Engine';
+import type { Physics } from '../../../src/engine/physics/Physics';
 import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import { MemoryStore } from '../../../src/engine/Storage';
 
-class FakePhysics implements PhysicsPort {
+/** Records what the node system asks of physics; the real world is exercised in the physics suites. */
+class FakePhysics {
   colliders = new Set<Object3D>();
   disabled = new Set<Object3D>();
   pending: [Object3D, Object3D][] = [];
@@ -20,6 +22,9 @@ class FakePhysics implements PhysicsPort {
   }
   get shapeCount(): number {
     return this.colliders.size;
+  }
+  addCollider(node: Object3D): void {
+    this.colliders.add(node);
   }
 }
 
@@ -54,7 +59,7 @@ function setup() {
   log.length = 0;
   const engine = new Engine({ store: new MemoryStore(), audio: new RecordingAudio() });
   const physics = new FakePhysics();
-  engine.physics = physics;
+  engine.physics = physics as unknown as Physics;
   return { engine, physics, stage: engine.nodes.stage };
 }
 

@@ -1,0 +1,23 @@
+import type { Collider, RigidBody } from '@dimforge/rapier3d';
+import type { Object3D } from 'three';
+
+export interface ColliderEntry {
+  readonly owner: BodyEntry;
+  readonly collider: Collider;
+  readonly sensor: boolean;
+  /** Packed groups restored when re-enabled. */
+  groups: number;
+}
+
+/** Everything Rapier holds for one node. */
+export interface BodyEntry {
+  readonly node: Object3D;
+  readonly body: RigidBody;
+  readonly kind: 'fixed' | 'kinematic' | 'character';
+  readonly colliders: ColliderEntry[];
+  enabled: boolean;
+  /** False once removed from the world: its handles must never be touched again. */
+  alive: boolean;
+  /** Position in the list of bodies synced every step, -1 if not there. */
+  syncIndex: number;
+}

@@ -1,0 +1,163 @@
+import type {
+  CharacterCollision,
+  Collider,
+  Cuboid,
+  KinematicCharacterController,
+  World,
+} from '@dimforge/rapier3d';
+import { Quaternion, Vector3 } from 'three';
+import type { BodyEntry, ColliderEntry } from './BodyEntry';
+import type { ContactBuffer } from './ContactBuffer';
+import type { Rapier } from './loadRapier';
+import type { CharacterOptions } from './types';
+
+/** Gap the controller keeps from solids (m). */
+const SKIN = 0.02;
+const MAX_SLOPE = (45 * Math.PI) / 180;
+const AUTOSTEP_HEIGHT = 0.3;
+const AUTOSTEP_MIN_WIDTH = 0.2;
+const SNAP_TO_GROUND = 0.3;
+/** The contact probe is a little larger than the box so resting against a solid still counts as touching. */
+const PROBE_MARGIN = 2 * SKIN;
+const DEFAULT_GRAVITY = -20;
+
+const _target = new Vector3();
+const _quat = new Quaternion();
+const _scale = new Vector3();
+const _desired = { x: 0, y: 0, z: 0 };
+
+/** A box moved by Rapier's character controller, following where the node hierarchy puts it. */
+export class CharacterController {
+  /** Vertical velocity (m/s). */
+  vy = 0;
+  private onGround = false;
+  /** Body position (the node's world position), tracked here so a step reads no handle it does not need. */
+  private readonly pos = new Vector3();
+  private readonly probeAt = new Vector3();
+  private readonly rot = new Quaternion();
+  private readonly offset: Vector3;
+  private readonly gravity: number;
+  private readonly filterFlags: number;
+  private touching = new Set<BodyEntry>();
+  private touchingNext = new Set<BodyEntry>();
+  private readonly probe: Cuboid;
+  private readonly kcc: KinematicCharacterController;
+  private readonly hit: CharacterCollision;
+  private readonly collectProbeHit = (collider: Collider): boolean => {
+    const hit = this.lookup(collider.handle);
+    if (hit && hit.owner.enabled) this.touchingNext.add(hit.owner);
+    return true;
+  };
+
+  /** Made by Physics.createCharacter. */
+  constructor(
+    R: Rapier,
+    private readonly world: World,
+    readonly entry: BodyEntry,
+    private readonly collider: Collider,
+    private readonly groups: number,
+    opts: CharacterOptions,
+    private readonly lookup: (handle: number) => ColliderEntry | undefined,
+  ) {
+    const kcc = world.createCharacterController(SKIN);
+    this.kcc = kcc;
+    kcc.setUp({ x: 0, y: 1, z: 0 });
+    kcc.setMaxSlopeClimbAngle(MAX_SLOPE);
+    kcc.enableAutostep(AUTOSTEP_HEIGHT, AUTOSTEP_MIN_WIDTH, false);
+    kcc.enableSnapToGround(SNAP_TO_GROUND);
+    this.offset = new Vector3(...(opts.offset ?? [0, 0, 0]));
+    this.gravity = opts.gravity ?? DEFAULT_GRAVITY;
+    this.filterFlags = R.QueryFilterFlags.EXCLUDE_SENSORS;
+    const [hx, hy, hz] = opts.halfExtents;
+    this.hit = new R.CharacterCollision();
+    this.probe = new R.Cuboid(hx + PROBE_MARGIN, hy + PROBE_MARGIN, hz + PROBE_MARGIN);
+    this.place();
+  }
+
+  get grounded(): boolean {
+    return this.onGround;
+  }
+
+  jump(v: number): void {
+    this.vy = v;
+    this.onGround = false;
+  }
+
+  /** Puts the box where the node is, without sweeping (creation, re-enable). */
+  place(): void {
+    this.entry.node.updateWorldMatrix(true, false);
+    this.readTarget();
+    this.pos.copy(_target);
+    this.rot.copy(_quat);
+    this.entry.body.setTranslation(this.pos, true);
+    this.entry.body.setRotation(this.rot, true);
+    this.vy = 0;
+    this.onGround = false;
+    this.touching.clear();
+  }
+
+  /** Before the world step: moves towards the node's horizontal position as far as solids allow. */
+  move(dt: number): void {
+    this.readTarget();
+    this.vy += this.gravity * dt;
+    _desired.x = _target.x - this.pos.x;
+    _desired.y = this.vy * dt;
+    _desired.z = _target.z - this.pos.z;
+    this.kcc.computeColliderMovement(this.collider, _desired, this.filterFlags, this.groups);
+    const moved = this.kcc.computedMovement();
+    this.onGround = this.kcc.computedGrounded();
+    if (this.onGround && this.vy < 0) this.vy = 0;
+    // Head hit a ceiling: stop rising.
+    if (this.vy > 0 && moved.y < _desired.y - SKIN) this.vy = 0;
+    this.pos.x += moved.x;
+    this.pos.y += moved.y;
+    this.pos.z += moved.z;
+    this.rot.copy(_quat);
+    this.entry.body.setNextKinematicTranslation(this.pos);
+    this.entry.body.setNextKinematicRotation(this.rot);
+    this.writeNode();
+    this.touchingNext.clear();
+    const n = this.kcc.numComputedCollisions();
+    for (let i = 0; i < n; i++) {
+      const hit = this.kcc.computedCollision(i, this.hit)?.collider;
+      const owner = hit ? this.lookup(hit.handle)?.owner : undefined;
+      if (owner && owner.enabled) this.touchingNext.add(owner);
+    }
+  }
+
+  /** After the world step: adds solids that moved into the box, then reports the contacts that began. */
+  collect(contacts: ContactBuffer): void {
+    this.probeAt.copy(this.offset).applyQuaternion(this.rot).add(this.pos);
+    this.world.intersectionsWithShape(
+      this.probeAt,
+      this.rot,
+      this.probe,
+      this.collectProbeHit,
+      this.filterFlags,
+      this.groups,
+      this.collider,
+    );
+    for (const solid of this.touchingNext)
+      if (!this.touching.has(solid)) contacts.add(this.entry, solid, 'collision');
+    const was = this.touching;
+    this.touching = this.touchingNext;
+    this.touchingNext = was;
+  }
+
+  /** The world removes the body and collider; this frees the controller. */
+  dispose(): void {
+    this.world.removeCharacterController(this.kcc);
+  }
+
+  private readTarget(): void {
+    this.entry.node.matrixWorld.decompose(_target, _quat, _scale);
+  }
+
+  private writeNode(): void {
+    const node = this.entry.node;
+    _target.copy(this.pos);
+    if (node.parent) node.parent.worldToLocal(_target);
+    node.position.copy(_target);
+    node.updateWorldMatrix(false, true);
+  }
+}

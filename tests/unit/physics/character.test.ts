@@ -1,0 +1,220 @@
+import { Object3D, Vector3 } from 'three';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CharacterController } from '../../../src/engine/physics/CharacterController';
+import { Physics } from '../../../src/engine/physics/Physics';
+import type { ContactHandler, Vec3Tuple } from '../../../src/engine/physics/types';
+
+const DT = 1 / 60;
+const SPEED = 3; // m/s along +z
+
+let physics: Physics;
+let scene: Object3D;
+let root: Object3D;
+let runner: Object3D;
+let log: string[];
+/** Pair order is Rapier's business: names are sorted. */
+const record: ContactHandler = (a, b, kind) => log.push(`${[a.name, b.name].sort().join('+')}:${kind}`);
+const world = new Vector3();
+
+function node(name: string, pos: Vec3Tuple, parent = scene): Object3D {
+  const n = new Object3D();
+  n.name = name;
+  n.position.set(...pos);
+  parent.add(n);
+  return n;
+}
+
+/** A fixed solid box of the course (group 2). */
+function solid(
+  name: string,
+  center: Vec3Tuple,
+  halfExtents: Vec3Tuple,
+  tiltX = 0,
+  trigger = false,
+): Object3D {
+  const n = node(name, center);
+  n.rotation.x = tiltX;
+  physics.addCollider(n, { shape: { kind: 'box', halfExtents }, trigger, group: 2, mask: 1, body: 'fixed' });
+  return n;
+}
+
+/** Ground under everything, top at y = 0. */
+function ground(): void {
+  solid('ground', [0, -0.5, 0], [20, 0.5, 40]);
+}
+
+/** A ramp rising along +z from (z0, y 0) at `deg` degrees, 10 m long. */
+function ramp(deg: number, z0: number): void {
+  const a = (deg * Math.PI) / 180;
+  const half = 0.1;
+  solid(
+    'ramp',
+    [0, 5 * Math.sin(a) - half * Math.cos(a), z0 + 5 * Math.cos(a) + half * Math.sin(a)],
+    [2, half, 5],
+    -a,
+  );
+}
+
+/** The runner: a child of the root that moves forward; its feet are at the node origin. */
+function character(at: Vec3Tuple = [0, 0.05, 0]): CharacterController {
+  scene.updateMatrixWorld();
+  physics.step(DT, record); // the course becomes visible to the controller
+  log = [];
+  runner = node('runner', at, root);
+  return physics.createCharacter(runner, {
+    halfExtents: [0.3, 0.5, 0.3],
+    offset: [0, 0.5, 0],
+    group: 1,
+    mask: 2,
+  });
+}
+
+function run(frames: number, speed = SPEED, each?: (frame: number) => void): void {
+  for (let i = 0; i < frames; i++) {
+    root.position.z += speed * DT;
+    each?.(i);
+    scene.updateMatrixWorld();
+    physics.step(DT, record);
+  }
+}
+
+function feet(): Vector3 {
+  return runner.getWorldPosition(world);
+}
+
+beforeEach(async () => {
+  physics = await Physics.create();
+  scene = new Object3D();
+  root = node('root', [0, 0, 0]);
+  log = [];
+});
+
+afterEach(() => physics.dispose());
+
+describe('character controller', () => {
+  it('falls onto a deck, stands on it and reports it once', () => {
+    ground();
+    const c = character([0, 3, 0]);
+    run(90, 0);
+    expect(c.grounded).toBe(true);
+    expect(feet().y).toBeCloseTo(0, 1);
+    expect(c.vy).toBe(0);
+    expect(log).toEqual(['ground+runner:collision']);
+  });
+
+  it.each([
+    [20, true],
+    [60, false],
+  ])('on a %i° ramp, climbs: %s', (deg, climbs) => {
+    ground();
+    ramp(deg, 2);
+    character();
+    run(150);
+    if (climbs) {
+      expect(feet().z).toBeGreaterThan(6);
+      expect(feet().y).toBeCloseTo((feet().z - 2) * Math.tan((deg * Math.PI) / 180), 0);
+    } else {
+      expect(feet().z).toBeLessThan(2.5);
+      expect(feet().y).toBeLessThan(0.5);
+    }
+  });
+
+  it.each([
+    ['jumps onto', true],
+    ['is stopped by', false],
+  ])('%s a 1 m deck', (_, jumps) => {
+    ground();
+    solid('deck', [0, 0.5, 8], [2, 0.5, 5]);
+    const c = character();
+    let jumped = false;
+    run(150, SPEED, () => {
+      if (jumps && !jumped && feet().z > 1.5 && c.grounded) {
+        c.jump(8);
+        jumped = true;
+      }
+    });
+    if (jumps) {
+      expect(feet().y).toBeCloseTo(1, 1);
+      expect(feet().z).toBeGreaterThan(6);
+      expect(c.grounded).toBe(true);
+    } else {
+      expect(feet().y).toBeLessThan(0.2);
+      expect(feet().z).toBeLessThan(3);
+    }
+  });
+
+  it('is pushed back by a wall, reporting it once while touching or resting against it, again after leaving', () => {
+    ground();
+    solid('wall', [0, 1, 3.5], [2, 1, 0.5]);
+    character();
+    run(120);
+    expect(feet().z).toBeCloseTo(3 - 0.3, 1);
+    expect(root.position.z).toBeGreaterThan(5);
+    run(30, 0);
+    run(30);
+    expect(log.filter((l) => l.includes('wall'))).toEqual(['runner+wall:collision']);
+    run(30, -SPEED);
+    run(30, SPEED * 2);
+    expect(log.filter((l) => l.includes('wall'))).toHaveLength(2);
+  });
+
+  it('runs through a sensor, reporting one trigger enter', () => {
+    ground();
+    solid('gate', [0, 1, 3], [2, 1, 0.2], 0, true);
+    character();
+    run(120);
+    expect(feet().z).toBeGreaterThan(5);
+    expect(log.filter((l) => l.includes('gate'))).toEqual(['gate+runner:trigger']);
+  });
+
+  it('a disabled solid neither blocks nor reports', () => {
+    ground();
+    const wall = solid('wall', [0, 1, 3.5], [2, 1, 0.5]);
+    physics.setTreeEnabled(wall, false);
+    character();
+    run(120);
+    expect(feet().z).toBeGreaterThan(5);
+    expect(log.filter((l) => l.includes('wall'))).toEqual([]);
+  });
+
+  it('re-enabled after moving while off, it starts where the node now is', () => {
+    ground();
+    solid('wall', [0, 1, 3.5], [2, 1, 0.5]);
+    const c = character();
+    run(10);
+    physics.setTreeEnabled(root, false);
+    root.position.z = 10;
+    run(10, 0);
+    physics.setTreeEnabled(root, true);
+    run(30, 0);
+    expect(feet().z).toBeCloseTo(10, 1);
+    expect(c.grounded).toBe(true);
+    expect(log.filter((l) => l.includes('wall'))).toEqual([]);
+  });
+
+  it('a turning bar sweeping into the still character reports once', () => {
+    ground();
+    const pivot = node('pivot', [0, 0.5, 0]);
+    const bar = node('bar', [1.6, 0, 0], pivot);
+    physics.addCollider(bar, {
+      shape: { kind: 'box', halfExtents: [1.5, 0.2, 0.1] },
+      trigger: false,
+      group: 2,
+      mask: 1,
+    });
+    character([0, 0.05, 2]);
+    run(120, 0, () => (pivot.rotation.y -= (Math.PI / 2) * DT));
+    expect(log.filter((l) => l.includes('bar'))).toEqual(['bar+runner:collision']);
+  });
+
+  it('removing the character frees it and its contacts stop', () => {
+    ground();
+    character();
+    run(10, 0);
+    const before = physics.shapeCount;
+    physics.removeTree(root);
+    physics.removeNode(runner);
+    expect(physics.shapeCount).toBe(before - 1);
+    expect(() => run(10)).not.toThrow();
+  });
+});
