@@ -1,3 +1,4 @@
+import type { LevelTable } from './tables/levelData';
 /** Fixed constants, plus the few values learnt at start-up (host information, skin bound). */
 export class ConfigData {
   /** Prefix of every storage key except the two settings. */
@@ -16,7 +17,7 @@ export class ConfigData {
   static ReferrerInfo: Record<string, unknown> = {};
   static channel: number | string = 60;
   /** The twenty course tables, filled in by the course data. */
-  static levelData: unknown[] = [];
+  static levelData: Readonly<Record<string, LevelTable>> = {};
 
   /** Back to the values of a fresh start; the course tables are constant and stay. */
   static reset(): void {

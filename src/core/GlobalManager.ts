@@ -1,4 +1,8 @@
+import { Ease } from '../engine/Ease';
+import { Engine } from '../engine/Engine';
 import { random } from '../engine/random';
+import type { Control } from '../engine/ui/Control';
+import { Image } from '../engine/ui/Image';
 import { ConfigData } from './ConfigData';
 import { DataStorage } from './DataStorage';
 import { EventMgr } from './EventMgr';
@@ -29,12 +33,15 @@ export class GlobalManager {
     GlobalManager.current = null;
     GlobalManager.isRevive = false;
     GlobalManager.isVictor = false;
+    GlobalManager.rocker = null;
   }
 
   /** The revive offer of this run is used up. */
   static isRevive = false;
   /** The last finished run was won. */
   static isVictor = false;
+  /** The shared joystick of the open HUD, picked up by the scene controllers. */
+  static rocker: unknown = null;
   /** The skin catalogue's `progress` threshold, undefined for an unknown skin; installed by the catalogue. */
   static skinProgressOf: (id: number) => number | undefined = () => undefined;
 
@@ -112,6 +119,58 @@ export class GlobalManager {
   }
 
   /** Shuffles in place: each position swaps with one chosen uniformly among all positions. */
+  /** Shared pop-in: scale from 0 to 1 in 200 ms with back-out easing. */
+  static viewOpenAnimation(view: Control, onDone?: () => void): void {
+    const tween = Engine.instance.tween;
+    tween.clearAll(view);
+    view.scale = 0;
+    tween.to(view, { scaleX: 1, scaleY: 1 }, 200, Ease.backOut, onDone);
+  }
+
+  /** The reward fountain: ten pictures burst onto a circle, then fly to (toX, toY); onDone when "9" lands. */
+  static flyDiamondAni(
+    picture: string,
+    fromX: number,
+    fromY: number,
+    toX: number,
+    toY: number,
+    panel: Control | null,
+    onDone?: () => void,
+  ): void {
+    const engine = Engine.instance;
+    const layer = panel?.parent ?? engine.stage2d?.root;
+    if (!layer) return;
+    let done = false;
+    for (let i = 0; i < 10; i++) {
+      const img = new Image();
+      img.skin = picture;
+      img.size(50, 50);
+      img.name = String(i);
+      img.pos(fromX, fromY);
+      layer.addChild(img);
+      const radius = random() > 0.5 ? 310 : 290;
+      const cx = fromX + Math.cos((Math.PI / 5) * i) * radius;
+      const cy = fromY + Math.sin((Math.PI / 5) * i) * radius;
+      const out = 2 * Math.floor(radius / 4);
+      const back = 5 * Math.floor(Math.hypot(toX - cx, toY - cy) / 4);
+      engine.tween.to(img, { x: cx, y: cy }, out, Ease.sineIn);
+      engine.tween.to(
+        img,
+        { x: toX, y: toY },
+        back,
+        Ease.sineIn,
+        () => {
+          img.destroy();
+          if (img.name === '9' && !done) {
+            done = true;
+            onDone?.();
+          }
+        },
+        out + 100,
+      );
+    }
+  }
+
   static randomArray<T>(list: T[]): T[] {
     const n = list.length;
     for (let i = 0; i < n; i++) {

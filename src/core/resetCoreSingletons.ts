@@ -1,4 +1,9 @@
 import { ConfigData } from './ConfigData';
+import { GameMgr } from './GameMgr';
+import { GameSample } from './GameSample';
+import { Platform } from './Platform';
+import { SceneManager } from './SceneManager';
+import { ViewMgr } from './ViewMgr';
 import { EventMgr } from './EventMgr';
 import { GlobalManager } from './GlobalManager';
 import { SoundMgr } from './SoundMgr';
@@ -18,4 +23,9 @@ export function resetCoreSingletons(): void {
   Time.reset();
   ConfigData.reset();
   UserData.reset();
+  ViewMgr.reset();
+  SceneManager.reset();
+  GameMgr.reset();
+  GameSample.reset();
+  Platform.reset();
 }

@@ -1,7 +1,9 @@
-import type { Object3D } from 'three';
+import { Vector3, type Camera, type Object3D } from 'three';
 import { Assets } from './Assets';
 import { declaredColliders } from './colliders';
 import type { Physics } from './physics/Physics';
+import { unmarkInstanced } from './render/InstancedKinds';
+import type { Stage } from './ui/Stage';
 import type { AudioBackend } from './audio/AudioBackend';
 import type { Component, ComponentClass } from './Component';
 import { Nodes } from './Nodes';
@@ -13,6 +15,7 @@ import { Tweens } from './Tweens';
 /** Screens by layout name; the DOM toolkit in the browser and in the harness. */
 export interface UiPort {
   open(layout: string, closeOthers: boolean, param: unknown, onOpened: () => void): void;
+  hasLayout(layout: string): boolean;
 }
 
 /** Anything drawn after the frame's logic (the WebGL renderer in the browser). */
@@ -26,6 +29,7 @@ export interface EngineOptions {
 }
 
 const isHidden = (n: Object3D) => !n.visible;
+const _ndc = new Vector3();
 const realized = new WeakSet<Object3D>();
 
 /** Longest frame the game ever sees: a backgrounded tab must not teleport the runner. */
@@ -43,7 +47,13 @@ export class Engine {
   readonly audio: AudioBackend;
   physics: Physics | null = null;
   ui: UiPort | null = null;
+  /** The 2D stage the screens live on. */
+  stage2d: Stage | null = null;
   presenter: FramePresenter | null = null;
+
+  /** Size of the 2D stage in design pixels (750 wide), kept by the UI stage. */
+  stageWidth = 750;
+  stageHeight = 1334;
 
   /** Engine time in ms since start, advanced once per frame. */
   time = 0;
@@ -58,6 +68,8 @@ export class Engine {
   private deferred: (() => void)[] = [];
   private running: (() => void)[] = [];
   private inputFlushers: (() => void)[] = [];
+  private resizeListeners: (() => void)[] = [];
+  private lateUpdates: ((ms: number) => void)[] = [];
   private readonly onContact = (a: Object3D, b: Object3D, kind: 'trigger' | 'collision') =>
     this.nodes.dispatchContact(a, b, kind === 'trigger');
 
@@ -71,6 +83,7 @@ export class Engine {
       onStageChanged: (root, onStage) => this.stageChanged(root, onStage),
       onDestroyNode: (node) => {
         this.physics?.removeNode(node);
+        unmarkInstanced(node);
         this.timer.clearAll(node);
         this.tween.clearAll(node);
       },
@@ -85,6 +98,22 @@ export class Engine {
   /** Runs fn at the start of the next frame (never synchronously, never in a microtask). */
   later(fn: () => void): void {
     this.deferred.push(fn);
+  }
+
+  /** The window changed size; the stage has already been refitted. */
+  onWindowResize(fn: () => void): void {
+    this.resizeListeners.push(fn);
+  }
+
+  notifyResize(width: number, height: number): void {
+    this.stageWidth = width;
+    this.stageHeight = height;
+    for (const fn of this.resizeListeners.slice()) fn();
+  }
+
+  /** Work that runs after the tweens of every frame (the 2D stage's frame animations). */
+  addLateUpdate(fn: (ms: number) => void): void {
+    this.lateUpdates.push(fn);
   }
 
   /** Input sources flushed first in every frame. */
@@ -111,6 +140,7 @@ export class Engine {
     this.timer.update(this.time);
     this.nodes.update(dt / 1000);
     this.tween.update(this.time);
+    for (const fn of this.lateUpdates) fn(dt);
     if (this.physics) {
       this.nodes.stage.updateMatrixWorld();
       this.physics.step(dt / 1000, this.onContact);
@@ -121,6 +151,15 @@ export class Engine {
       this.presenter.present();
       this.renderMs = performance.now() - t1;
     }
+  }
+
+  /** A world point as seen through camera, in stage (design-canvas) coordinates. */
+  worldToStage(pos: Vector3, camera: Camera, out = { x: 0, y: 0 }): { x: number; y: number } {
+    camera.updateMatrixWorld();
+    _ndc.copy(pos).project(camera);
+    out.x = ((_ndc.x + 1) / 2) * this.stageWidth;
+    out.y = ((1 - _ndc.y) / 2) * this.stageHeight;
+    return out;
   }
 
   addComponent<T extends Component>(node: Object3D, Cls: ComponentClass<T>): T {

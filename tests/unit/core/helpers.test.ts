@@ -6,8 +6,6 @@ import { Mathf } from '../../../src/core/Mathf';
 import { TMath } from '../../../src/core/TMath';
 import { seededRandom, setRandomSource } from '../../../src/engine/random';
 
-vi.mock('../../../src/core/ViewMgr', () => ({ ViewMgr: {} }));
-
 const SAMPLES = 20000;
 
 function counts(draw: () => number): Map<number, number> {

@@ -15,9 +15,7 @@ import { Engine } from '../../../src/engine/Engine';
 import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import { MemoryStore } from '../../../src/engine/Storage';
 
-vi.mock('../../../src/core/ViewMgr', () => ({ ViewMgr: { instance: { OpenStockout: vi.fn() } } }));
-
-const openStockout = vi.mocked(ViewMgr.instance.OpenStockout);
+const openStockout = vi.spyOn(ViewMgr.prototype, 'OpenStockout').mockImplementation(() => {});
 const PLAYER_KEY = 'kefra2playerData';
 const MEMBERS = [
   'uuid',

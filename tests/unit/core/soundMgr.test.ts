@@ -9,8 +9,6 @@ import { Engine } from '../../../src/engine/Engine';
 import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import { MemoryStore } from '../../../src/engine/Storage';
 
-vi.mock('../../../src/core/ViewMgr', () => ({ ViewMgr: {} }));
-
 let audio: RecordingAudio;
 let store: MemoryStore;
 let sound: SoundMgr;

@@ -1,0 +1,82 @@
+import {
+  BufferAttribute,
+  type BufferGeometry,
+  Color,
+  type ColorRepresentation,
+  Euler,
+  MathUtils,
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  Quaternion,
+  Vector3,
+} from 'three';
+import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
+
+export interface Placement {
+  /** Position. */
+  p?: readonly [number, number, number];
+  /** Rotation in degrees, applied Y then X then Z. */
+  r?: readonly [number, number, number];
+  /** Scale: one number for all axes or three. */
+  s?: number | readonly [number, number, number];
+}
+
+const _m = new Matrix4();
+const _q = new Quaternion();
+const _e = new Euler(0, 0, 0, 'YXZ');
+const _p = new Vector3();
+const _s = new Vector3();
+const _c = new Color();
+
+export function placementMatrix(at: Placement, out = new Matrix4()): Matrix4 {
+  const [x, y, z] = at.p ?? [0, 0, 0];
+  const [rx, ry, rz] = at.r ?? [0, 0, 0];
+  const s = at.s ?? 1;
+  _e.set(MathUtils.degToRad(rx), MathUtils.degToRad(ry), MathUtils.degToRad(rz), 'YXZ');
+  _q.setFromEuler(_e);
+  _p.set(x, y, z);
+  if (typeof s === 'number') _s.set(s, s, s);
+  else _s.set(s[0], s[1], s[2]);
+  return out.compose(_p, _q, _s);
+}
+
+/**
+ * Static scenery built from coloured primitives and merged into one vertex-coloured mesh, so a
+ * whole street of trees and houses costs one draw call.
+ */
+export class PropBatch {
+  private parts: BufferGeometry[] = [];
+
+  /** Adds a copy of geo, painted in one colour; the caller's geometry is left untouched. */
+  add(geo: BufferGeometry, color: ColorRepresentation, at: Placement = {}, parent?: Matrix4): this {
+    const g = geo.index ? geo.toNonIndexed() : geo.clone();
+    for (const name of Object.keys(g.attributes))
+      if (name !== 'position' && name !== 'normal') g.deleteAttribute(name);
+    placementMatrix(at, _m);
+    if (parent) _m.premultiply(parent);
+    g.applyMatrix4(_m);
+    const n = g.attributes.position.count;
+    const colors = new Float32Array(n * 3);
+    _c.set(color);
+    for (let i = 0; i < n; i++) {
+      colors[i * 3] = _c.r;
+      colors[i * 3 + 1] = _c.g;
+      colors[i * 3 + 2] = _c.b;
+    }
+    g.setAttribute('color', new BufferAttribute(colors, 3));
+    this.parts.push(g);
+    return this;
+  }
+
+  build(name: string, opts: { castShadow?: boolean; receiveShadow?: boolean; smooth?: boolean } = {}): Mesh {
+    const merged = mergeGeometries(this.parts, false);
+    for (const g of this.parts) g.dispose();
+    this.parts = [];
+    const mesh = new Mesh(merged, new MeshLambertMaterial({ vertexColors: true, flatShading: !opts.smooth }));
+    mesh.name = name;
+    mesh.castShadow = opts.castShadow ?? true;
+    mesh.receiveShadow = opts.receiveShadow ?? true;
+    return mesh;
+  }
+}

@@ -1,0 +1,116 @@
+import type { BufferGeometry, Material, Object3D } from 'three';
+
+export interface InstancedKindOptions {
+  castShadow?: boolean;
+  receiveShadow?: boolean;
+}
+
+/** One kind of small object drawn in a single call: what it looks like and which nodes stand for it. */
+export interface InstancedKind {
+  readonly name: string;
+  geometry: BufferGeometry;
+  material: Material;
+  /** Instances the batch is first sized for; it grows when more are shown. */
+  capacity: number;
+  castShadow: boolean;
+  receiveShadow: boolean;
+  /** The live marked nodes, in no particular order. */
+  readonly nodes: Object3D[];
+}
+
+interface Mark {
+  kind: InstancedKind;
+  index: number;
+}
+
+/**
+ * Registry of instanced kinds and the nodes marked as one of them. Prefabs mark a node instead of
+ * giving it a mesh; the renderer's batches draw every marked node of a kind with one InstancedMesh.
+ */
+export class InstancedKinds {
+  private kinds = new Map<string, InstancedKind>();
+  private marks = new WeakMap<Object3D, Mark>();
+
+  /** Registering a kind again (hot reload, a second content build) swaps its look and keeps its nodes. */
+  register(
+    name: string,
+    geometry: BufferGeometry,
+    material: Material,
+    maxCount: number,
+    opts: InstancedKindOptions = {},
+  ): InstancedKind {
+    const castShadow = opts.castShadow ?? true;
+    const receiveShadow = opts.receiveShadow ?? false;
+    const capacity = Math.max(1, Math.floor(maxCount));
+    const old = this.kinds.get(name);
+    if (old) {
+      Object.assign(old, {
+        geometry,
+        material,
+        capacity: Math.max(old.capacity, capacity),
+        castShadow,
+        receiveShadow,
+      });
+      return old;
+    }
+    const kind: InstancedKind = { name, geometry, material, capacity, castShadow, receiveShadow, nodes: [] };
+    this.kinds.set(name, kind);
+    return kind;
+  }
+
+  has(name: string): boolean {
+    return this.kinds.has(name);
+  }
+
+  /** The node is drawn as one instance of the kind wherever it is shown. An unknown kind is a content bug. */
+  mark(node: Object3D, name: string): void {
+    const kind = this.kinds.get(name);
+    if (!kind) throw new Error(`instanced kind not registered: ${name}`);
+    const old = this.marks.get(node);
+    if (old?.kind === kind) return;
+    if (old) this.unmark(node);
+    this.marks.set(node, { kind, index: kind.nodes.length });
+    kind.nodes.push(node);
+  }
+
+  unmark(node: Object3D): void {
+    const m = this.marks.get(node);
+    if (!m) return;
+    this.marks.delete(node);
+    const list = m.kind.nodes;
+    const last = list.pop()!;
+    if (last !== node) {
+      list[m.index] = last;
+      this.marks.get(last)!.index = m.index;
+    }
+  }
+
+  kindOf(node: Object3D): string | null {
+    return this.marks.get(node)?.kind.name ?? null;
+  }
+
+  all(): IterableIterator<InstancedKind> {
+    return this.kinds.values();
+  }
+}
+
+/** The registry content code marks into; the renderer draws from it. */
+export const instancedKinds = new InstancedKinds();
+
+export function registerInstancedKind(
+  name: string,
+  geometry: BufferGeometry,
+  material: Material,
+  maxCount: number,
+  opts?: InstancedKindOptions,
+): void {
+  instancedKinds.register(name, geometry, material, maxCount, opts);
+}
+
+export function markInstanced(node: Object3D, kind: string): void {
+  instancedKinds.mark(node, kind);
+}
+
+export function unmarkInstanced(node: Object3D): void {
+  instancedKinds.unmark(node);
+}

@@ -1,0 +1,5 @@
+/** What the last frame cost the GPU side, for the debug overlay. */
+export interface RenderStats {
+  calls: number;
+  triangles: number;
+}

@@ -1,0 +1,117 @@
+import {
+  type Camera,
+  Group,
+  type Object3D,
+  PCFShadowMap,
+  PerspectiveCamera,
+  type Scene,
+  WebGLRenderer,
+} from 'three';
+import { Engine, type FramePresenter } from '../Engine';
+import { InstancedBatches } from './InstancedBatches';
+import type { RenderStats } from './RenderStats';
+import { ShadowFollow } from './ShadowFollow';
+
+/** Phones report 3 or more; beyond 2 the fill cost grows faster than anyone can see. */
+const MAX_PIXEL_RATIO = 2;
+
+export interface RendererOptions {
+  /** Marked nodes for which this holds are dropped from their batch; defaults to the engine's destroyed nodes. */
+  isGone?: (node: Object3D) => boolean;
+}
+
+/** The one WebGL canvas, behind the UI stage; draws the current scene once per frame. */
+export class Renderer implements FramePresenter {
+  readonly canvas: HTMLCanvasElement;
+  readonly info: RenderStats = { calls: 0, triangles: 0 };
+  /** Drawn with the scene without being part of it: instanced batches, debug lines. */
+  readonly extras = new Group();
+  readonly batches: InstancedBatches;
+  private gl: WebGLRenderer;
+  private scene: Scene | null = null;
+  private camera: Camera | null = null;
+  private shadowFollow = new ShadowFollow();
+  private width = 1;
+  private height = 1;
+
+  constructor(container: HTMLElement, opts: RendererOptions = {}) {
+    this.gl = new WebGLRenderer({ antialias: true, powerPreference: 'high-performance' });
+    this.gl.shadowMap.enabled = true;
+    this.gl.shadowMap.type = PCFShadowMap;
+    const canvas = (this.canvas = this.gl.domElement);
+    canvas.dataset.name = 'scene3d';
+    Object.assign(canvas.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      zIndex: '0',
+      display: 'block',
+      touchAction: 'none',
+    });
+    // Without this a lost context (tab in background on a phone) never comes back.
+    canvas.addEventListener('webglcontextlost', (e) => e.preventDefault());
+    container.appendChild(canvas);
+    this.extras.name = 'render extras';
+    const isGone = opts.isGone ?? ((n: Object3D) => Engine.instance?.nodes.isDestroyed(n) ?? false);
+    this.batches = new InstancedBatches(isGone);
+    this.extras.add(this.batches.root);
+    this.resize(container.clientWidth || 1, container.clientHeight || 1);
+  }
+
+  setScene(scene: Scene | null, camera: Camera | null): void {
+    this.scene = scene;
+    this.camera = camera;
+    this.fitCamera();
+  }
+
+  resize(cssWidth: number, cssHeight: number): void {
+    this.width = Math.max(1, Math.round(cssWidth));
+    this.height = Math.max(1, Math.round(cssHeight));
+    this.gl.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+    this.gl.setSize(this.width, this.height);
+    this.fitCamera();
+  }
+
+  present(): void {
+    this.render();
+  }
+
+  render(): void {
+    const { scene, camera } = this;
+    if (!scene || !camera) {
+      this.info.calls = this.info.triangles = 0;
+      return;
+    }
+    scene.updateMatrixWorld();
+    this.shadowFollow.update(scene, camera);
+    this.batches.update(scene);
+    scene.add(this.extras);
+    this.extras.updateMatrixWorld(true);
+    // Matrices are current already; three would walk the whole tree a second time.
+    const auto = scene.matrixWorldAutoUpdate;
+    scene.matrixWorldAutoUpdate = false;
+    try {
+      this.gl.render(scene, camera);
+    } finally {
+      scene.matrixWorldAutoUpdate = auto;
+      scene.remove(this.extras);
+    }
+    this.info.calls = this.gl.info.render.calls;
+    this.info.triangles = this.gl.info.render.triangles;
+  }
+
+  dispose(): void {
+    this.batches.dispose();
+    this.gl.dispose();
+    this.canvas.remove();
+    this.scene = this.camera = null;
+  }
+
+  private fitCamera(): void {
+    const cam = this.camera;
+    if (cam instanceof PerspectiveCamera) {
+      cam.aspect = this.width / this.height;
+      cam.updateProjectionMatrix();
+    }
+  }
+}

@@ -1,0 +1,75 @@
+/** Turns a picture path ("images/maptips.png") into a URL the back end can draw, or undefined. */
+export type PictureResolver = (path: string) => string | undefined;
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+const UNKNOWN: PictureSize = { width: 0, height: 0 };
+
+let resolver: PictureResolver | null = null;
+const warned = new Set<string>();
+const sizes = new Map<string, PictureSize>();
+
+export function setPictureResolver(fn: PictureResolver | null): void {
+  resolver = fn;
+  warned.clear();
+  sizes.clear();
+}
+
+/** The URL of a picture; an unknown path logs once and gives undefined (nothing is drawn). */
+export function pictureUrl(path: string): string | undefined {
+  if (!path) return undefined;
+  const url = resolver?.(path);
+  if (url === undefined && !warned.has(path)) {
+    warned.add(path);
+    console.warn(`missing picture: ${path}`);
+  }
+  return url;
+}
+
+/** A picture's own size, read from an SVG data URL's root element; 0 × 0 when it cannot be known. */
+export function pictureSize(path: string): PictureSize {
+  if (!path) return UNKNOWN;
+  let size = sizes.get(path);
+  if (!size) {
+    const url = pictureUrl(path);
+    size = (url && svgSize(url)) || UNKNOWN;
+    sizes.set(path, size);
+  }
+  return size;
+}
+
+export function svgSize(url: string): PictureSize | null {
+  if (!url.startsWith('data:image/svg+xml')) return null;
+  const comma = url.indexOf(',');
+  if (comma < 0) return null;
+  let text: string;
+  try {
+    const body = url.slice(comma + 1);
+    text = url.slice(0, comma).endsWith(';base64') ? atob(body) : decodeURIComponent(body);
+  } catch {
+    return null;
+  }
+  const tag = /<svg\b[^>]*>/i.exec(text)?.[0];
+  if (!tag) return null;
+  let width = attrNumber(tag, 'width');
+  let height = attrNumber(tag, 'height');
+  if (!(width > 0 && height > 0)) {
+    const box = /\sviewBox\s*=\s*["']([^"']+)["']/i
+      .exec(tag)?.[1]
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
+    if (!box || box.length !== 4) return null;
+    width = box[2];
+    height = box[3];
+  }
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+function attrNumber(tag: string, name: string): number {
+  const m = new RegExp(`\\s${name}\\s*=\\s*["']?\\s*([\\d.]+)(px)?\\s*["'\\s/>]`, 'i').exec(tag);
+  return m ? Number(m[1]) : NaN;
+}

@@ -1,0 +1,109 @@
+import { Scene, type Camera } from 'three';
+import { bootGame, startGame } from './boot';
+import { HowlerAudio } from './engine/audio/HowlerAudio';
+import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
+import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
+import { detectHost } from './engine/host';
+import { Renderer } from './engine/render/Renderer';
+import { BrowserStore } from './engine/Storage';
+import { DomInput } from './engine/ui/DomInput';
+import { DomRenderer } from './engine/ui/DomRenderer';
+import { SceneManager } from './core/SceneManager';
+import { devRoute, playRunDirectly } from './devRoutes';
+
+function localStore(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    console.warn('localStorage is not available; progress lasts only for this visit');
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  detectHost(window as unknown as Record<string, unknown>);
+  const container = document.getElementById('game') ?? document.body;
+  const soundUrls = new Map<string, string>();
+  let resolveSound: (path: string) => string | undefined = () => undefined;
+  const audio = new HowlerAudio((path) => resolveSound(path));
+  const booted = await bootGame({
+    store: new BrowserStore(localStore()),
+    audio,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+  });
+  const { engine, stage } = booted;
+  resolveSound = (path) => {
+    let url = soundUrls.get(path);
+    if (!url) {
+      const bytes = engine.assets.soundBytes(path);
+      if (!bytes) return undefined;
+      url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/wav' }));
+      soundUrls.set(path, url);
+    }
+    return url;
+  };
+
+  const renderer = new Renderer(container);
+  const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
+  new DomInput(stage, dom.element, window);
+  const placeCanvas = () => {
+    Object.assign(renderer.canvas.style, {
+      left: `${stage.frameX}px`,
+      top: `${stage.frameY}px`,
+      width: `${stage.frameWidth}px`,
+      height: `${stage.frameHeight}px`,
+    });
+    renderer.resize(stage.frameWidth, stage.frameHeight);
+  };
+  stage.on('resize', null, placeCanvas);
+  placeCanvas();
+
+  const debug = debugRequested(window.location.search);
+  const overlay = debug ? new DebugOverlay(container) : null;
+  const physicsDraw = debug ? new PhysicsDebugDraw() : null;
+  if (physicsDraw) renderer.extras.add(physicsDraw.object);
+
+  let shown: Scene | null = null;
+  let camera: Camera | null = null;
+  engine.presenter = {
+    present() {
+      const game = SceneManager.game;
+      if (game !== shown) {
+        shown = game instanceof Scene ? game : null;
+        const cam = shown?.getObjectByName('Main Camera');
+        camera = cam && 'isCamera' in cam ? (cam as Camera) : null;
+        renderer.setScene(shown, camera);
+      }
+      if (physicsDraw && engine.physics) physicsDraw.update(engine.physics.debugLines());
+      renderer.render();
+      dom.sync();
+      overlay?.sample(engine.updateMs, engine.renderMs, {
+        calls: renderer.info.calls,
+        triangles: renderer.info.triangles,
+        shapes: engine.physics?.shapeCount ?? 0,
+      });
+    },
+  };
+
+  window.addEventListener('pointerdown', () => audio.unlock(), { capture: true });
+  document.addEventListener('visibilitychange', () => {
+    const hidden = document.visibilityState === 'hidden';
+    engine.paused = hidden;
+    audio.setSuspended(hidden);
+  });
+
+  const route = devRoute(window.location.search);
+  if (route) playRunDirectly(route.level);
+  else startGame(booted);
+
+  let last = performance.now();
+  const frame = (t: number) => {
+    engine.step(t - last);
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+void main();

@@ -1,0 +1,118 @@
+import { RecordingAudio } from '../../src/engine/audio/RecordingAudio';
+import type { Engine } from '../../src/engine/Engine';
+import { seededRandom, setRandomSource } from '../../src/engine/random';
+import { MemoryStore } from '../../src/engine/Storage';
+import type { Control } from '../../src/engine/ui/Control';
+import type { Stage } from '../../src/engine/ui/Stage';
+import type { UIManager } from '../../src/engine/ui/UIManager';
+import { setNowSource } from '../../src/engine/wallClock';
+import { bootGame, startGame } from '../../src/boot';
+
+export interface HarnessOptions {
+  /** Seed of the one random source (default 1). */
+  seed?: number;
+  /** Wall-clock start, ms since 1970 (default 2026-06-01). */
+  now?: number;
+  /** A store to start from, e.g. with saved records laid in. */
+  store?: MemoryStore;
+  /** Window size in CSS pixels (default a 390 × 844 phone). */
+  width?: number;
+  height?: number;
+  /** Open the start screen at once (default true). */
+  start?: boolean;
+}
+
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * The whole game in Node on a virtual clock: real Rapier, the UI control model, in-memory storage,
+ * recording audio, no renderer. Time moves only when a test steps it.
+ */
+export class Harness {
+  wallTime: number;
+
+  private constructor(
+    readonly engine: Engine,
+    readonly stage: Stage,
+    readonly ui: UIManager,
+    readonly store: MemoryStore,
+    readonly audio: RecordingAudio,
+    start: number,
+  ) {
+    this.wallTime = start;
+  }
+
+  static async boot(opts: HarnessOptions = {}): Promise<Harness> {
+    const store = opts.store ?? new MemoryStore();
+    const audio = new RecordingAudio();
+    setRandomSource(seededRandom(opts.seed ?? 1));
+    const start = opts.now ?? Date.UTC(2026, 5, 1, 12);
+    let wall = start;
+    setNowSource(() => wall);
+    const booted = await bootGame({
+      store,
+      audio,
+      windowWidth: opts.width ?? 390,
+      windowHeight: opts.height ?? 844,
+    });
+    const h = new Harness(booted.engine, booted.stage, booted.ui, store, audio, start);
+    setNowSource(() => h.wallTime);
+    wall = start;
+    if (opts.start ?? true) startGame(booted);
+    return h;
+  }
+
+  /** Runs n frames of ms each; the wall clock moves with them. */
+  step(frames = 1, ms = FRAME_MS): void {
+    for (let i = 0; i < frames; i++) {
+      this.wallTime += ms;
+      this.engine.step(ms);
+    }
+  }
+
+  /** Runs frames until ms of game time have passed. */
+  advance(ms: number, frameMs = FRAME_MS): void {
+    this.step(Math.ceil(ms / frameMs), frameMs);
+  }
+
+  /** Steps until cond holds; fails after maxMs of game time. */
+  until(cond: () => boolean, maxMs = 10000, frameMs = FRAME_MS): void {
+    let t = 0;
+    while (!cond()) {
+      if (t > maxMs) throw new Error(`condition not met within ${maxMs} ms`);
+      this.step(1, frameMs);
+      t += frameMs;
+    }
+  }
+
+  /** A pointer event at stage (design) coordinates, delivered at the start of the next frame. */
+  pointer(type: 'down' | 'up' | 'move', x: number, y: number): void {
+    this.stage.pointer(type, x, y);
+  }
+
+  tap(x: number, y: number): void {
+    this.pointer('down', x, y);
+    this.step();
+    this.pointer('up', x, y);
+    this.step();
+  }
+
+  /** Clicks a control by pressing at its centre. */
+  click(control: Control): void {
+    const p = control.localToGlobal(control.width / 2, control.height / 2, { x: 0, y: 0 });
+    this.tap(p.x, p.y);
+  }
+
+  find<T extends Control = Control>(name: string): T | null {
+    return this.stage.root.findByName<T>(name);
+  }
+
+  screen(layout: string) {
+    return this.ui.openScreens.find((s) => s.layoutName === layout) ?? null;
+  }
+
+  dispose(): void {
+    this.engine.physics?.dispose();
+    this.engine.dispose();
+  }
+}

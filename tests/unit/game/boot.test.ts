@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SceneManager } from '../../../src/core/SceneManager';
+import { Game } from '../../../src/runner/Game';
+import { LoadView } from '../../../src/views/LoadView';
+import { Harness } from '../../harness/Harness';
+
+let h: Harness | null = null;
+afterEach(() => {
+  h?.dispose();
+  h = null;
+});
+
+describe('start-up', () => {
+  it('opens the start screen, runs the loading bar and loads the runner scene behind it', async () => {
+    h = await Harness.boot();
+    expect(h.screen('views/InitView.scene')).not.toBeNull();
+    h.step(2);
+    expect(LoadView.instance).not.toBeNull();
+    h.until(() => SceneManager.game !== null, 2000);
+    expect(SceneManager.nowGameCtr).toBeInstanceOf(Game);
+    expect(h.engine.nodes.stage.children[0]).toBe(SceneManager.game);
+  });
+});

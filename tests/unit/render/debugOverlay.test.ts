@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { debugRequested, DebugOverlay } from '../../../src/engine/debug/DebugOverlay';
+
+function overlay() {
+  let now = 1000;
+  const container = document.createElement('div');
+  const o = new DebugOverlay(container, { now: () => now, refreshMs: 250 });
+  return { o, container, advance: (ms: number) => (now += ms) };
+}
+
+const stats = { calls: 12, triangles: 23808, shapes: 140 };
+
+describe('debug overlay', () => {
+  it.each([
+    ['?debug', true],
+    ['?debug=1', true],
+    ['?lv=3&debug', true],
+    ['', false],
+    ['?debugger=1', false],
+    ['?sim=debug', false],
+  ])('the address %j asks for it: %s', (search, on) => {
+    expect(debugRequested(search)).toBe(on);
+  });
+
+  it('sits in its container out of the way of touches', () => {
+    const { o, container } = overlay();
+    expect(o.element.parentElement).toBe(container);
+    expect(o.element.style.pointerEvents).toBe('none');
+  });
+
+  it('writes averages once per refresh, not every frame, then starts a new average', () => {
+    const { o, advance } = overlay();
+    o.sample(2, 1, stats);
+    advance(100);
+    o.sample(4, 3, stats);
+    expect(o.element.textContent).toBe('');
+    advance(150);
+    o.sample(6, 5, stats);
+    const text = o.element.textContent!;
+    expect(text).toContain('update 4.00');
+    expect(text).toContain('render 3.00');
+    expect(text).toContain('frame 7.00 ms');
+    expect(text).toContain('calls 12');
+    expect(text).toContain('tris 23.8k');
+    expect(text).toContain('shapes 140');
+    advance(250);
+    o.sample(10, 0, { ...stats, calls: 3 });
+    expect(o.element.textContent).toContain('update 10.00');
+    expect(o.element.textContent).toContain('calls 3');
+  });
+
+  it('goes away on dispose', () => {
+    const { o, container } = overlay();
+    o.dispose();
+    expect(container.children).toHaveLength(0);
+  });
+});

@@ -1,0 +1,150 @@
+import { BoxGeometry, Matrix4, MeshBasicMaterial, Object3D, Scene } from 'three';
+import { describe, expect, it } from 'vitest';
+import { InstancedBatches } from '../../../src/engine/render/InstancedBatches';
+import { InstancedKinds } from '../../../src/engine/render/InstancedKinds';
+
+const geometry = new BoxGeometry(1, 1, 1);
+const material = new MeshBasicMaterial();
+
+function fixture(capacity = 8) {
+  const kinds = new InstancedKinds();
+  kinds.register('coin', geometry, material, capacity);
+  const gone = new Set<Object3D>();
+  const batches = new InstancedBatches((n) => gone.has(n), kinds);
+  const scene = new Scene();
+  const holder = new Object3D();
+  holder.position.set(0, 0, 50);
+  scene.add(holder);
+  const coin = (x: number, parent: Object3D = holder) => {
+    const n = new Object3D();
+    n.position.set(x, 1, 0);
+    parent.add(n);
+    kinds.mark(n, 'coin');
+    return n;
+  };
+  const draw = () => {
+    scene.updateMatrixWorld(true);
+    batches.update(scene);
+    return batches.meshOf('coin')!;
+  };
+  /** World x of every drawn instance, sorted. */
+  const drawnX = () => {
+    const mesh = draw();
+    const m = new Matrix4();
+    const xs: number[] = [];
+    for (let i = 0; i < mesh.count; i++) {
+      mesh.getMatrixAt(i, m);
+      xs.push(m.elements[12]);
+    }
+    return xs.sort((a, b) => a - b);
+  };
+  return { kinds, batches, scene, holder, coin, gone, draw, drawnX };
+}
+
+describe('instanced batches', () => {
+  it('draws every shown marked node at its world transform, in one mesh', () => {
+    const f = fixture();
+    f.coin(1);
+    f.coin(2).scale.set(2, 2, 2);
+    f.coin(3).rotation.y = 1;
+    const mesh = f.draw();
+    expect(mesh.count).toBe(3);
+    expect(mesh.visible).toBe(true);
+    const m = new Matrix4();
+    const written = [0, 1, 2].map((i) => (mesh.getMatrixAt(i, m), m.clone()));
+    for (const node of f.holder.children) {
+      const near = (w: Matrix4) =>
+        w.elements.every((e, i) => Math.abs(e - node.matrixWorld.elements[i]) < 1e-5);
+      expect(written.some(near)).toBe(true);
+    }
+    expect(f.batches.root.children).toEqual([mesh]);
+  });
+
+  it.each([
+    ['the node is hidden', (n: Object3D) => (n.visible = false)],
+    ['an ancestor is hidden', (n: Object3D) => (n.parent!.visible = false)],
+    ['the node is detached', (n: Object3D) => n.removeFromParent()],
+    ['the node sits in another scene', (n: Object3D) => new Scene().add(n)],
+  ])('skips a node when %s and draws it again once shown', (_, hide) => {
+    const f = fixture();
+    const parent = new Object3D();
+    f.holder.add(parent);
+    f.coin(1);
+    const n = f.coin(2, parent);
+    hide(n);
+    expect(f.drawnX()).toEqual([1]);
+    parent.visible = true;
+    n.visible = true;
+    parent.add(n);
+    expect(f.drawnX()).toEqual([1, 2]);
+  });
+
+  it('hides the batch when nothing of its kind is shown', () => {
+    const f = fixture();
+    f.coin(1).visible = false;
+    const mesh = f.draw();
+    expect(mesh.count).toBe(0);
+    expect(mesh.visible).toBe(false);
+  });
+
+  it('drops destroyed nodes from their kind for good, keeping the others', () => {
+    const f = fixture();
+    const [a, b, c] = [f.coin(1), f.coin(2), f.coin(3)];
+    f.gone.add(b);
+    expect(f.drawnX()).toEqual([1, 3]);
+    expect(f.kinds.kindOf(b)).toBeNull();
+    expect([...f.kinds.all()][0].nodes).toHaveLength(2);
+    f.gone.clear();
+    expect(f.drawnX()).toEqual([1, 3]);
+    expect([a, c].map((n) => f.kinds.kindOf(n))).toEqual(['coin', 'coin']);
+  });
+
+  it('unmarking nodes anywhere in the list keeps exactly the others drawn', () => {
+    const f = fixture();
+    const nodes = [1, 2, 3, 4, 5].map((x) => f.coin(x));
+    f.kinds.unmark(nodes[1]);
+    f.kinds.unmark(nodes[1]);
+    // The last node was moved into the freed slot; removing it must still remove it and nothing else.
+    f.kinds.unmark(nodes[4]);
+    f.kinds.mark(nodes[2], 'coin');
+    expect(f.drawnX()).toEqual([1, 3, 4]);
+  });
+
+  it('grows past its first size instead of dropping instances', () => {
+    const f = fixture(2);
+    for (let x = 1; x <= 5; x++) f.coin(x);
+    expect(f.drawnX()).toEqual([1, 2, 3, 4, 5]);
+    expect(f.batches.root.children).toHaveLength(1);
+    expect(f.batches.meshOf('coin')!.instanceMatrix.count).toBeGreaterThanOrEqual(5);
+  });
+
+  it('writes instances relative to the scene, wherever the scene sits', () => {
+    const f = fixture();
+    const stage = new Object3D();
+    stage.position.set(100, 0, 0);
+    stage.add(f.scene);
+    f.coin(1);
+    stage.updateMatrixWorld(true);
+    f.batches.update(f.scene);
+    const m = new Matrix4();
+    f.batches.meshOf('coin')!.getMatrixAt(0, m);
+    expect(m.elements[12]).toBeCloseTo(1);
+  });
+
+  it('a kind registered again keeps its nodes and draws with the new look', () => {
+    const f = fixture();
+    f.coin(1);
+    f.draw();
+    const other = new BoxGeometry(2, 2, 2);
+    f.kinds.register('coin', other, material, 4);
+    const mesh = f.draw();
+    expect(mesh.geometry).toBe(other);
+    expect(mesh.count).toBe(1);
+    expect(f.batches.root.children).toEqual([mesh]);
+  });
+
+  it('refuses to mark a node with a kind nobody registered', () => {
+    const f = fixture();
+    expect(() => f.kinds.mark(new Object3D(), 'bill')).toThrow(/bill/);
+  });
+});
