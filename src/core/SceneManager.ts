@@ -1,4 +1,5 @@
 import type { Object3D } from 'three';
+import { attachAnimators } from '../engine/anim/attachAnimators';
 import type { ComponentClass } from '../engine/Component';
 import { Engine } from '../engine/Engine';
 import { GameSceneBase } from './GameSceneBase';
@@ -24,6 +25,7 @@ export class SceneManager {
   static loadItem(name: string, callback: (node: Object3D, fromPool: boolean) => void): void {
     Engine.instance.assets.loadPrefab(name, (node) => {
       node.name = name;
+      attachAnimators(node);
       callback(node, false);
     });
   }
@@ -53,6 +55,7 @@ export class SceneManager {
       const old = SceneManager.game;
       if (old) engine.destroy(old);
       SceneManager.game = scene;
+      attachAnimators(scene);
       SceneManager.nowGameCtr = engine.addComponent(scene, SceneManager.controllers[name]);
       // Index 0 keeps it behind anything else on the 3D stage; the controller awakes here.
       const stage = engine.nodes.stage;

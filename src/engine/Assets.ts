@@ -1,4 +1,5 @@
 import type { Object3D, Texture } from 'three';
+import { pictureTexture } from './pictureTexture';
 
 export type Factory<T> = () => T;
 
@@ -52,9 +53,13 @@ export class Assets {
     this.usedTextures.add(path);
     const cached = this.textureCache.get(path);
     if (cached) return cached;
-    const f = this.find(this.textures, 'texture', path);
-    if (!f) return null;
-    const tex = f();
+    const f = this.textures.get(path);
+    const picture = f ? undefined : this.pictures.has(path) ? this.pictureUrl(path) : undefined;
+    if (!f && picture === undefined) {
+      this.find(this.textures, 'texture', path);
+      return null;
+    }
+    const tex = f ? f() : pictureTexture(path, picture!);
     this.textureCache.set(path, tex);
     return tex;
   }

@@ -9,7 +9,10 @@ import {
 } from '../pictures/hud';
 
 const COUNTER_HEIGHT = 76;
-/** Counters are anchored on their icon, the point fly-ins aim at. */
+/**
+ * Centre of a counter's icon from its left edge. Money fly-ins aim 30 right of the money
+ * counter's pivot and good fly-ins at the goods counter's pivot, so both land on the icon.
+ */
 const ICON_X = 30;
 const DIGITS = 'images/txt/blue_time.png';
 
@@ -35,10 +38,11 @@ const counter = (
   icon: string,
   text: string,
   ani: LayoutNode,
+  pivotX: number,
 ): LayoutNode => ({
   type: 'Box',
   name,
-  props: { left, top: 70, width, height: COUNTER_HEIGHT, anchorX: ICON_X / width, anchorY: 0.5 },
+  props: { left, top: 70, width, height: COUNTER_HEIGHT, anchorX: pivotX / width, anchorY: 0.5 },
   children: [
     {
       type: 'Image',
@@ -121,8 +125,16 @@ export const GameLayout: LayoutDef = {
           mouseEnabled: false,
         },
       },
-      counter('cp', 28, 250, 'images/icon_zanshi.png', 'cp_txt', flash('glod_ani', 'item/coin.ani')),
-      counter('wp', 306, 220, 'images/game/wupin_icon.png', 'wp_txt', flash('wupin_ani', 'item/wupin.ani')),
+      counter('cp', 28, 250, 'images/icon_zanshi.png', 'cp_txt', flash('glod_ani', 'item/coin.ani'), 0),
+      counter(
+        'wp',
+        306,
+        220,
+        'images/game/wupin_icon.png',
+        'wp_txt',
+        flash('wupin_ani', 'item/wupin.ani'),
+        ICON_X,
+      ),
       {
         type: 'Button',
         name: 'return_btn',
@@ -168,13 +180,13 @@ export const GameLayout: LayoutDef = {
           type: 'Button',
           name: 'zhijie_btn',
           script: 'script/Donghua2',
-          props: { skin: 'images/btn_yellow.png', left: 40, bottom: 120, ...HUD_BUTTON },
+          props: { skin: 'images/btn_yellow.png', left: 40, bottom: 64, ...HUD_BUTTON },
           children: [caption('images/game/sqjb.png')],
         },
         {
           type: 'Button',
           name: 'shuangbei_btn',
-          props: { skin: 'images/btn_green.png', right: 40, bottom: 120, ...HUD_BUTTON },
+          props: { skin: 'images/btn_green.png', right: 40, bottom: 64, ...HUD_BUTTON },
           children: [videoMark, caption('images/txt/sanbeilongqu.png', 24, 0.8)],
         },
       ]),

@@ -1,5 +1,7 @@
 import type { LayoutDef } from '../../engine/ui/layout';
+import { GameLayout } from './Game';
 import { InitViewLayout } from './InitView';
 import { LoadViewLayout } from './LoadView';
+import { RockerLayout } from './Rocker';
 
-export const layouts: readonly LayoutDef[] = [InitViewLayout, LoadViewLayout];
+export const layouts: readonly LayoutDef[] = [InitViewLayout, LoadViewLayout, GameLayout, RockerLayout];

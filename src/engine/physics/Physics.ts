@@ -39,6 +39,7 @@ export class Physics {
     if (started) this.collectEvent(h1, h2);
   };
   private colliderCount = 0;
+  private readonly switchedOff = new WeakSet<Object3D>();
 
   private constructor(private readonly R: Rapier) {
     this.world = new R.World({ x: 0, y: 0, z: 0 });
@@ -124,7 +125,7 @@ export class Physics {
    * `keepOff` accepts stay as they are (nodes inactive in their own right).
    */
   setTreeEnabled(node: Object3D, enabled: boolean, keepOff?: (n: Object3D) => boolean): void {
-    this.setEnabled(node, enabled);
+    this.apply(node, enabled && !this.switchedOff.has(node));
     for (const child of node.children) {
       if (enabled && keepOff?.(child)) continue;
       this.setTreeEnabled(child, enabled, keepOff);
@@ -155,8 +156,10 @@ export class Physics {
       const e = this.synced[i];
       if (!e.enabled) continue;
       e.node.matrixWorld.decompose(_pos, _quat, _scale);
-      e.body.setNextKinematicTranslation(_pos);
-      e.body.setNextKinematicRotation(_quat);
+      // Placed, not driven: a driven body has a velocity, and the character controller would
+      // carry a character standing on it a second time on top of the node hierarchy.
+      e.body.setTranslation(_pos, true);
+      e.body.setRotation(_quat, true);
     }
     this.world.timestep = dtSeconds;
     for (let i = 0; i < this.characters.length; i++) {
@@ -230,8 +233,17 @@ export class Physics {
     return collider;
   }
 
-  /** One node only, e.g. a character controller switched off after a loss. */
+  /**
+   * Game code switching one node's colliders (a passed gate, a controller after a loss). A node
+   * switched off stays off when its subtree is shown again, until switched back on.
+   */
   setEnabled(node: Object3D, enabled: boolean): void {
+    if (enabled) this.switchedOff.delete(node);
+    else this.switchedOff.add(node);
+    this.apply(node, enabled);
+  }
+
+  private apply(node: Object3D, enabled: boolean): void {
     const entry = this.entries.get(node);
     if (!entry || entry.enabled === enabled) return;
     entry.enabled = enabled;

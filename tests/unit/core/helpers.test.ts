@@ -1,5 +1,5 @@
 import { Vector3 } from 'three';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalManager } from '../../../src/core/GlobalManager';
 import { JTools } from '../../../src/core/JTools';
 import { Mathf } from '../../../src/core/Mathf';

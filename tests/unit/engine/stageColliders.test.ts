@@ -92,4 +92,27 @@ describe('colliders declared by prefabs', () => {
     engine.destroy(holder);
     engine.destroy(bill);
   });
+
+  it('a collider the game switched off stays off when its road piece is shown again', () => {
+    const engine = setup();
+    const road = new Object3D();
+    const gate = sensor('door', 2, 1, 'fixed');
+    road.add(gate);
+    engine.nodes.stage.add(road);
+    engine.physics!.setEnabled(gate, false);
+    engine.setActive(road, false);
+    engine.setActive(road, true);
+    const body = sensor('body', 1, 2, 'kinematic');
+    engine.addComponent(body, Bill);
+    engine.nodes.stage.add(body);
+    engine.step(16);
+    engine.step(16);
+    expect(hits).toEqual([]);
+    engine.physics!.setEnabled(gate, true);
+    engine.step(16);
+    engine.step(16);
+    expect(hits).toEqual(['body>door']);
+    engine.destroy(road);
+    engine.destroy(body);
+  });
 });

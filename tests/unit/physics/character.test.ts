@@ -92,6 +92,21 @@ beforeEach(async () => {
 afterEach(() => physics.dispose());
 
 describe('character controller', () => {
+  it('riding a ground plate that moves with it is not carried a second time', () => {
+    const plate = node('dimian', [0, 0, 0], root);
+    physics.addCollider(plate, {
+      shape: { kind: 'box', halfExtents: [4, 0.5, 6] },
+      offset: [0, -0.5, 0],
+      trigger: false,
+      group: 2,
+      mask: 1,
+    });
+    character([0, 0, 0]);
+    run(120);
+    expect(runner.position.z).toBeCloseTo(0, 2);
+    expect(feet().z).toBeCloseTo(root.position.z, 2);
+  });
+
   it('falls onto a deck, stands on it and reports it once', () => {
     ground();
     const c = character([0, 3, 0]);

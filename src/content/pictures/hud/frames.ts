@@ -6,6 +6,8 @@ const HINT = { width: 240, height: 200 } as const;
 const HINT_FRAMES = 12;
 /** How far the finger swings either side, pixels. */
 const HINT_SWING = 60;
+/** Height of the swipe track; the fingertip rides on it and the hand hangs below. */
+const TRACK_Y = 50;
 const FLASH_SIZE = 120;
 const FLASH_FRAMES = 5;
 
@@ -27,15 +29,18 @@ function hand(): string {
 function hintFrame(i: number): string {
   const { width: w, height: h } = HINT;
   const tipX = w / 2 + Math.sin((2 * Math.PI * i) / HINT_FRAMES) * HINT_SWING;
-  const scale = 1.1;
+  const scale = 1.2;
   const track =
-    arrow(w / 2, 150, 20, 150, '#ffffff', 8) +
-    arrow(w / 2, 150, w - 20, 150, '#ffffff', 8) +
-    circle(tipX, 150, 16, `fill="#fff" opacity="0.5"`);
+    arrow(w / 2, TRACK_Y, 20, TRACK_Y, '#2b2f45', 13) +
+    arrow(w / 2, TRACK_Y, w - 20, TRACK_Y, '#2b2f45', 13) +
+    arrow(w / 2, TRACK_Y, 24, TRACK_Y, '#ffffff', 8) +
+    arrow(w / 2, TRACK_Y, w - 24, TRACK_Y, '#ffffff', 8) +
+    circle(tipX, TRACK_Y, 16, `fill="#fff" opacity="0.5"`);
   return svgDocument(
     w,
     h,
-    `<g opacity="0.85">${track}</g>` + place(hand(), round(tipX - 47 * scale), 150 - 8 * scale, 110),
+    `<g opacity="0.85">${track}</g>` +
+      place(hand(), round(tipX - 47 * scale), round(TRACK_Y - 8 * scale), 100 * scale),
   );
 }
 

@@ -1,0 +1,244 @@
+import { DoubleSide, MeshBasicMaterial, PlaneGeometry, type KeyframeTrack, type Object3D } from 'three';
+import { clip, fade, move, setDefaultClip, size, turn } from './kit/clips';
+import { billTexture } from './ammo';
+import { sharedGeometry, sharedMaterial } from './kit/cache';
+import { flat, group } from './kit/nodes';
+import { C } from './kit/palette';
+import type { Vec3 } from './kit/Parts';
+import { seeded } from './kit/rand';
+import { chevronTexture, sparkTexture, sprite, spriteMaterial, starTexture } from './kit/sprites';
+
+/** Burst effects play their clip "play" once each time they are shown. */
+export const EFFECT_CLIP = 'play';
+
+function scaled(s: number): Vec3 {
+  return [s, s, s];
+}
+
+interface Burst {
+  count: number;
+  duration: number;
+  seed: number;
+  /** Direction and distance of particle i. */
+  spread: (r: () => number) => Vec3;
+  size: number;
+}
+
+/** Particles flying out from the origin, slowing down and shrinking. */
+function burstTracks(prefix: string, b: Burst): KeyframeTrack[] {
+  const r = seeded(b.seed);
+  const tracks: KeyframeTrack[] = [];
+  const t = [0, b.duration * 0.35, b.duration];
+  for (let i = 0; i < b.count; i++) {
+    const end = b.spread(r);
+    const mid: Vec3 = [end[0] * 0.75, end[1] * 0.75, end[2] * 0.75];
+    const s = b.size * (0.7 + r() * 0.6);
+    tracks.push(move(`${prefix}${i}`, t, [[0, 0, 0], mid, end]));
+    tracks.push(size(`${prefix}${i}`, t, [scaled(s * 0.4), scaled(s), scaled(s * 0.2)]));
+  }
+  return tracks;
+}
+
+function sphereSpread(min: number, max: number, lift: number) {
+  return (r: () => number): Vec3 => {
+    const a = r() * Math.PI * 2;
+    const up = r() * 0.9 + 0.1;
+    const d = min + r() * (max - min);
+    const flatR = Math.sqrt(1 - up * up);
+    return [Math.cos(a) * flatR * d, up * d + lift, Math.sin(a) * flatR * d];
+  };
+}
+
+function finish(root: Object3D, tracks: KeyframeTrack[], duration: number): Object3D {
+  root.animations = [clip(EFFECT_CLIP, duration, tracks, true)];
+  setDefaultClip(root, EFFECT_CLIP, true);
+  return root;
+}
+
+/** Gold stars and sparkles: a good won, a bomb landing. */
+function get(): Object3D {
+  const stars = spriteMaterial(starTexture());
+  const sparks = spriteMaterial(sparkTexture(), C.goldLight, true);
+  const flash = sprite('flash', spriteMaterial(sparkTexture(), 0xfff6c8, true), 0.1);
+  const root = group('get', undefined, flash);
+  const starBurst: Burst = {
+    count: 10,
+    duration: 0.9,
+    seed: 11,
+    spread: sphereSpread(1.2, 2.2, 0.3),
+    size: 0.55,
+  };
+  const sparkBurst: Burst = {
+    count: 8,
+    duration: 0.9,
+    seed: 12,
+    spread: sphereSpread(0.8, 1.8, 0.5),
+    size: 0.35,
+  };
+  for (let i = 0; i < starBurst.count; i++) root.add(sprite(`star${i}`, stars, 0));
+  for (let i = 0; i < sparkBurst.count; i++) root.add(sprite(`spark${i}`, sparks, 0));
+  return finish(
+    root,
+    [
+      ...burstTracks('star', starBurst),
+      ...burstTracks('spark', sparkBurst),
+      size('flash', [0, 0.15, 0.5], [scaled(0.2), scaled(2.6), scaled(3)]),
+      fade('flash', [0, 0.15, 0.5], [1, 0.8, 0]),
+      fade('star0', [0, 0.6, 0.9], [1, 1, 0]),
+      fade('spark0', [0, 0.5, 0.9], [1, 0.8, 0]),
+    ],
+    0.9,
+  );
+}
+
+/** A bill hitting something: shreds of money and a white puff. */
+function attackQian(): Object3D {
+  const bits = spriteMaterial(billTexture(), 0xffffff);
+  const puff = sprite('puff', spriteMaterial(sparkTexture(), 0xffffff, true), 0.1);
+  const root = group('attack_qian', undefined, puff);
+  const burst: Burst = {
+    count: 6,
+    duration: 0.45,
+    seed: 21,
+    spread: sphereSpread(0.5, 0.9, 0.1),
+    size: 0.28,
+  };
+  for (let i = 0; i < burst.count; i++) root.add(sprite(`bit${i}`, bits, 0));
+  return finish(
+    root,
+    [
+      ...burstTracks('bit', burst),
+      size('puff', [0, 0.1, 0.3], [scaled(0.2), scaled(1.1), scaled(1.3)]),
+      fade('puff', [0, 0.1, 0.3], [0.9, 0.6, 0]),
+      fade('bit0', [0, 0.3, 0.45], [1, 1, 0]),
+    ],
+    0.45,
+  );
+}
+
+/** Green chevrons rising around the runner's feet: a gate passed. */
+function arrow(): Object3D {
+  const mat = spriteMaterial(chevronTexture());
+  const root = group('arrow');
+  const tracks: KeyframeTrack[] = [];
+  const starts = [0, 0.15, 0.3];
+  starts.forEach((t0, i) => {
+    root.add(sprite(`up${i}`, mat, 0));
+    const x = (i - 1) * 0.55;
+    tracks.push(
+      move(
+        `up${i}`,
+        [0, t0 + 0.001, t0 + 0.7],
+        [
+          [x, 0.2, 0],
+          [x, 0.2, 0],
+          [x, 2.4, 0],
+        ],
+      ),
+      size(
+        `up${i}`,
+        [0, t0 + 0.001, t0 + 0.15, t0 + 0.7],
+        [scaled(0), scaled(0.2), scaled(0.8), scaled(0.6)],
+      ),
+    );
+  });
+  tracks.push(fade('up0', [0, 0.7, 1], [1, 1, 0]));
+  return finish(root, tracks, 1);
+}
+
+/** Samples a looping path starting at `phase` of its cycle, with an exact jump where it wraps. */
+function loopKeys(
+  duration: number,
+  phase: number,
+  at: (s: number) => Vec3,
+  steps = 8,
+): { t: number[]; v: Vec3[] } {
+  const keys = new Map<number, Vec3>();
+  for (let k = 0; k <= steps; k++) {
+    const t = (k / steps) * duration;
+    keys.set(Number(t.toFixed(5)), at((k / steps + phase) % 1));
+  }
+  const wrap = (1 - phase) * duration;
+  if (wrap > 0.01 && wrap < duration - 0.01) {
+    keys.set(Number((wrap - 0.002).toFixed(5)), at(0.999));
+    keys.set(Number(wrap.toFixed(5)), at(0));
+  }
+  const t = [...keys.keys()].sort((a, b) => a - b);
+  return { t, v: t.map((x) => keys.get(x)!) };
+}
+
+const CONFETTI_COLOURS = [C.red, C.yellow, C.sky, C.lime, C.pink, C.purple, C.orange];
+
+/** Confetti raining over the finish podium, looping. */
+function confetti(): Object3D {
+  const geometry = sharedGeometry('confetti', () => new PlaneGeometry(0.16, 0.1));
+  const root = group('win_01', { at: [-1.5, 0, 5] });
+  const r = seeded(31);
+  const tracks: KeyframeTrack[] = [];
+  const duration = 2.4;
+  for (let i = 0; i < 36; i++) {
+    const colour = CONFETTI_COLOURS[i % CONFETTI_COLOURS.length];
+    const material = sharedMaterial(
+      `confetti:${colour}`,
+      () => new MeshBasicMaterial({ color: colour, side: DoubleSide }),
+    );
+    root.add(flat(`c${i}`, geometry, material));
+    const x = (r() - 0.5) * 6;
+    const z = (r() - 0.5) * 4;
+    const drift = (r() - 0.5) * 1.5;
+    const phase = r();
+    const spin = r() < 0.5 ? -1 : 1;
+    const path = loopKeys(duration, phase, (s) => [x + drift * s, 7 - 7 * s, z + Math.sin(s * 9) * 0.3]);
+    tracks.push(move(`c${i}`, path.t, path.v));
+    tracks.push(
+      turn(
+        `c${i}`,
+        [0, duration / 2, duration],
+        [
+          [0, 0, 0],
+          [180 * spin, 90, 45],
+          [360 * spin, 180, 90],
+        ],
+      ),
+    );
+  }
+  root.animations = [clip(EFFECT_CLIP, duration, tracks)];
+  setDefaultClip(root, EFFECT_CLIP);
+  return root;
+}
+
+/** Two gold sparkle fountains at the road sides, looping. */
+function fountains(): Object3D {
+  const mat = spriteMaterial(starTexture(), 0xffffff);
+  const root = group('win_02', { at: [0, 0, 4] });
+  const r = seeded(41);
+  const tracks: KeyframeTrack[] = [];
+  const duration = 1.2;
+  let n = 0;
+  for (const side of [-1, 1]) {
+    for (let i = 0; i < 10; i++, n++) {
+      const name = `f${n}`;
+      root.add(sprite(name, mat, 0.3));
+      const out = (0.5 + r()) * -side;
+      const fwd = (r() - 0.5) * 1.2;
+      const height = 3 + r() * 1.5;
+      const phase = i / 10;
+      const path = loopKeys(duration, phase, (s) => [
+        side * 4.2 + out * s * 2,
+        height * 4 * s * (1 - s),
+        fwd * s,
+      ]);
+      tracks.push(move(name, path.t, path.v));
+      const sizes = loopKeys(duration, phase, (s) => scaled(0.45 * (1 - s) + 0.05), 4);
+      tracks.push(size(name, sizes.t, sizes.v));
+    }
+  }
+  root.animations = [clip(EFFECT_CLIP, duration, tracks)];
+  setDefaultClip(root, EFFECT_CLIP);
+  return root;
+}
+
+export const effectPrefabs = { get, attack_qian: attackQian, arrow };
+
+/** The finish's win effects, hidden until the finish. */
+export const winEffects = { confetti, fountains };
