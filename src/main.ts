@@ -9,6 +9,7 @@ import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
 import { DomRenderer } from './engine/ui/DomRenderer';
 import { SceneManager } from './core/SceneManager';
+import { BulletDollar } from './runner/BulletDollar';
 import { devRoute, playRunDirectly } from './devRoutes';
 
 function localStore(): Storage | null {
@@ -61,7 +62,9 @@ async function main(): Promise<void> {
 
   const debug = debugRequested(window.location.search);
   const overlay = debug ? new DebugOverlay(container) : null;
-  const physicsDraw = debug ? new PhysicsDebugDraw() : null;
+  // Collider outlines clutter the view: only with ?debug&shapes.
+  const physicsDraw =
+    debug && new URLSearchParams(window.location.search).has('shapes') ? new PhysicsDebugDraw() : null;
   if (physicsDraw) renderer.extras.add(physicsDraw.object);
 
   let shown: Scene | null = null;
@@ -93,13 +96,30 @@ async function main(): Promise<void> {
     audio.setSuspended(hidden);
   });
 
+  // Browser tests and players' tools read the game's state through this handle.
+  if (debug)
+    (window as unknown as { __game: unknown }).__game = {
+      engine,
+      stage,
+      renderer,
+      SceneManager,
+      BulletDollar,
+    };
+
   const route = devRoute(window.location.search);
   if (route) playRunDirectly(route.level);
   else startGame(booted);
 
+  // ?debug&steps=N: N fixed 60 Hz game frames per drawn frame, so a slow software renderer
+  // still plays at the speed and frame rate a phone would.
+  const fixedSteps = debug
+    ? Number.parseInt(new URLSearchParams(window.location.search).get('steps') ?? '', 10)
+    : NaN;
   let last = performance.now();
   const frame = (t: number) => {
-    engine.step(t - last);
+    if (fixedSteps > 0) {
+      for (let i = 1; i <= fixedSteps; i++) engine.step(1000 / 60, i === fixedSteps);
+    } else engine.step(t - last);
     last = t;
     requestAnimationFrame(frame);
   };

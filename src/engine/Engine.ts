@@ -1,6 +1,7 @@
 import { Vector3, type Camera, type Object3D } from 'three';
 import { Assets } from './Assets';
 import { declaredColliders } from './colliders';
+import { updateShownMatrices } from './matrices';
 import type { Physics } from './physics/Physics';
 import { unmarkInstanced } from './render/InstancedKinds';
 import type { Stage } from './ui/Stage';
@@ -121,8 +122,8 @@ export class Engine {
     this.inputFlushers.push(flush);
   }
 
-  /** One frame of ms milliseconds. */
-  step(ms: number): void {
+  /** One frame of ms milliseconds; draw = false skips the drawing (catching up several frames). */
+  step(ms: number, draw = true): void {
     if (this.paused) return;
     const t0 = performance.now();
     const dt = Math.max(0, Math.min(MAX_FRAME_MS, ms));
@@ -142,12 +143,12 @@ export class Engine {
     this.tween.update(this.time);
     for (const fn of this.lateUpdates) fn(dt);
     if (this.physics) {
-      this.nodes.stage.updateMatrixWorld();
+      updateShownMatrices(this.nodes.stage);
       this.physics.step(dt / 1000, this.onContact);
     }
     const t1 = performance.now();
     this.updateMs = t1 - t0;
-    if (this.presenter) {
+    if (this.presenter && draw) {
       this.presenter.present();
       this.renderMs = performance.now() - t1;
     }

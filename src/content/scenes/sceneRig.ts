@@ -73,7 +73,8 @@ export function mainCamera(
   pitch: number,
   yaw: number,
 ): PerspectiveCamera {
-  const cam = new PerspectiveCamera(fov, 750 / 1334, 0.3, 400);
+  // Nothing past the fog can be seen, so it need not be drawn either.
+  const cam = new PerspectiveCamera(fov, 750 / 1334, 0.3, FOG_FAR + 5);
   cam.name = 'Main Camera';
   cam.rotation.order = 'YXZ';
   cam.position.set(pos[0], pos[1], pos[2]);

@@ -25,6 +25,8 @@ export class Animator extends Component {
   private action: AnimationAction | null = null;
   private current: string | null = null;
   private looping = false;
+  /** Seconds an outgoing clip still blends out. */
+  private fadeLeft = 0;
 
   /** The animator of a node, attached on first use. */
   static of(node: Object3D): Animator {
@@ -47,7 +49,11 @@ export class Animator extends Component {
   }
 
   override onUpdate(dt: number): void {
-    this.mixer?.update(dt * this.speed);
+    if (!this.mixer) return;
+    // A finished one-shot holds its pose: nothing to evaluate until the next play.
+    if (this.fadeLeft <= 0 && this.action && !this.action.isRunning()) return;
+    this.fadeLeft -= dt;
+    this.mixer.update(dt * this.speed);
   }
 
   override onDestroy(): void {
@@ -80,6 +86,7 @@ export class Animator extends Component {
       if (crossFadeSeconds > 0) prev.crossFadeTo(next, crossFadeSeconds, false);
       else prev.stop();
     }
+    this.fadeLeft = prev && prev !== next ? crossFadeSeconds : 0;
     this.action = next;
     this.current = clipName;
     this.looping = loops;

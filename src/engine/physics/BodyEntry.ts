@@ -20,4 +20,6 @@ export interface BodyEntry {
   alive: boolean;
   /** Position in the list of bodies synced every step, -1 if not there. */
   syncIndex: number;
+  /** The node's world matrix when the body was last placed. */
+  readonly lastMatrix: Float64Array;
 }

@@ -21,6 +21,18 @@ const _quat = new Quaternion();
 const _scale = new Vector3();
 const NO_OFFSET: Vec3Tuple = [0, 0, 0];
 
+/** Most course objects never move: comparing 16 numbers is far cheaper than re-placing the body. */
+function sameMatrix(m: readonly number[], last: Float64Array): boolean {
+  let same = true;
+  for (let i = 0; i < 16; i++) {
+    if (last[i] !== m[i]) {
+      last[i] = m[i];
+      same = false;
+    }
+  }
+  return same;
+}
+
 /**
  * The Rapier world behind the nodes. Bodies read their node's matrixWorld as it is:
  * the caller brings world matrices up to date before step (the engine updates the stage).
@@ -154,7 +166,7 @@ export class Physics {
     if (dtSeconds <= 0) return;
     for (let i = 0; i < this.synced.length; i++) {
       const e = this.synced[i];
-      if (!e.enabled) continue;
+      if (!e.enabled || sameMatrix(e.node.matrixWorld.elements, e.lastMatrix)) continue;
       e.node.matrixWorld.decompose(_pos, _quat, _scale);
       // Placed, not driven: a driven body has a velocity, and the character controller would
       // carry a character standing on it a second time on top of the node hierarchy.
@@ -201,7 +213,16 @@ export class Physics {
     node.matrixWorld.decompose(_pos, _quat, _scale);
     desc.setTranslation(_pos.x, _pos.y, _pos.z).setRotation(_quat);
     const body: RigidBody = this.world.createRigidBody(desc);
-    const entry: BodyEntry = { node, body, kind, colliders: [], enabled: true, alive: true, syncIndex: -1 };
+    const entry: BodyEntry = {
+      node,
+      body,
+      kind,
+      colliders: [],
+      enabled: true,
+      alive: true,
+      syncIndex: -1,
+      lastMatrix: new Float64Array(16).fill(Number.NaN),
+    };
     this.entries.set(node, entry);
     return entry;
   }
@@ -249,6 +270,7 @@ export class Physics {
     entry.enabled = enabled;
     for (const c of entry.colliders) c.collider.setCollisionGroups(enabled ? c.groups : NO_GROUPS);
     if (!enabled) return;
+    entry.lastMatrix.fill(Number.NaN);
     const character = this.characterOf.get(entry);
     if (character) character.place();
     else if (entry.kind === 'kinematic') {

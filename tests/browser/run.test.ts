@@ -1,0 +1,120 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+
+interface RunState {
+  status: number;
+  isCurve: boolean;
+  yaw: number;
+  bodyX: number;
+  /** Remaining price of each stand still on the course. */
+  stands: number[];
+  bills: number;
+  cpText: string;
+  wpText: string;
+  calls: number;
+}
+
+/** What the page's debug handle shows of the run. */
+function state(page: Page): Promise<RunState> {
+  return page.evaluate(() => {
+    type Stand = { destroyed: boolean; itemsValue: number };
+    type Ctl = { text?: string; value?: string } | null;
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    const game = g.SceneManager.nowGameCtr;
+    const player = game?.playerCtr;
+    let bills = 0;
+    g.SceneManager.game?.traverse((n: { name: string }) => {
+      if (n.name === 'dollar') bills++;
+    });
+    const find = (name: string): Ctl => g.stage.root.findByName(name);
+    const text = (c: Ctl) => String(c?.value ?? c?.text ?? '');
+    return {
+      status: game?.gameStatus ?? -1,
+      isCurve: !!player?.isCurve,
+      yaw: player?.yaw ?? 0,
+      bodyX: player?.body?.position.x ?? 0,
+      stands: (game?.popupObjs ?? []).filter((s: Stand) => !s.destroyed).map((s: Stand) => s.itemsValue),
+      bills,
+      cpText: text(find('cp_txt')),
+      wpText: text(find('wp_txt')),
+      calls: g.renderer.info.calls,
+    };
+  });
+}
+
+async function waitFor(
+  page: Page,
+  what: string,
+  cond: (s: RunState) => boolean,
+  ms = 60000,
+): Promise<RunState> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const s = await state(page);
+    if (cond(s)) return s;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+let session: Session;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  session = await openGame('?debug&play=run&level=1&steps=6');
+  await session.page.waitForFunction(
+    () => 'SceneManager' in ((window as unknown as { __game?: object }).__game ?? {}),
+  );
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('a run of level 1 in Chromium', () => {
+  it('steers, shoots, buys, turns and finishes without console errors', async () => {
+    const { page } = session;
+    const start = await waitFor(page, 'the course', (s) => s.status === 0 && s.stands.length === 8);
+    await page.waitForSelector('[data-name="shouzhi"]');
+    await page.screenshot({ path: resolve(ARTIFACTS, 'run-start.png') });
+    const centre = { x: 195, y: 640 };
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await waitFor(page, 'the run to start', (s) => s.status === 1);
+    // A drag to the right moves the body to the runner's right (negative x), back again to the centre.
+    await page.mouse.move(centre.x + 30, centre.y, { steps: 3 });
+    const steered = await waitFor(page, 'steering', (s) => s.bodyX < -0.2, 10000);
+    expect(steered.bodyX).toBeLessThan(0);
+    await page.mouse.move(centre.x - 10, centre.y, { steps: 3 });
+    await waitFor(page, 'steering back', (s) => s.bodyX > steered.bodyX + 0.3, 10000);
+    await page.mouse.up();
+
+    const shot = await waitFor(
+      page,
+      'bills hitting a stand',
+      (s) =>
+        s.bills > 0 &&
+        s.stands.some((v) => v < 1000 && v > 0 && v !== 50 && v % 5 === 0 && !start.stands.includes(v)),
+    );
+    expect(shot.bills).toBeGreaterThan(0);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'run-stand-shot.png') });
+    await waitFor(page, 'a good in the goods counter', (s) => Number(s.wpText) >= 1);
+
+    await waitFor(page, 'the curve', (s) => s.isCurve && Math.abs(s.yaw) > 30);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'run-curve.png') });
+    await waitFor(page, 'the curve to end', (s) => !s.isCurve && Math.abs(s.yaw) === 90);
+
+    const done = await waitFor(page, 'the finish', (s) => s.status === 4 || s.status === 2, 90000);
+    expect(done.status).toBe(4);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'run-finish.png') });
+    const over = await waitFor(page, 'the win to be reported', (s) => s.status === 2, 30000);
+    expect(Number(over.wpText)).toBeGreaterThanOrEqual(1);
+    expect(session.errors).toEqual([]);
+  });
+});
