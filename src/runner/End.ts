@@ -93,7 +93,8 @@ export class End extends MonoBehaviour3D {
       engine.timer.clearAll(this);
       const done = () => Game.instance?.overGamge(true);
       // The follow stops here; x goes on to 0 with the rise so the character ends up framed.
-      if (this.camera) engine.tween.to(this.camera, { x: 0, y: CAMERA_FINAL_Y }, CAMERA_MOVE_MS, Ease.linear, done);
+      if (this.camera)
+        engine.tween.to(this.camera, { x: 0, y: CAMERA_FINAL_Y }, CAMERA_MOVE_MS, Ease.linear, done);
       else engine.timer.once(CAMERA_MOVE_MS, this, done);
       return;
     }
