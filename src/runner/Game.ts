@@ -64,6 +64,8 @@ export class Game extends GameSceneBase {
   private road: Object3D | null = null;
   private road2: Object3D | null = null;
   private roads: Object3D | null = null;
+  /** Road materials made for the current course; the engine frees geometry only, so they go with it. */
+  private roadMaterials: MeshLambertMaterial[] = [];
 
   override onAwake(): void {
     super.onAwake();
@@ -93,6 +95,11 @@ export class Game extends GameSceneBase {
     if (cam && player && cam.parent !== player) player.add(cam);
     super.homeInit();
     if (this.roads) for (const c of this.roads.children.slice()) engine.destroy(c);
+    for (const m of this.roadMaterials) {
+      m.map?.dispose();
+      m.dispose();
+    }
+    this.roadMaterials.length = 0;
     engine.assets.releaseUnused();
     BulletDollar.lifeTime = 0;
     if (player) {
@@ -175,6 +182,8 @@ export class Game extends GameSceneBase {
     if (this.playerNode) {
       this.playerNode.position.set(0, 0, 0);
       this.playerNode.rotation.set(0, 0, 0);
+      // The body jumps to the new start; swept back from the old finish it would crash into the new course.
+      this.playerCtr?.controller?.place();
     }
     GlobalManager.isRevive = false;
     this.gameStatus = GameStatus.none;
@@ -206,10 +215,13 @@ export class Game extends GameSceneBase {
       mesh.castShadow = false;
       mesh.receiveShadow = true;
       const mat = (mesh.material as Material).clone();
-      if (mat instanceof MeshLambertMaterial && mat.map) {
-        mat.map = mat.map.clone();
-        mat.map.repeat.y = len;
-        mat.map.needsUpdate = true;
+      if (mat instanceof MeshLambertMaterial) {
+        if (mat.map) {
+          mat.map = mat.map.clone();
+          mat.map.repeat.y = len;
+          mat.map.needsUpdate = true;
+        }
+        this.roadMaterials.push(mat);
       }
       mesh.material = mat;
     }
@@ -346,20 +358,32 @@ export class Game extends GameSceneBase {
 
   /** A pooled particle effect shown for lifeMs, under parent at a local position or at a world one. */
   loadLizi(name: string, pos: Vector3, parent: Object3D | null = null, lifeMs = 1500): void {
-    const at = pos.clone();
-    SceneManager.loadItem2(name, (node) => {
-      if (Game.instance !== this) {
-        Engine.instance.pool.recover(name, node);
-        return;
-      }
-      const engine = Engine.instance;
-      const host = parent ?? this.scene;
-      host.add(node);
-      node.position.copy(at);
-      if (!parent) this.scene.worldToLocal(node.position);
-      const lizi = engine.getComponent(node, Lizi) ?? engine.addComponent(node, Lizi);
-      lizi.play(lifeMs);
-    });
+    // Every bill hit shows one: a pooled effect is placed at once, only a fresh load keeps a copy of pos.
+    const pooled = Engine.instance.pool.getItem<Object3D>(name);
+    if (pooled) this.showLizi(pooled, name, pos, parent, lifeMs);
+    else {
+      const at = pos.clone();
+      SceneManager.loadItem(name, (node) => this.showLizi(node, name, at, parent, lifeMs));
+    }
+  }
+
+  private showLizi(
+    node: Object3D,
+    name: string,
+    pos: Vector3,
+    parent: Object3D | null,
+    lifeMs: number,
+  ): void {
+    const engine = Engine.instance;
+    if (Game.instance !== this) {
+      engine.pool.recover(name, node);
+      return;
+    }
+    (parent ?? this.scene).add(node);
+    node.position.copy(pos);
+    if (!parent) this.scene.worldToLocal(node.position);
+    const lizi = engine.getComponent(node, Lizi) ?? engine.addComponent(node, Lizi);
+    lizi.play(lifeMs);
   }
 
   override init(): void {

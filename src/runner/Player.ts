@@ -398,33 +398,47 @@ export class Player extends MonoBehaviour3D {
 
   loadBulletDollar(muzzle: Object3D, muzzleIndex: number, count: number): void {
     const twoMuzzles = this.muzzleCount === 2;
-    SceneManager.loadItem2('dollar', (node) => {
-      const game = Game.instance;
-      if (!game || this.destroyed) {
-        Engine.instance.pool.recover('dollar', node);
-        return;
-      }
-      const engine = Engine.instance;
-      const bill = engine.getComponent(node, BulletDollar) ?? engine.addComponent(node, BulletDollar);
-      bill.index = count;
-      const parent = game.changjingNode ?? game.scene;
-      parent.add(node);
-      muzzle.getWorldPosition(_v);
-      this.gameObject.getWorldQuaternion(_q);
-      node.position.copy(_v);
-      parent.worldToLocal(node.position);
-      node.quaternion.copy(_q);
-      let yaw = 0;
-      if (twoMuzzles) {
-        node.translateX(muzzleIndex === 0 ? 0.3 : -0.3);
-        if (this.isSKSJ) yaw = muzzleIndex === 0 ? 3 : -3;
-        else if (this.isSBSS) yaw = count % 2 === 0 ? -1 : 1;
-      } else if (this.isSKSJ) {
-        yaw = count % 2 === 0 ? -3 : 3;
-      }
-      if (yaw !== 0) node.rotateY(MathUtils.degToRad(yaw));
-      bill.startFly();
-    });
+    // A pooled bill leaves at once with no callback made for it; only a fresh load waits a frame.
+    const pooled = Engine.instance.pool.getItem<Object3D>('dollar');
+    if (pooled) this.launchBill(pooled, muzzle, muzzleIndex, count, twoMuzzles);
+    else
+      SceneManager.loadItem('dollar', (node) =>
+        this.launchBill(node, muzzle, muzzleIndex, count, twoMuzzles),
+      );
+  }
+
+  private launchBill(
+    node: Object3D,
+    muzzle: Object3D,
+    muzzleIndex: number,
+    count: number,
+    twoMuzzles: boolean,
+  ): void {
+    const game = Game.instance;
+    const engine = Engine.instance;
+    if (!game || this.destroyed) {
+      engine.pool.recover('dollar', node);
+      return;
+    }
+    const bill = engine.getComponent(node, BulletDollar) ?? engine.addComponent(node, BulletDollar);
+    bill.index = count;
+    const parent = game.changjingNode ?? game.scene;
+    parent.add(node);
+    muzzle.getWorldPosition(_v);
+    this.gameObject.getWorldQuaternion(_q);
+    node.position.copy(_v);
+    parent.worldToLocal(node.position);
+    node.quaternion.copy(_q);
+    let yaw = 0;
+    if (twoMuzzles) {
+      node.translateX(muzzleIndex === 0 ? 0.3 : -0.3);
+      if (this.isSKSJ) yaw = muzzleIndex === 0 ? 3 : -3;
+      else if (this.isSBSS) yaw = count % 2 === 0 ? -1 : 1;
+    } else if (this.isSKSJ) {
+      yaw = count % 2 === 0 ? -3 : 3;
+    }
+    if (yaw !== 0) node.rotateY(MathUtils.degToRad(yaw));
+    bill.startFly();
   }
 
   shootBomb(): void {

@@ -1,0 +1,457 @@
+import { Object3D, Vector3 } from 'three';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameMgr } from '../../../src/core/GameMgr';
+import { GameSample } from '../../../src/core/GameSample';
+import { GameStatus } from '../../../src/core/GameStatus';
+import { SceneManager } from '../../../src/core/SceneManager';
+import { Bomb } from '../../../src/runner/Bomb';
+import { BulletDollar } from '../../../src/runner/BulletDollar';
+import { Player } from '../../../src/runner/Player';
+import { FRAME_MS } from '../../harness/Harness';
+import { bootRun, FPS30_MS, passGate, release, startRun, worldYaw, type Run } from './runFixture';
+
+let run: Run | null = null;
+afterEach(() => {
+  run?.h.dispose();
+  run = null;
+  vi.restoreAllMocks();
+});
+
+/** Times of the shots fired over ms of 1 ms frames, so a loop timer shows its own interval. */
+function shotGaps(r: Run, ms: number): number[] {
+  const times: number[] = [];
+  let last = r.player.rightCount1;
+  for (let t = 0; t < ms; t++) {
+    r.h.step(1, 1);
+    if (r.player.rightCount1 !== last) times.push(r.h.engine.time);
+    last = r.player.rightCount1;
+  }
+  return times.slice(1).map((t, i) => Math.round(t - times[i]));
+}
+
+const distinct = (xs: number[]) => [...new Set(xs)];
+
+/** Bills waiting in the pool, so a launch happens at once instead of after a prefab load. */
+function warmPool(r: Run, n: number): void {
+  for (let i = 0; i < n; i++)
+    SceneManager.loadItem('dollar', (node) => r.h.engine.pool.recover('dollar', node));
+  r.h.step();
+}
+
+function flying(r: Run): Object3D[] {
+  const holder = r.game.changjingNode!;
+  return holder.children.filter((c) => c.name === 'dollar');
+}
+
+/** Launches one bill from the right muzzle at once and returns its node. */
+function launch(r: Run, muzzleIndex = 0, count = 0): { node: Object3D; bill: BulletDollar } {
+  const before = new Set(flying(r));
+  r.player.loadBulletDollar(r.player.rightMuzzle!, muzzleIndex, count);
+  const node = flying(r).find((n) => !before.has(n))!;
+  return { node, bill: r.h.engine.getComponent(node, BulletDollar)! };
+}
+
+describe('fire interval', () => {
+  it.each([
+    [0, false, 130],
+    [10, false, 80],
+    [14, false, 60],
+    [20, false, 60],
+    [14, true, 30],
+    [1, true, 63],
+  ])('fire-rate level %i, double rate %s: a shot every %i ms', async (level, double, interval) => {
+    run = await bootRun(1, { record: (d) => (d.firingRateLevel = level) });
+    startRun(run);
+    if (double) run.player.isSBSS = true;
+    expect(distinct(shotGaps(run, interval * 5 + 5))).toEqual([interval]);
+  });
+
+  it.each([
+    [130, 'j15', 115],
+    [60, 'j-10', 70],
+    [65, 'j10', 60],
+    [130, 'j-4', 130],
+  ])('at %i ms a gate "%s" gives %i ms and restarts the timer at it', async (start, cell, after) => {
+    run = await bootRun(1);
+    startRun(run);
+    run.player.attackSpeed = start;
+    passGate(run, cell);
+    expect(run.player.attackSpeed).toBe(after);
+    expect(distinct(shotGaps(run, after * 4 + 5))).toEqual([after]);
+  });
+
+  it.each([
+    [60, FRAME_MS, 120],
+    [30, FPS30_MS, 60],
+  ])(
+    'at 30 ms and %i fps a loop fires at most once a frame and drops what it missed',
+    async (_fps, ms, frames) => {
+      run = await bootRun(1, { record: (d) => (d.firingRateLevel = 14) });
+      startRun(run, ms);
+      run.player.isSBSS = true;
+      const perFrame: number[] = [];
+      for (let i = 0; i < frames; i++) {
+        const before = run.player.rightCount1;
+        run.h.step(1, ms);
+        perFrame.push(run.player.rightCount1 - before);
+      }
+      expect(Math.max(...perFrame)).toBe(1);
+      // Slower frames than the interval: one shot every frame, none caught up.
+      if (ms > 30) expect(perFrame.every((n) => n === 1)).toBe(true);
+      else expect(perFrame.filter((n) => n === 1).length).toBeLessThan(frames);
+    },
+  );
+});
+
+describe('bill range', () => {
+  it.each([
+    [['i5', 'i5'], 50],
+    [['i5', 'i5', 'i-5'], 40],
+    [['i10', 'i10', 'i10', 'i10', 'i10', 'i10'], 120],
+    [['i-5'], 30],
+  ])('gates %j from 30 frames give %i', async (cells, life) => {
+    run = await bootRun(1);
+    startRun(run);
+    expect(BulletDollar.lifeTime).toBe(30);
+    for (const cell of cells) passGate(run, cell);
+    expect(BulletDollar.lifeTime).toBe(life);
+  });
+
+  it('a new course takes the range back to 30 frames', async () => {
+    run = await bootRun(1);
+    BulletDollar.lifeTime = 90;
+    run.game.homeInit();
+    expect(BulletDollar.lifeTime).toBe(30);
+  });
+
+  it.each([30, 60, 120])(
+    'a bill of %i frames flies 0.8 + 0.5 a frame, then goes back to the pool',
+    async (life) => {
+      run = await bootRun(1);
+      const { h, player } = run;
+      // Face back down the empty road behind the start.
+      player.gameObject.rotation.y = Math.PI;
+      warmPool(run, 1);
+      BulletDollar.lifeTime = life;
+      const from = player.rightMuzzle!.getWorldPosition(new Vector3());
+      const { node } = launch(run);
+      let frames = 0;
+      let at = node.getWorldPosition(new Vector3());
+      while (node.parent && frames < 200) {
+        at = node.getWorldPosition(new Vector3());
+        h.step();
+        frames++;
+      }
+      // The last frame moves it once more before it is put away.
+      at.z -= 0.5;
+      expect(frames).toBe(life);
+      expect(at.distanceTo(from)).toBeCloseTo(0.8 + 0.5 * life, 6);
+      expect(h.engine.pool.size('dollar')).toBe(1);
+      expect(node.rotation.toArray().slice(0, 3)).toEqual([0, 0, 0]);
+    },
+  );
+});
+
+describe('one shot', () => {
+  it.each([
+    ['one gun, one muzzle', 1, false, false, 1, 0],
+    ['one gun, two muzzles', 2, false, true, 1, 0],
+    ['two guns, one muzzle', 2, true, false, 1, 1],
+    ['two guns, two muzzles', 4, true, true, 1, 1],
+  ])('%s: %i bills a shot', async (_n, bills, twoHand, spzd, right, left) => {
+    run = await bootRun(1);
+    const { h, player } = run;
+    player.isTwoHand = twoHand;
+    if (spzd) player.setSPZD();
+    player.isRun = true;
+    player.shoot();
+    h.step();
+    expect(flying(run)).toHaveLength(bills);
+    expect([player.rightCount1, player.leftCount1]).toEqual([right, left]);
+  });
+
+  it('fires nothing while the runner is not running', async () => {
+    run = await bootRun(1);
+    run.player.shoot();
+    run.h.step();
+    expect(flying(run)).toHaveLength(0);
+    expect(run.player.rightCount1).toBe(0);
+  });
+
+  it.each([
+    // muzzles, spread, double rate, shot count, runner yaw, expected bill yaws by muzzle index
+    [1, false, false, 0, 0, [0]],
+    [1, true, false, 0, 0, [-3]],
+    [1, true, false, 1, 0, [3]],
+    [1, false, true, 0, 0, [0]],
+    [2, false, false, 0, 0, [0, 0]],
+    [2, true, false, 0, 0, [3, -3]],
+    [2, true, false, 1, 0, [3, -3]],
+    [2, false, true, 0, 0, [-1, -1]],
+    [2, false, true, 1, 0, [1, 1]],
+    [2, true, true, 1, 0, [3, -3]],
+    [2, true, false, 0, 90, [93, 87]],
+    [1, true, false, 1, -90, [-87]],
+  ])(
+    '%i muzzles, spread %s, double rate %s, shot %i, heading %i: bills head %j',
+    async (muzzles, spread, double, count, yaw, yaws) => {
+      run = await bootRun(1);
+      const { player } = run;
+      if (muzzles === 2) player.setSPZD();
+      player.isSKSJ = spread;
+      // The flag alone, without restarting a timer that only runs in play.
+      if (double) player.isSBSS = true;
+      player.gameObject.rotation.y = (yaw * Math.PI) / 180;
+      warmPool(run, 2);
+      const got = yaws.map((_, i) => Math.round(worldYaw(launch(run!, i, count).node) * 1000) / 1000);
+      expect(got).toEqual(yaws);
+    },
+  );
+
+  it('two muzzles sit 0.3 either side of the gun and start 0.8 ahead of it', async () => {
+    run = await bootRun(1);
+    const { player } = run;
+    player.setSPZD();
+    warmPool(run, 2);
+    const gun = player.rightMuzzle!.getWorldPosition(new Vector3());
+    const offsets = [0, 1].map((i) => launch(run!, i).node.getWorldPosition(new Vector3()).sub(gun));
+    expect(offsets.map((v) => [v.x, v.y, v.z].map((n) => Math.round(n * 1000) / 1000 + 0))).toEqual([
+      [0.3, 0, 0.8],
+      [-0.3, 0, 0.8],
+    ]);
+  });
+});
+
+describe('bill hits', () => {
+  function obstacle(r: Run, name: string): Object3D {
+    const node = new Object3D();
+    node.name = name;
+    r.game.scene.add(node);
+    return node;
+  }
+  const hit = (r: Run, bill: Object3D, other: Object3D) =>
+    r.h.engine.nodes.dispatchContact(bill, other, true);
+
+  it('a ricochet turns to the first unhit stand within reach, level with the bill, twice at most', async () => {
+    run = await bootRun(1);
+    const { h, game, player } = run;
+    player.isTSDR = true;
+    warmPool(run, 1);
+    const [k50, k1000] = game.popupObjs;
+    const { node, bill } = launch(run);
+    h.step(5);
+    node.position.set(-2.7, 0.5, 20);
+    hit(run, node, obstacle(run, 'RightCup'));
+    // k50 is first in spawn order and in reach, though k1000 is straight ahead.
+    expect(worldYaw(node)).toBeCloseTo((Math.atan2(2.7, 4) * 180) / Math.PI, 6);
+    expect(new Vector3(0, 0, 1).transformDirection(node.matrixWorld).y).toBeCloseTo(0, 9);
+    expect([bill.nowLifeTime, bill.tsdrCount]).toEqual([0, 1]);
+
+    node.position.set(0, 0.5, 23);
+    hit(run, node, k50.gameObject);
+    expect(worldYaw(node)).toBeCloseTo((Math.atan2(-2.7, 9) * 180) / Math.PI, 6);
+    expect(bill.tsdrCount).toBe(0);
+    // The same stand again counts for nothing.
+    hit(run, node, k50.gameObject);
+    expect(node.parent).not.toBeNull();
+    hit(run, node, k1000.gameObject);
+    expect(node.parent).toBeNull();
+  });
+
+  it('a ricochet with no stand in reach ends the bill', async () => {
+    run = await bootRun(1);
+    run.player.isTSDR = true;
+    warmPool(run, 1);
+    const { node } = launch(run);
+    node.position.set(0, 0.5, -20);
+    hit(run, node, obstacle(run, 'Shampoo'));
+    expect(node.parent).toBeNull();
+  });
+
+  it('bills fly through gates', async () => {
+    run = await bootRun(1);
+    warmPool(run, 1);
+    const { node, bill } = launch(run);
+    hit(run, node, obstacle(run, 'door'));
+    expect(node.parent).not.toBeNull();
+    expect(bill.pzids).toEqual([]);
+  });
+
+  it.each([
+    [0, 0, -90, 90],
+    [1, 0, 90, -90],
+    [2, 90, 0, 90],
+    [3, 90, 180, -90],
+  ])(
+    'a split bill of shot %i, heading %i, turns to yaw %i with roll %i, then ends at its next hit',
+    async (index, yaw, to, roll) => {
+      run = await bootRun(1);
+      const { player } = run;
+      player.isZDKS = true;
+      player.yaw = yaw;
+      player.gameObject.rotation.y = (yaw * Math.PI) / 180;
+      warmPool(run, 1);
+      const { node, bill } = launch(run, 0, index);
+      run.h.step(3);
+      hit(run, node, obstacle(run, 'RightCup'));
+      expect(Math.round(worldYaw(node)) % 360).toBe(to === 180 ? 180 : to);
+      expect(Math.round((node.rotation.z * 180) / Math.PI)).toBe(roll);
+      expect([bill.nowLifeTime, bill.zdksCount]).toEqual([0, 0]);
+      hit(run, node, obstacle(run, 'RightCup'));
+      expect(node.parent).toBeNull();
+    },
+  );
+
+  it.each([
+    [['f', 'g'], false, true],
+    [['g', 'f'], true, false],
+    [['f', 'f'], true, false],
+  ])('gates %j leave ricochet %s and split %s', async (cells, tsdr, zdks) => {
+    run = await bootRun(1);
+    startRun(run);
+    for (const c of cells) passGate(run, c);
+    expect([run.player.isTSDR, run.player.isZDKS]).toEqual([tsdr, zdks]);
+  });
+});
+
+describe('bombs', () => {
+  /** Steps until the bomb lands; returns where it came down and the highest point of its arc. */
+  function flyBomb(r: Run): { landed: Vector3; top: number } {
+    r.player.shootBomb();
+    r.h.step();
+    const bomb = r.game.changjingNode!.children.find((c) => c.name === 'money_juan')!;
+    expect(r.h.engine.getComponent(bomb, Bomb)).not.toBeNull();
+    let top = -Infinity;
+    for (let i = 0; i < 100 && bomb.parent; i++) {
+      r.h.step();
+      top = Math.max(top, bomb.position.y);
+    }
+    expect(bomb.parent).toBeNull();
+    expect(r.h.engine.pool.size('money_juan')).toBe(1);
+    // Put away where it came down; "changjing" sits at the origin, so that is its world position.
+    return { landed: bomb.position.clone(), top };
+  }
+
+  it('with no stand ahead a bomb lands 30 ahead of the body on the ground', async () => {
+    run = await bootRun(1);
+    const { player } = run;
+    // Turned round at the start: every stand is behind.
+    player.yaw = 180;
+    player.gameObject.rotation.y = Math.PI;
+    const body = player.body.getWorldPosition(new Vector3());
+    const { landed, top } = flyBomb(run);
+    expect(landed.x).toBeCloseTo(body.x, 9);
+    expect(landed.y).toBe(0);
+    expect(landed.z).toBeCloseTo(body.z - 30, 9);
+    expect(top).toBeCloseTo(4 + body.y / 4, 1);
+  });
+
+  it.each([
+    [300, 20, true, 0],
+    [401, 20, false, 1],
+  ])('a bomb on a stand with %i left and bills of %i: bought %s', async (left, value, bought, remaining) => {
+    run = await bootRun(1);
+    const { h, game, player } = run;
+    const report = vi.spyOn(GameSample, 'overGamge').mockImplementation(() => {});
+    player.gameObject.position.set(0, 0, 5);
+    const stand = game.popupObjs[0];
+    stand.itemsValue = left;
+    player.dollarValue = value;
+    const { landed } = flyBomb(run);
+    expect(landed.distanceTo(stand.gameObject.getWorldPosition(new Vector3()))).toBeLessThan(1e-9);
+    expect(stand.destroyed).toBe(bought);
+    if (!bought) expect(stand.itemsValue).toBe(remaining);
+    h.advance(2000);
+    expect(GameMgr.instance.simGoodsIDS.length).toBe(bought ? 1 : 0);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // runner at, heading, k50 bought first, aimed at: k50 (0, 24) and k1000 (-2.7, 32) of level 1
+    [[0, 0, 5], 0, false, 50],
+    [[0, 0, -1], 0, false, 0],
+    [[0, 0, 20], 0, true, 1000],
+    [[0, 0, 25], 0, true, 0],
+    [[0, 0, 20], 90, false, 0],
+    [[10, 0, 20], 0, false, 0],
+  ])(
+    'a bomb from %j heading %i (k50 bought %s) aims at the stand priced %i',
+    async (at, yaw, bought, price) => {
+      run = await bootRun(1);
+      const { game, player } = run;
+      const [k50] = game.popupObjs;
+      if (bought) k50.setItemsValue(50);
+      player.yaw = yaw;
+      const target = game.getPopupObj2(new Vector3(...at));
+      const initial = new Map([
+        [game.popupObjs[0], 50],
+        [game.popupObjs[1], 1000],
+      ]);
+      expect(target ? initial.get(target) : 0).toBe(price);
+    },
+  );
+
+  it('a bomb gate fires every 2000 ms; a second gate starts the count again', async () => {
+    run = await bootRun(1);
+    const { h, player } = run;
+    player.playerBody.isGod = true;
+    startRun(run);
+    const times: number[] = [];
+    const fly = vi.spyOn(Bomb.prototype, 'fly').mockImplementation(() => void times.push(h.engine.time));
+    const gateAt = h.engine.time;
+    passGate(run, 'd');
+    h.advance(3000);
+    passGate(run, 'd');
+    const secondAt = h.engine.time;
+    h.advance(4100);
+    expect(fly).toHaveBeenCalled();
+    const rel = times.map((t) => Math.round(t - gateAt));
+    expect(rel[0]).toBeGreaterThanOrEqual(2000);
+    expect(rel[0]).toBeLessThan(2000 + 2 * FRAME_MS);
+    const after = times.filter((t) => t > secondAt).map((t) => Math.round(t - secondAt));
+    expect(after[0]).toBeGreaterThanOrEqual(2000);
+    expect(after[0]).toBeLessThan(2000 + 2 * FRAME_MS);
+    expect(after).toHaveLength(2);
+  });
+});
+
+describe('at the finish', () => {
+  it('no bill or bomb is fired any more', async () => {
+    run = await bootRun(1, { draw: 0.9 });
+    const { h, game, player } = run;
+    vi.spyOn(GameSample, 'overGamge').mockImplementation(() => {});
+    startRun(run);
+    release(h);
+    player.isCJZD = true;
+    h.until(() => game.gameStatus === GameStatus.stop, 30000);
+    h.step();
+    const fired = vi.spyOn(BulletDollar.prototype, 'startFly');
+    const bombs = vi.spyOn(Bomb.prototype, 'fly');
+    h.advance(4000);
+    expect(fired).not.toHaveBeenCalled();
+    expect(bombs).not.toHaveBeenCalled();
+    expect(h.engine.timer.has(player, Player.prototype.shoot)).toBe(false);
+    expect(h.engine.timer.has(player, Player.prototype.shootBomb)).toBe(false);
+  });
+});
+
+describe('weapon skins', () => {
+  it.each([
+    [10, 0, 15, 'moneygun'],
+    [11, 3, 28, 'moneygun_police'],
+    [12, 10, 45, 'moneygun_numberone'],
+  ])('skin %i at bill level %i: bills worth %i, its gun in both hands', async (skin, level, value, model) => {
+    run = await bootRun(1, { record: (d) => (d.dollarbillLevel = level) });
+    const { h, game, player } = run;
+    game.skinId = skin;
+    game.alterSkin();
+    // The value follows at once; the models when they have loaded.
+    expect(player.dollarValue).toBe(value);
+    h.step(2);
+    for (const muzzle of [player.leftMuzzle!, player.rightMuzzle!]) {
+      expect(muzzle.children.map((c) => c.name)).toEqual([model]);
+      expect(muzzle.children[0].position.toArray()).toEqual([0, 0, 0]);
+    }
+    expect(player.leftMuzzle!.children[0]).not.toBe(player.rightMuzzle!.children[0]);
+  });
+});

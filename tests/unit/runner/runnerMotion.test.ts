@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameSample } from '../../../src/core/GameSample';
+import { GameStatus } from '../../../src/core/GameStatus';
+import { GlobalManager } from '../../../src/core/GlobalManager';
+import { Player } from '../../../src/runner/Player';
+import { GameView } from '../../../src/views/GameView';
+import { FRAME_MS } from '../../harness/Harness';
+import { bootRun, FPS30_MS, press, release, startRun, TOUCH, type Run } from './runFixture';
+
+let run: Run | null = null;
+afterEach(() => {
+  run?.h.dispose();
+  run = null;
+  vi.restoreAllMocks();
+});
+
+describe('running straight', () => {
+  it.each([
+    [60, FRAME_MS, 1000],
+    [30, FPS30_MS, 1000],
+    [60, FRAME_MS, 2500],
+    [30, FPS30_MS, 2500],
+  ])('at %i fps covers 7.8 units a second (%i ms)', async (_fps, ms, total) => {
+    run = await bootRun(1);
+    startRun(run, ms);
+    run.h.step(Math.round(total / ms) - 1, ms);
+    expect(run.player.gameObject.position.z).toBeCloseTo((7.8 * total) / 1000, 6);
+    expect(run.player.gameObject.position.x).toBe(0);
+  });
+});
+
+describe('steering', () => {
+  const drag = (r: Run, from: number, to: number) => {
+    press(r.h, from);
+    r.h.pointer('move', to, TOUCH.y);
+    r.h.step();
+  };
+
+  it('an 80 px drag to the right in one move moves the body 2 units to the right, once', async () => {
+    run = await bootRun(1);
+    const { h, player, rocker } = run;
+    drag(run, 300, 380);
+    expect(player.body.position.x).toBeCloseTo(-2, 6);
+    expect(rocker.moveX).toBe(0);
+    expect(player.camera!.position.x).toBeCloseTo(-1.6, 6);
+    // Leans into the drag, then rights itself.
+    expect(player.body.rotation.z).toBeLessThan(0);
+    h.step(60);
+    expect(player.body.position.x).toBeCloseTo(-2, 6);
+    expect(Math.abs(player.body.rotation.z)).toBeLessThan(0.001);
+    h.pointer('move', 340, TOUCH.y);
+    h.step();
+    expect(player.body.position.x).toBeCloseTo(-1, 6);
+  });
+
+  it('only the last of several moves between two frames counts', async () => {
+    run = await bootRun(1);
+    press(run.h, 300);
+    run.h.pointer('move', 340, TOUCH.y);
+    run.h.pointer('move', 420, TOUCH.y);
+    run.h.step();
+    expect(run.player.body.position.x).toBeCloseTo(-2, 6);
+  });
+
+  it.each([
+    ['one gun, far right', false, 20, 740, -3.6],
+    ['one gun, far left', false, 740, 20, 3.6],
+    ['two guns, far right', true, 20, 740, -3],
+    ['two guns, far left', true, 740, 20, 3],
+  ])('%s: a drag across the road stops at the limit on its side', async (_n, twoHand, from, to, limit) => {
+    run = await bootRun(1);
+    run.player.isTwoHand = twoHand;
+    drag(run, from, to);
+    expect(run.player.body.position.x).toBeCloseTo(limit, 6);
+  });
+
+  it.each([
+    [false, -3.5],
+    [true, -3],
+  ])('two guns %s: a body at -3.5 is at %d after the next steering step', async (twoHand, expected) => {
+    run = await bootRun(1);
+    startRun(run);
+    run.player.body.position.x = -3.5;
+    run.player.isTwoHand = twoHand;
+    run.h.step();
+    expect(run.player.body.position.x).toBeCloseTo(expected, 6);
+  });
+
+  it('after the finger lifts the body stays where it was steered', async () => {
+    run = await bootRun(1);
+    drag(run, 300, 340);
+    release(run.h, 340);
+    run.h.step(30);
+    expect(run.player.body.position.x).toBeCloseTo(-1, 6);
+  });
+});
+
+describe('losing and reviving', () => {
+  /** Level 1 steered onto row 4 meets the unbought 1000 stand at z 32. */
+  async function crash(): Promise<Run> {
+    const r = await bootRun(1);
+    press(r.h, 300);
+    r.h.pointer('move', 408, TOUCH.y);
+    r.h.step();
+    expect(r.player.body.position.x).toBeCloseTo(-2.7, 6);
+    r.h.until(() => r.player.nowSpeedZ < 0, 8000);
+    // Ran into the stand's front, not past it.
+    expect(r.player.gameObject.position.z).toBeGreaterThan(28);
+    expect(r.player.gameObject.position.z).toBeLessThan(32);
+    return r;
+  }
+
+  it('bounces back at twice the speed, eases forward in 300 ms, then reports one loss', async () => {
+    run = await crash();
+    const { h, game, player } = run;
+    const lostAt = h.engine.time;
+    const reported: boolean[] = [];
+    vi.spyOn(GameSample, 'overGamge').mockImplementation((isWin) => void reported.push(isWin));
+    expect(player.nowSpeedZ).toBeCloseTo(-2 * player.speedZ, 9);
+    expect(GameView.instance?.visible).toBe(false);
+    expect(h.audio.effects().filter((e) => e.includes('obstacle'))).toHaveLength(1);
+
+    const z0 = player.gameObject.position.z;
+    h.step();
+    expect(player.gameObject.position.z).toBeLessThan(z0);
+    // More hazards while bouncing change nothing about the outcome.
+    const stand = game.popupObjs[1].gameObject;
+    expect(stand.position.x).toBe(-2.7);
+    for (let i = 0; i < 3; i++) h.engine.nodes.dispatchContact(player.body, stand, false);
+    h.until(() => game.gameStatus === GameStatus.over, 1000);
+    expect(h.engine.time - lostAt).toBeGreaterThanOrEqual(300);
+    expect(player.nowSpeedZ).toBeCloseTo(player.speedZ, 9);
+    expect(player.isRun).toBe(false);
+    h.engine.nodes.dispatchContact(player.body, stand, false);
+    h.advance(2500);
+    expect(reported).toEqual([false]);
+    expect(GlobalManager.isVictor).toBe(false);
+    expect(GlobalManager.instance.getPlayerData().currentLevel).toBe(1);
+  });
+
+  it('stops firing and bombing on a loss; a revive fires again at its interval, collides again after 500 ms', async () => {
+    run = await bootRun(1);
+    const { h, game, player } = run;
+    startRun(run);
+    player.setAttackSpeed2(30);
+    player.isCJZD = true;
+    h.step(10);
+    const physics = h.engine.physics!;
+    const enabled = vi.spyOn(physics, 'setEnabled');
+    player.lose();
+    h.until(() => game.gameStatus === GameStatus.over, 1000);
+    const shots = player.rightCount1;
+    h.advance(2500);
+    expect(player.rightCount1).toBe(shots);
+
+    const shotTimes: number[] = [];
+    const revivedAt = h.engine.time;
+    game.revive();
+    expect(game.gameStatus).toBe(GameStatus.start);
+    expect(player.isRun).toBe(true);
+    expect(player.playerBody.isGod).toBe(true);
+    let last = player.rightCount1;
+    let controllerBackAt = -1;
+    for (let t = 0; t < 2500; t++) {
+      h.step(1, 1);
+      if (player.rightCount1 !== last) shotTimes.push(h.engine.time);
+      last = player.rightCount1;
+      const on = enabled.mock.calls.find((c) => c[0] === player.body && c[1] === true);
+      if (on && controllerBackAt < 0) controllerBackAt = h.engine.time;
+    }
+    const gaps = shotTimes.slice(1).map((t, i) => Math.round(t - shotTimes[i]));
+    expect(gaps.length).toBeGreaterThan(3);
+    expect(new Set(gaps)).toEqual(new Set([100]));
+    expect(controllerBackAt - revivedAt).toBeGreaterThanOrEqual(500);
+    expect(controllerBackAt - revivedAt).toBeLessThan(502);
+    expect(player.playerBody.isGod).toBe(false);
+    // The bomb launcher ends with the loss; other buffs stay.
+    expect(h.engine.timer.has(player, Player.prototype.shootBomb)).toBe(false);
+    expect(player.attackSpeed).toBe(100);
+  });
+});
