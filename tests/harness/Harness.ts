@@ -3,6 +3,7 @@ import type { Engine } from '../../src/engine/Engine';
 import { seededRandom, setRandomSource } from '../../src/engine/random';
 import { MemoryStore } from '../../src/engine/Storage';
 import type { Control } from '../../src/engine/ui/Control';
+import { DomRenderer } from '../../src/engine/ui/DomRenderer';
 import type { Stage } from '../../src/engine/ui/Stage';
 import type { UIManager } from '../../src/engine/ui/UIManager';
 import { setNowSource } from '../../src/engine/wallClock';
@@ -20,6 +21,8 @@ export interface HarnessOptions {
   height?: number;
   /** Open the start screen at once (default true). */
   start?: boolean;
+  /** Draw the screens into the page's DOM (needs the happy-dom test environment). */
+  dom?: boolean;
 }
 
 export const FRAME_MS = 1000 / 60;
@@ -30,6 +33,7 @@ export const FRAME_MS = 1000 / 60;
  */
 export class Harness {
   wallTime: number;
+  dom: DomRenderer | null = null;
 
   private constructor(
     readonly engine: Engine,
@@ -56,6 +60,11 @@ export class Harness {
       windowHeight: opts.height ?? 844,
     });
     const h = new Harness(booted.engine, booted.stage, booted.ui, store, audio, start);
+    if (opts.dom) {
+      const dom = new DomRenderer(booted.stage, document.body);
+      booted.engine.presenter = { present: () => dom.sync() };
+      h.dom = dom;
+    }
     setNowSource(() => h.wallTime);
     wall = start;
     if (opts.start ?? true) startGame(booted);
