@@ -27,6 +27,7 @@ export class Animator extends Component {
   private looping = false;
   /** Seconds an outgoing clip still blends out. */
   private fadeLeft = 0;
+  private partsHidden = false;
 
   /** The animator of a node, attached on first use. */
   static of(node: Object3D): Animator {
@@ -54,6 +55,14 @@ export class Animator extends Component {
     if (this.fadeLeft <= 0 && this.action && !this.action.isRunning()) return;
     this.fadeLeft -= dt;
     this.mixer.update(dt * this.speed);
+    if (this.owner.userData.hideWhenDone && this.action && !this.action.isRunning()) this.showParts(false);
+  }
+
+  /** A burst that has played out shows nothing: its parts leave the frame until it plays again. */
+  private showParts(on: boolean): void {
+    if (this.partsHidden === !on) return;
+    this.partsHidden = !on;
+    for (const c of this.owner.children) c.visible = on;
   }
 
   override onDestroy(): void {
@@ -73,6 +82,7 @@ export class Animator extends Component {
     if (!clip) return;
     const loops = loop ?? clip.userData.once !== true;
     if (clipName === this.current && loops && this.looping && this.action?.isRunning()) return;
+    this.showParts(true);
     const mixer = (this.mixer ??= new AnimationMixer(this.owner));
     const next = mixer.clipAction(clip);
     const prev = this.action;

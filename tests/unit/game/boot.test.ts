@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventMgr } from '../../../src/core/EventMgr';
+import { EventType } from '../../../src/core/EventType';
 import { SceneManager } from '../../../src/core/SceneManager';
 import { Game } from '../../../src/runner/Game';
 import { LoadView } from '../../../src/views/LoadView';
@@ -19,5 +21,14 @@ describe('start-up', () => {
     h.until(() => SceneManager.game !== null, 2000);
     expect(SceneManager.nowGameCtr).toBeInstanceOf(Game);
     expect(h.engine.nodes.stage.children[0]).toBe(SceneManager.game);
+  });
+
+  it('passes window resizes on as RESIZE once the start screen has subscribed', async () => {
+    h = await Harness.boot();
+    const seen = vi.fn();
+    EventMgr.instance.on(EventType.RESIZE, {}, seen);
+    h.stage.resize(1280, 720);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect([h.engine.stageWidth, h.engine.stageHeight]).toEqual([h.stage.width, h.stage.height]);
   });
 });
