@@ -1,5 +1,6 @@
 import type { Collider, RigidBody } from '@dimforge/rapier3d';
 import type { Object3D } from 'three';
+import type { ShapeDesc, Vec3Tuple } from './types';
 
 export interface ColliderEntry {
   readonly owner: BodyEntry;
@@ -7,6 +8,8 @@ export interface ColliderEntry {
   readonly sensor: boolean;
   /** Packed groups restored when re-enabled. */
   groups: number;
+  readonly shape: ShapeDesc;
+  readonly offset: Vec3Tuple;
 }
 
 /** Everything Rapier holds for one node. */

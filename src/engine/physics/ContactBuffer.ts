@@ -1,13 +1,20 @@
-import type { BodyEntry } from './BodyEntry';
+import type { Object3D } from 'three';
+
+/** Either side of a contact: a body of the world or a swarm sensor. */
+export interface ContactParty {
+  readonly node: Object3D;
+  readonly alive: boolean;
+  readonly enabled: boolean;
+}
 import type { ContactHandler, ContactKind } from './types';
 
 /** Contact starts of one step, collected first and dispatched after Rapier is done with them. */
 export class ContactBuffer {
-  private readonly a: BodyEntry[] = [];
-  private readonly b: BodyEntry[] = [];
+  private readonly a: ContactParty[] = [];
+  private readonly b: ContactParty[] = [];
   private readonly kind: ContactKind[] = [];
 
-  add(a: BodyEntry, b: BodyEntry, kind: ContactKind): void {
+  add(a: ContactParty, b: ContactParty, kind: ContactKind): void {
     if (a === b) return;
     for (let i = 0; i < this.a.length; i++) {
       if (this.kind[i] !== kind) continue;

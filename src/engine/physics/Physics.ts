@@ -3,6 +3,7 @@ import { Quaternion, Vector3 } from 'three';
 import type { Object3D } from 'three';
 import type { BodyEntry, ColliderEntry } from './BodyEntry';
 import { CharacterController } from './CharacterController';
+import { Swarm } from './Swarm';
 import { ContactBuffer } from './ContactBuffer';
 import { interactionGroups, NO_GROUPS } from './groups';
 import { loadRapier, type Rapier } from './loadRapier';
@@ -51,6 +52,7 @@ export class Physics {
     if (started) this.collectEvent(h1, h2);
   };
   private colliderCount = 0;
+  private readonly swarm = new Swarm();
   private readonly switchedOff = new WeakSet<Object3D>();
 
   private constructor(private readonly R: Rapier) {
@@ -69,6 +71,11 @@ export class Physics {
 
   /** A node may have several colliders; they share one body, so their body kind must agree. */
   addCollider(node: Object3D, desc: ColliderDesc): void {
+    if (desc.swarm && desc.trigger) {
+      if (!this.swarm.entries.has(node)) this.colliderCount++;
+      this.swarm.add(node, desc.shape, interactionGroups(desc.group, desc.mask));
+      return;
+    }
     const kind = desc.body ?? 'kinematic';
     let entry = this.entries.get(node);
     if (entry && entry.kind !== kind && !(entry.kind === 'character' && kind === 'kinematic')) {
@@ -87,9 +94,10 @@ export class Physics {
 
   /** Behaviours put their node's colliders into the game's groups after the prefab made them. */
   setGroups(node: Object3D, group: number, mask: number): void {
+    const groups = interactionGroups(group, mask);
+    if (this.swarm.setGroups(node, groups)) return;
     const entry = this.entries.get(node);
     if (!entry) return;
-    const groups = interactionGroups(group, mask);
     for (const c of entry.colliders) {
       c.groups = groups;
       if (entry.enabled) c.collider.setCollisionGroups(groups);
@@ -97,7 +105,7 @@ export class Physics {
   }
 
   hasColliders(node: Object3D): boolean {
-    return this.entries.has(node);
+    return this.entries.has(node) || this.swarm.entries.has(node);
   }
 
   /** Moves a fixed body to where its node now is (fixed things moved by hand). */
@@ -112,6 +120,7 @@ export class Physics {
 
   /** Frees everything Rapier holds for this node; harmless if it has nothing (or nothing left). */
   removeNode(node: Object3D): void {
+    if (this.swarm.remove(node)) this.colliderCount--;
     const entry = this.entries.get(node);
     if (!entry) return;
     this.entries.delete(node);
@@ -180,6 +189,7 @@ export class Physics {
     }
     this.world.step(this.events);
     this.events.drainCollisionEvents(this.onEvent);
+    this.swarm.collect(this.entries.values(), this.contacts);
     for (let i = 0; i < this.characters.length; i++) {
       const c = this.characters[i];
       if (c.entry.enabled) c.collect(this.contacts);
@@ -247,7 +257,14 @@ export class Physics {
           R.ActiveCollisionTypes.KINEMATIC_KINEMATIC,
       );
     const collider = this.world.createCollider(cd, entry.body);
-    const ce: ColliderEntry = { owner: entry, collider, sensor: trigger, groups };
+    const ce: ColliderEntry = {
+      owner: entry,
+      collider,
+      sensor: trigger,
+      groups,
+      shape,
+      offset: offset ?? NO_OFFSET,
+    };
     entry.colliders.push(ce);
     this.byHandle.set(collider.handle, ce);
     this.colliderCount++;
@@ -265,6 +282,7 @@ export class Physics {
   }
 
   private apply(node: Object3D, enabled: boolean): void {
+    if (this.swarm.setEnabled(node, enabled)) return;
     const entry = this.entries.get(node);
     if (!entry || entry.enabled === enabled) return;
     entry.enabled = enabled;

@@ -1,0 +1,130 @@
+import { Object3D } from 'three';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Physics } from '../../../src/engine/physics/Physics';
+import type { ColliderDesc, ContactHandler, Vec3Tuple } from '../../../src/engine/physics/types';
+
+const DT = 1 / 60;
+let physics: Physics;
+let scene: Object3D;
+let log: string[];
+const record: ContactHandler = (a, b, kind) => log.push(`${[a.name, b.name].sort().join('+')}:${kind}`);
+
+function node(name: string, pos: Vec3Tuple): Object3D {
+  const n = new Object3D();
+  n.name = name;
+  n.position.set(...pos);
+  scene.add(n);
+  return n;
+}
+
+function bill(pos: Vec3Tuple, group = 1, mask = 2): Object3D {
+  const n = node('bill', pos);
+  physics.addCollider(n, {
+    shape: { kind: 'box', halfExtents: [0.1, 0.05, 0.2] },
+    trigger: true,
+    group,
+    mask,
+    swarm: true,
+  });
+  return n;
+}
+
+function target(name: string, pos: Vec3Tuple, desc: Partial<ColliderDesc> = {}): Object3D {
+  const n = node(name, pos);
+  physics.addCollider(n, {
+    shape: { kind: 'box', halfExtents: [1, 1, 0.5] },
+    trigger: false,
+    group: 2,
+    mask: 1,
+    body: 'fixed',
+    ...desc,
+  });
+  return n;
+}
+
+/** Moves the bill forward frame by frame through the world. */
+function fly(n: Object3D, frames: number, dz = 0.5): void {
+  for (let i = 0; i < frames; i++) {
+    n.position.z += dz;
+    scene.updateMatrixWorld();
+    physics.step(DT, record);
+  }
+}
+
+beforeEach(async () => {
+  physics = await Physics.create();
+  scene = new Object3D();
+  log = [];
+});
+
+afterEach(() => physics.dispose());
+
+describe('swarm sensors', () => {
+  it('report entering a solid and a sensor once each, as triggers, and count as shapes', () => {
+    target('stand', [0, 0, 5]);
+    target('door', [0, 0, 10], { trigger: true });
+    const b = bill([0, 0, 0]);
+    expect(physics.shapeCount).toBe(3);
+    fly(b, 30);
+    expect(log).toEqual(['bill+stand:trigger', 'bill+door:trigger']);
+  });
+
+  it.each([
+    ['group 1 meets 2', 1, 2, 2, 1, 1],
+    ['1 never meets 1', 1, 2, 1, 2, 0],
+    ['a filter that leaves the other out', 1, 4, 2, 1, 0],
+  ])('%s', (_n, bg, bm, tg, tm, hits) => {
+    target('stand', [0, 0, 5], { group: tg, mask: tm });
+    fly(bill([0, 0, 0], bg, bm), 20);
+    expect(log).toHaveLength(hits);
+  });
+
+  it('tests the real shape: a bill inside a turned bar’s bounding box but beside the bar misses', () => {
+    const bar = target('Shampoo', [0, 0, 5], { shape: { kind: 'box', halfExtents: [3, 0.2, 0.2] } });
+    bar.rotation.y = Math.PI / 4;
+    fly(bill([1.8, 0, 6.8]), 3, 0);
+    expect(log).toEqual([]);
+    fly(bill([1.5, 0, 3.5]), 3, 0);
+    expect(log).toEqual(['Shampoo+bill:trigger']);
+  });
+
+  it.each([
+    ['sphere', { kind: 'sphere', radius: 1 }],
+    ['capsule', { kind: 'capsule', halfHeight: 1, radius: 0.5 }],
+    ['cylinder', { kind: 'cylinder', halfHeight: 1, radius: 0.5 }],
+  ] as const)('finds a %s', (_n, shape) => {
+    target('NPC', [0, 0, 5], { shape, trigger: true });
+    fly(bill([0, 0, 0]), 20);
+    expect(log).toEqual(['NPC+bill:trigger']);
+  });
+
+  it('a disabled or removed target, or a disabled bill, reports nothing; re-enabled it reports again', () => {
+    const stand = target('stand', [0, 0, 5]);
+    physics.setEnabled(stand, false);
+    const b = bill([0, 0, 0]);
+    fly(b, 20);
+    expect(log).toEqual([]);
+    physics.setEnabled(stand, true);
+    b.position.z = 0;
+    physics.setEnabled(b, false);
+    fly(b, 20);
+    expect(log).toEqual([]);
+    physics.setEnabled(b, true);
+    b.position.z = 0;
+    fly(b, 20);
+    expect(log).toEqual(['bill+stand:trigger']);
+    physics.removeNode(stand);
+    b.position.z = 0;
+    fly(b, 20);
+    expect(log).toEqual(['bill+stand:trigger']);
+    physics.removeNode(b);
+    physics.removeNode(b);
+    expect(physics.shapeCount).toBe(0);
+  });
+
+  it('finds a long target far from its centre, across grid cells', () => {
+    target('gaotai', [0, 0, 30], { shape: { kind: 'box', halfExtents: [2, 1, 20] } });
+    fly(bill([0, 0, 0]), 30);
+    expect(log).toEqual(['bill+gaotai:trigger']);
+  });
+});
