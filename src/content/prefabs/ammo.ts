@@ -1,6 +1,7 @@
 import { BoxGeometry, MeshLambertMaterial, type Object3D, type Texture } from 'three';
 import { markInstanced, registerInstancedKind } from '../../engine/render/InstancedKinds';
 import { litMaterial, model, sharedGeometry, sharedMaterial, sharedTexture } from './kit/cache';
+import { batched } from './kit/batched';
 import { bulletBox, triggerBox } from './kit/collider';
 import { group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
@@ -54,7 +55,8 @@ let registered = false;
 function ensureKinds(): void {
   if (registered) return;
   registered = true;
-  registerInstancedKind(BILL_KIND, billGeometry(), billMaterial(), 512);
+  // A thin note's shadow does not read at flying height.
+  registerInstancedKind(BILL_KIND, billGeometry(), billMaterial(), 512, { castShadow: false });
   registerInstancedKind(COIN_KIND, coinGeometry(), litMaterial(), 256);
 }
 
@@ -87,7 +89,7 @@ function moneyJuan(): Object3D {
     }
     p.box(0.6, 0.02, 0.3, C.moneyLight, { at: [0.05, 0.2, 0.08], rot: [20, 0, 0] });
   });
-  return group('money_juan', undefined, mesh('juan', roll));
+  return group('money_juan', undefined, batched(mesh('juan', roll), 'money-juan'));
 }
 
 export const ammoPrefabs = { dollar, coin, money_juan: moneyJuan };

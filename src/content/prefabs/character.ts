@@ -5,6 +5,7 @@ import { solidBox } from './kit/collider';
 import { figureModel, shortHair, torso } from './kit/figure';
 import { runnerClips } from './kit/figureClips';
 import { group, mesh } from './kit/nodes';
+import { rigidSkin } from './kit/rigidSkin';
 import { C } from './kit/palette';
 import type { Parts } from './kit/Parts';
 
@@ -54,6 +55,7 @@ function body(): Object3D {
     ),
   );
   const root = group('body', undefined, figure, hand('right', -0.6), hand('left', 0.6));
+  rigidSkin(root, 'runner');
   root.animations = [...clips];
   setDefaultClip(root, 'run');
   return root;

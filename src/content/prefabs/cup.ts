@@ -1,8 +1,9 @@
 import type { Object3D } from 'three';
 import { clip, move, size, turn } from './kit/clips';
-import { model } from './kit/cache';
+import { batched } from './kit/batched';
+import { litMaterial, model } from './kit/cache';
 import { solidBox } from './kit/collider';
-import { group, mesh } from './kit/nodes';
+import { flat, group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
 import { STAND_DIGIT_SPACING, digitRow } from './stand';
 
@@ -80,15 +81,21 @@ function panel(): Object3D {
     { at: [0, 0, -0.05] },
     digitRow('shuzis', CUP_DIGITS, STAND_DIGIT_SPACING, 0.26),
   );
-  return group('panel', { at: [0, 1.75, 0] }, mesh('panel_bg', board), digits);
+  return group(
+    'panel',
+    { at: [0, 1.75, 0] },
+    batched(flat('panel_bg', board, litMaterial()), 'cup-panel'),
+    digits,
+  );
 }
 
 function cup(x: number): Object3D {
   const node = group(
     'RightCup',
     { at: [x, 0, 0] },
-    mesh('model', cupGeometry()),
-    mesh('dipan', dish()),
+    batched(mesh('model', cupGeometry()), 'cup'),
+    // Dish and panel shadows fall under the cup's own.
+    batched(flat('dipan', dish(), litMaterial()), 'cup-dish'),
     panel(),
   );
   node.animations = [...clips];

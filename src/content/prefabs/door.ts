@@ -1,5 +1,6 @@
 import { DoubleSide, MeshBasicMaterial, MeshLambertMaterial, PlaneGeometry, type Object3D } from 'three';
-import { model, sharedGeometry, sharedTexture } from './kit/cache';
+import { decal, tinted } from './kit/batched';
+import { model, sharedGeometry, sharedMaterial, sharedTexture } from './kit/cache';
 import { triggerBox } from './kit/collider';
 import { signedDigitPlane } from './kit/digits';
 import { flat, group, mesh } from './kit/nodes';
@@ -44,7 +45,11 @@ function picturePlane(name: string, w: number, h: number, y: number): Object3D {
     at: [0, y, -0.06],
   });
   m.renderOrder = 2;
-  return m;
+  return decal(m);
+}
+
+function archMaterial(): MeshLambertMaterial {
+  return new MeshLambertMaterial({ vertexColors: true, flatShading: true, transparent: true });
 }
 
 /**
@@ -53,15 +58,15 @@ function picturePlane(name: string, w: number, h: number, y: number): Object3D {
  * "shuzi3" the digits. All face -z, toward the runner.
  */
 function door(): Object3D {
-  const arch = mesh(
-    'kuang',
-    archGeometry(),
-    new MeshLambertMaterial({ vertexColors: true, flatShading: true, transparent: true }),
+  const arch = tinted(
+    mesh('kuang', archGeometry(), archMaterial()),
+    'door-arch',
+    sharedMaterial('door-arch', archMaterial),
   );
   const glowGeometry = sharedGeometry('door-glow', () =>
     new PlaneGeometry(HALF_WIDTH * 2 - 0.3, HEIGHT - 0.3).translate(0, (HEIGHT - 0.3) / 2, 0),
   );
-  const glow = flat('jianbian', glowGeometry, glowMaterial());
+  const glow = decal(flat('jianbian', glowGeometry, glowMaterial()));
   const root = group(
     'door',
     undefined,

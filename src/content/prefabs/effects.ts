@@ -1,6 +1,7 @@
 import { DoubleSide, MeshBasicMaterial, PlaneGeometry, type KeyframeTrack, type Object3D } from 'three';
 import { clip, fade, move, setDefaultClip, size, turn } from './kit/clips';
 import { billTexture } from './ammo';
+import { batchSprites, tinted } from './kit/batched';
 import { sharedGeometry, sharedMaterial } from './kit/cache';
 import { flat, group } from './kit/nodes';
 import { C } from './kit/palette';
@@ -52,7 +53,9 @@ function sphereSpread(min: number, max: number, lift: number) {
 function finish(root: Object3D, tracks: KeyframeTrack[], duration: number): Object3D {
   root.animations = [clip(EFFECT_CLIP, duration, tracks, true)];
   setDefaultClip(root, EFFECT_CLIP, true);
-  return root;
+  root.userData.hideWhenDone = true;
+  // Dozens of bursts can be out at once: their sprites draw in one call per picture.
+  return batchSprites(root);
 }
 
 /** Gold stars and sparkles: a good won, a bomb landing. */
@@ -169,6 +172,10 @@ function loopKeys(
 
 const CONFETTI_COLOURS = [C.red, C.yellow, C.sky, C.lime, C.pink, C.purple, C.orange];
 
+function confettiLook(): MeshBasicMaterial {
+  return sharedMaterial('confetti', () => new MeshBasicMaterial({ side: DoubleSide }));
+}
+
 /** Confetti raining over the finish podium, looping. */
 function confetti(): Object3D {
   const geometry = sharedGeometry('confetti', () => new PlaneGeometry(0.16, 0.1));
@@ -182,7 +189,7 @@ function confetti(): Object3D {
       `confetti:${colour}`,
       () => new MeshBasicMaterial({ color: colour, side: DoubleSide }),
     );
-    root.add(flat(`c${i}`, geometry, material));
+    root.add(tinted(flat(`c${i}`, geometry, material), 'confetti', confettiLook()));
     const x = (r() - 0.5) * 6;
     const z = (r() - 0.5) * 4;
     const drift = (r() - 0.5) * 1.5;
@@ -235,7 +242,7 @@ function fountains(): Object3D {
   }
   root.animations = [clip(EFFECT_CLIP, duration, tracks)];
   setDefaultClip(root, EFFECT_CLIP);
-  return root;
+  return batchSprites(root);
 }
 
 export const effectPrefabs = { get, attack_qian: attackQian, arrow };

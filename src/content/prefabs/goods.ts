@@ -1,6 +1,7 @@
 import type { Object3D } from 'three';
+import { batched } from './kit/batched';
 import { glowMaterial, model } from './kit/cache';
-import { group, mesh } from './kit/nodes';
+import { flat, group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
 import type { Parts } from './kit/Parts';
 
@@ -224,8 +225,11 @@ const LOOKS: Readonly<Record<string, GoodLook>> = {
 };
 
 function good(name: string, look: GoodLook): Object3D {
-  const root = group(name, undefined, mesh(`${name}_mesh`, model(`good:${name}`, look.lit)));
-  if (look.glow) root.add(mesh(`${name}_glow`, model(`good-glow:${name}`, look.glow), glowMaterial()));
+  const body = batched(mesh(`${name}_mesh`, model(`good:${name}`, look.lit)), `good:${name}`);
+  const root = group(name, undefined, body);
+  // Screens and lit windows sit on the body: its shadow is theirs.
+  const glow = look.glow && flat(`${name}_glow`, model(`good-glow:${name}`, look.glow), glowMaterial());
+  if (glow) root.add(batched(glow, `good-glow:${name}`));
   return root;
 }
 

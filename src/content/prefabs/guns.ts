@@ -1,4 +1,5 @@
 import type { Object3D } from 'three';
+import { batched } from './kit/batched';
 import { glowMaterial, model } from './kit/cache';
 import { group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
@@ -48,11 +49,14 @@ function gunModel(name: string, look: GunLook): Object3D {
     look.dress?.(p);
   });
   // Chunky in the hand: the models are authored small and shown half as big again.
-  const root = group(name, undefined, mesh(`${name}_mesh`, lit, undefined, { scale: GUN_SCALE }));
+  const body = mesh(`${name}_mesh`, lit, undefined, { scale: GUN_SCALE });
+  // Both hands hold the same gun: one call draws the pair.
+  const root = group(name, undefined, batched(body, `gun:${name}`));
   if (look.glow) {
-    root.add(
-      mesh(`${name}_glow`, model(`gun-glow:${name}`, look.glow), glowMaterial(), { scale: GUN_SCALE }),
-    );
+    const glow = mesh(`${name}_glow`, model(`gun-glow:${name}`, look.glow), glowMaterial(), {
+      scale: GUN_SCALE,
+    });
+    root.add(batched(glow, `gun-glow:${name}`));
   }
   return root;
 }

@@ -1,7 +1,8 @@
 import { MeshBasicMaterial, PlaneGeometry, type Object3D } from 'three';
+import { batched, decal } from './kit/batched';
 import { glowMaterial, model, sharedGeometry } from './kit/cache';
 import { triggerBox } from './kit/collider';
-import { flat, group, mesh } from './kit/nodes';
+import { flat, group } from './kit/nodes';
 import { C } from './kit/palette';
 
 const BAR_WIDTH = 1.1;
@@ -20,16 +21,21 @@ function npc(): Object3D {
     p.box(BAR_WIDTH, 0.14, 0.03, C.lime, { at: [-BAR_WIDTH / 2, 0, 0] });
     p.box(BAR_WIDTH, 0.04, 0.035, C.moneyLight, { at: [-BAR_WIDTH / 2, 0.04, 0] });
   });
-  const fillNode = mesh('jindutiao_1', fill, glowMaterial(), { at: [BAR_WIDTH / 2, 0, -0.04] });
-  fillNode.castShadow = false;
+  const fillNode = flat('jindutiao_1', fill, glowMaterial(), { at: [BAR_WIDTH / 2, 0, -0.04] });
   fillNode.scale.x = 0;
-  const bar = group('jindutiao', { at: [0, 2.3, 0] }, flat('jindutiao_bg', back, glowMaterial()), fillNode);
+  const bar = group(
+    'jindutiao',
+    { at: [0, 2.3, 0] },
+    batched(flat('jindutiao_bg', back, glowMaterial()), 'npc-bar-back'),
+    batched(fillNode, 'npc-bar-fill'),
+  );
 
   const badgeGeometry = sharedGeometry('npc-badge', () => new PlaneGeometry(0.5, 0.5).rotateY(Math.PI));
   const badge = flat('dj', badgeGeometry, new MeshBasicMaterial({ transparent: true, depthWrite: false }), {
     at: [BAR_WIDTH / 2 + 0.35, 2.3, -0.06],
   });
   badge.renderOrder = 2;
+  decal(badge);
 
   const root = group('NPC', undefined, bar, badge);
   triggerBox(root, [0.6, 1, 0.6], [0, 1, 0]);

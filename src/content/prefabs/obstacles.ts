@@ -1,7 +1,8 @@
 import type { Object3D } from 'three';
+import { batched } from './kit/batched';
 import { glowMaterial, model } from './kit/cache';
 import { solidBox, triggerBox } from './kit/collider';
-import { group, mesh } from './kit/nodes';
+import { flat, group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
 import type { Place } from './kit/Parts';
 
@@ -37,9 +38,9 @@ function bar() {
 
 /** Rotating barrier: the bar "Shampoo" turns about the post and is solid. */
 function geban(): Object3D {
-  const shampoo = group('Shampoo', { at: [0, BAR_Y, 0] }, mesh('Shampoo_mesh', bar()));
+  const shampoo = group('Shampoo', { at: [0, BAR_Y, 0] }, batched(mesh('Shampoo_mesh', bar()), 'geban-bar'));
   solidBox(shampoo, [BAR_HALF, 0.25, 0.25]);
-  return group('geban', undefined, mesh('zhu', post()), shampoo);
+  return group('geban', undefined, batched(mesh('zhu', post()), 'geban-post'), shampoo);
 }
 
 /** Springy pad with forward chevrons; a trigger that throws the runner up. */
@@ -60,8 +61,9 @@ export function jumpPad(at?: Place): Object3D {
   const pad = group(
     'tiaotai',
     at,
-    mesh('tiaotai_mesh', base),
-    mesh('tiaotai_arrows', arrows, glowMaterial()),
+    batched(mesh('tiaotai_mesh', base), 'tiaotai-base'),
+    // Painted on the pad: no shadow of their own.
+    batched(flat('tiaotai_arrows', arrows, glowMaterial()), 'tiaotai-arrows'),
   );
   triggerBox(pad, [1.2, 0.4, 1], [0, 0.4, 0]);
   return pad;

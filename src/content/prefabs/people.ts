@@ -4,6 +4,7 @@ import { model } from './kit/cache';
 import { figureModel, longHair, shortHair, torso, type FigureLook } from './kit/figure';
 import { peopleClips } from './kit/figureClips';
 import { group, mesh } from './kit/nodes';
+import { rigidSkin } from './kit/rigidSkin';
 import { C } from './kit/palette';
 import type { Parts } from './kit/Parts';
 
@@ -75,14 +76,15 @@ const WOMAN_OUTFITS: readonly ((p: Parts) => void)[] = [
 
 /** Second child: the carrying props and the stack holder "box" on the raised hands. */
 function carry(): Object3D {
+  // Tray and rim in one mesh; the rim's node stays for the clips that show it with the tray.
   const tray = model('carry-tray', (p) => {
     p.cylinder(0.42, 0.38, 0.05, 12, C.gold);
     p.cylinder(0.38, 0.38, 0.02, 12, C.goldLight, { at: [0, 0.03, 0] });
+    p.torus(0.42, 0.025, C.goldLight, { at: [0, 0.02, 0], rot: [90, 0, 0] }, 4, 16);
   });
-  const ring = model('carry-ring', (p) => p.torus(0.42, 0.025, C.goldLight, { rot: [90, 0, 0] }, 4, 16));
   const props = [
     mesh('tuopan', tray, undefined, { at: [0, 1.86, 0.12] }),
-    mesh('tuopan_bian', ring, undefined, { at: [0, 1.88, 0.12] }),
+    group('tuopan_bian', { at: [0, 1.88, 0.12] }),
   ];
   // Hidden until a carrying clip raises the arms.
   for (const p of props) p.visible = false;
@@ -97,6 +99,7 @@ function person(name: string, look: FigureLook, outfits: readonly ((p: Parts) =>
     outfit.visible = i === 2;
     root.add(outfit);
   });
+  rigidSkin(root, name);
   root.animations = [...clips];
   setDefaultClip(root, 'idle');
   return root;

@@ -1,4 +1,5 @@
 import { MeshLambertMaterial, PlaneGeometry, type Object3D } from 'three';
+import { batched } from './kit/batched';
 import { model, sharedGeometry, sharedMaterial, sharedTexture } from './kit/cache';
 import { solidBox, triggerBox } from './kit/collider';
 import { flat, ground, group, mesh } from './kit/nodes';
@@ -72,7 +73,7 @@ function pillar(name: string, x: number, z: number): Object3D {
     p.box(0.6, 0.2, 0.6, C.goldDark, { at: [0, DECK_Y + 1.5, 0] });
     p.sphere(0.26, C.goldLight, { at: [0, DECK_Y + 1.85, 0] });
   });
-  const node = group(name, { at: [x, 0, z] }, mesh(`${name}_mesh`, geometry));
+  const node = group(name, { at: [x, 0, z] }, batched(mesh(`${name}_mesh`, geometry), 'pillar-gold'));
   solidBox(node, [0.3, (DECK_Y + 2) / 2, 0.3], [0, (DECK_Y + 2) / 2, 0]);
   return node;
 }

@@ -1,8 +1,9 @@
 import type { Object3D } from 'three';
-import { model } from './kit/cache';
+import { batched } from './kit/batched';
+import { litMaterial, model } from './kit/cache';
 import { solidBox } from './kit/collider';
 import { digitPlane } from './kit/digits';
-import { group, mesh } from './kit/nodes';
+import { flat, group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
 
 /** Spacing of the price digits; the behaviour centres the row with it. */
@@ -46,8 +47,9 @@ function placeableitems(): Object3D {
   const root = group(
     'placeableitems',
     undefined,
-    mesh('jiazi', pedestal()),
-    mesh('paizi', plate(), undefined, { at: [0, 0.45, -1.18], rot: [-8, 0, 0] }),
+    batched(mesh('jiazi', pedestal()), 'stand-pedestal'),
+    // The plate's shadow falls inside the pedestal's.
+    batched(flat('paizi', plate(), litMaterial(), { at: [0, 0.45, -1.18], rot: [-8, 0, 0] }), 'stand-plate'),
     group(
       'shuzi',
       { at: [0, 0.45, -1.24], rot: [-8, 0, 0] },

@@ -3,6 +3,7 @@ import { clip, move, setDefaultClip, turn } from './kit/clips';
 import { model } from './kit/cache';
 import { solidBox } from './kit/collider';
 import { figureModel, torso } from './kit/figure';
+import { rigidSkin } from './kit/rigidSkin';
 import { group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
 import type { Parts } from './kit/Parts';
@@ -131,6 +132,7 @@ export function vipGuard(at: [number, number, number]): Object3D {
       }),
     ),
   );
+  rigidSkin(figure, 'vip');
   // Yaw 180 faces the runner; the behaviour turns it 90 × side to walk aside, then back to 180.
   const node = group('VIP', { at, rot: [0, 180, 0] }, figure);
   node.animations = [...clips];

@@ -1,8 +1,17 @@
 import type { BufferGeometry, Material, Object3D } from 'three';
+import type { InstanceLook } from './instanceLook';
+
+/** Marked meshes and sprites move to this layer, which no camera draws: their batch draws them. */
+export const BATCHED_LAYER = 31;
 
 export interface InstancedKindOptions {
   castShadow?: boolean;
   receiveShadow?: boolean;
+  look?: InstanceLook;
+  /** Transparent kinds: instances are drawn in the order three sorts separate meshes in. */
+  sorted?: boolean;
+  /** Order against other transparent batches and meshes. */
+  renderOrder?: number;
 }
 
 /** One kind of small object drawn in a single call: what it looks like and which nodes stand for it. */
@@ -14,6 +23,9 @@ export interface InstancedKind {
   capacity: number;
   castShadow: boolean;
   receiveShadow: boolean;
+  look: InstanceLook;
+  sorted: boolean;
+  renderOrder: number;
   /** The live marked nodes, in no particular order. */
   readonly nodes: Object3D[];
 }
@@ -21,6 +33,13 @@ export interface InstancedKind {
 interface Mark {
   kind: InstancedKind;
   index: number;
+  /** Layers of a marked mesh or sprite before it was handed to its batch. */
+  layers: number;
+}
+
+function drawsItself(node: Object3D): boolean {
+  const n = node as Object3D & { isMesh?: boolean; isSprite?: boolean };
+  return !!(n.isMesh || n.isSprite);
 }
 
 /**
@@ -39,21 +58,22 @@ export class InstancedKinds {
     maxCount: number,
     opts: InstancedKindOptions = {},
   ): InstancedKind {
-    const castShadow = opts.castShadow ?? true;
-    const receiveShadow = opts.receiveShadow ?? false;
     const capacity = Math.max(1, Math.floor(maxCount));
+    const settings = {
+      geometry,
+      material,
+      castShadow: opts.castShadow ?? true,
+      receiveShadow: opts.receiveShadow ?? false,
+      look: opts.look ?? {},
+      sorted: opts.sorted ?? false,
+      renderOrder: opts.renderOrder ?? 0,
+    };
     const old = this.kinds.get(name);
     if (old) {
-      Object.assign(old, {
-        geometry,
-        material,
-        capacity: Math.max(old.capacity, capacity),
-        castShadow,
-        receiveShadow,
-      });
+      Object.assign(old, settings, { capacity: Math.max(old.capacity, capacity) });
       return old;
     }
-    const kind: InstancedKind = { name, geometry, material, capacity, castShadow, receiveShadow, nodes: [] };
+    const kind: InstancedKind = { name, capacity, ...settings, nodes: [] };
     this.kinds.set(name, kind);
     return kind;
   }
@@ -62,21 +82,27 @@ export class InstancedKinds {
     return this.kinds.has(name);
   }
 
-  /** The node is drawn as one instance of the kind wherever it is shown. An unknown kind is a content bug. */
+  /**
+   * The node is drawn as one instance of the kind wherever it is shown; a mesh or sprite stops
+   * drawing itself but keeps its material, which tinted or pictured kinds read. An unknown kind is
+   * a content bug.
+   */
   mark(node: Object3D, name: string): void {
     const kind = this.kinds.get(name);
     if (!kind) throw new Error(`instanced kind not registered: ${name}`);
     const old = this.marks.get(node);
     if (old?.kind === kind) return;
     if (old) this.unmark(node);
-    this.marks.set(node, { kind, index: kind.nodes.length });
+    this.marks.set(node, { kind, index: kind.nodes.length, layers: node.layers.mask });
     kind.nodes.push(node);
+    if (drawsItself(node)) node.layers.set(BATCHED_LAYER);
   }
 
   unmark(node: Object3D): void {
     const m = this.marks.get(node);
     if (!m) return;
     this.marks.delete(node);
+    node.layers.mask = m.layers;
     const list = m.kind.nodes;
     const last = list.pop()!;
     if (last !== node) {

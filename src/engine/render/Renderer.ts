@@ -84,7 +84,7 @@ export class Renderer implements FramePresenter {
     }
     scene.updateMatrixWorld();
     this.shadowFollow.update(scene, camera);
-    this.batches.update(scene);
+    this.batches.update(scene, camera);
     scene.add(this.extras);
     this.extras.updateMatrixWorld(true);
     // Matrices are current already; three would walk the whole tree a second time.

@@ -1,5 +1,6 @@
 import { MeshBasicMaterial, PlaneGeometry, type BufferGeometry, type DataTexture, type Mesh } from 'three';
 import { createDigitSheet, createDigitStrip } from '../../textures/digits';
+import { decal } from './batched';
 import { sharedGeometry, sharedTexture } from './cache';
 import { flat } from './nodes';
 import type { Place } from './Parts';
@@ -21,7 +22,7 @@ function planeWith(name: string, texture: DataTexture, repeatY: number, width: n
   const material = new MeshBasicMaterial({ map, transparent: true, depthWrite: false });
   const m = flat(name, planeGeometry(width), material, at);
   m.renderOrder = 2;
-  return m;
+  return decal(m);
 }
 
 /** One cell of "0".."9": digit d shows with map.offset.x = d / 10. Faces -z, towards the runner. */

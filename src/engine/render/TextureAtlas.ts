@@ -1,0 +1,142 @@
+import {
+  CanvasTexture,
+  LinearFilter,
+  LinearMipmapLinearFilter,
+  SRGBColorSpace,
+  Texture,
+  Vector4,
+  type TextureSource,
+} from 'three';
+
+/** Pixels around every cell copied from its edge, so filtering and the first mip levels stay inside it. */
+const PAD = 4;
+
+interface Cell {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  version: number;
+  /** u, v of the cell's bottom-left corner and its size in uv. */
+  uv: Vector4;
+}
+
+interface Shelf {
+  y: number;
+  height: number;
+  x: number;
+}
+
+type Pixels = { data: ArrayLike<number>; width: number; height: number };
+type Drawable = CanvasImageSource & { width: number; height: number };
+
+function sizeOf(image: unknown): { width: number; height: number } | null {
+  const im = image as { width?: number; height?: number; naturalWidth?: number } | null | undefined;
+  if (!im) return null;
+  const width = im.naturalWidth || im.width || 0;
+  const height = (im as { naturalHeight?: number }).naturalHeight || im.height || 0;
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/**
+ * Many small pictures in one texture, so planes showing different pictures draw in one call.
+ * Textures are packed by their pixel source (clones that only differ in offset share a cell) and
+ * repainted when the source changes. Without a DOM the cells are still laid out, nothing is painted.
+ */
+export class TextureAtlas {
+  readonly texture: Texture;
+  private cells = new Map<TextureSource<unknown>, Cell>();
+  private shelves: Shelf[] = [];
+  private ctx: CanvasRenderingContext2D | null = null;
+  private warned = false;
+
+  constructor(readonly size = 2048) {
+    const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
+    if (canvas) {
+      canvas.width = canvas.height = size;
+      this.ctx = canvas.getContext('2d');
+      this.texture = new CanvasTexture(canvas);
+    } else this.texture = new Texture();
+    this.texture.name = 'picture atlas';
+    this.texture.colorSpace = SRGBColorSpace;
+    this.texture.magFilter = LinearFilter;
+    this.texture.minFilter = LinearMipmapLinearFilter;
+  }
+
+  /** Where the texture's pixels sit in the atlas; null while it has none or when the atlas is full. */
+  uvOf(texture: Texture): Vector4 | null {
+    const source = texture.source;
+    const size = sizeOf(source.data);
+    if (!size) return null;
+    let cell = this.cells.get(source);
+    if (cell && (cell.width !== size.width || cell.height !== size.height)) cell = undefined;
+    if (!cell) {
+      const placed = this.place(size.width, size.height);
+      if (!placed) {
+        if (!this.warned) console.warn(`picture atlas full: ${texture.name || 'unnamed texture'} not drawn`);
+        this.warned = true;
+        return null;
+      }
+      cell = placed;
+      this.cells.set(source, cell);
+    }
+    if (cell.version !== source.version) {
+      cell.version = source.version;
+      this.paint(cell, texture);
+    }
+    return cell.uv;
+  }
+
+  dispose(): void {
+    this.texture.dispose();
+    this.cells.clear();
+    this.shelves.length = 0;
+  }
+
+  /** Shelf packing: the first shelf tall enough with room left, else a new shelf. */
+  private place(width: number, height: number): Cell | null {
+    const w = width + PAD * 2;
+    const h = height + PAD * 2;
+    if (w > this.size) return null;
+    let shelf = this.shelves.find((s) => s.height >= h && s.x + w <= this.size);
+    if (!shelf) {
+      const last = this.shelves[this.shelves.length - 1];
+      const y = last ? last.y + last.height : 0;
+      if (y + h > this.size) return null;
+      shelf = { y, height: h, x: 0 };
+      this.shelves.push(shelf);
+    }
+    const x = shelf.x + PAD;
+    const y = shelf.y + PAD;
+    shelf.x += w;
+    const s = this.size;
+    // Canvas rows run down, texture v runs up (the atlas is uploaded flipped).
+    const uv = new Vector4(x / s, 1 - (y + height) / s, width / s, height / s);
+    return { x, y, width, height, version: -1, uv };
+  }
+
+  private paint(cell: Cell, texture: Texture): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    const image = texture.source.data as Pixels | Drawable;
+    const { x, y, width: w, height: h } = cell;
+    ctx.clearRect(x - PAD, y - PAD, w + PAD * 2, h + PAD * 2);
+    if ('data' in image && image.data) {
+      // Raw pixels list the bottom row first unless the texture asks to be flipped.
+      const pixels = new ImageData(w, h);
+      const rowBytes = w * 4;
+      for (let row = 0; row < h; row++) {
+        const from = (texture.flipY ? row : h - 1 - row) * rowBytes;
+        for (let i = 0; i < rowBytes; i++) pixels.data[row * rowBytes + i] = image.data[from + i];
+      }
+      ctx.putImageData(pixels, x, y);
+    } else ctx.drawImage(image as Drawable, x, y, w, h);
+    const c = ctx.canvas;
+    // Stretch the edge rows and columns into the padding.
+    ctx.drawImage(c, x, y, w, 1, x, y - PAD, w, PAD);
+    ctx.drawImage(c, x, y + h - 1, w, 1, x, y + h, w, PAD);
+    ctx.drawImage(c, x, y - PAD, 1, h + PAD * 2, x - PAD, y - PAD, PAD, h + PAD * 2);
+    ctx.drawImage(c, x + w - 1, y - PAD, 1, h + PAD * 2, x + w, y - PAD, PAD, h + PAD * 2);
+    this.texture.needsUpdate = true;
+  }
+}
