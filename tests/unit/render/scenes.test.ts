@@ -10,6 +10,7 @@ import {
   Vector3,
 } from 'three';
 import { describe, expect, it } from 'vitest';
+import { simGoodsList } from '../../../src/core/tables/storeCatalogues';
 import { declaredColliders } from '../../../src/engine/colliders';
 import { scenes } from '../../../src/content/scenes';
 
@@ -20,20 +21,8 @@ function at(root: Object3D, path: string): Object3D | undefined {
   return node;
 }
 
-const STANDS = [
-  'shouji',
-  'jinbi',
-  'zixingche',
-  'youxiji',
-  'wanjuchuan',
-  'kouhong',
-  'erji',
-  'zuanshi',
-  'diannao',
-  'xiezi',
-  'chezhi',
-  'fangzi',
-];
+/** The store's stands stand in goods order, named by the catalogue. */
+const STANDS = simGoodsList.map((g) => g.nodeName);
 const MACHINES = ['shuiguoji', 'xiaoshiche', 'yinliaoji', 'taiqiu'];
 const ROOM = 'changjing/room';
 
