@@ -286,9 +286,7 @@ export class Game extends GameSceneBase {
       this.gameObjects.push(node);
       const engine = Engine.instance;
       if (decoded.letter === 'k') {
-        const stand = engine.addComponent(node, Placeableitems);
-        stand.init(decoded.arg ?? '0');
-        this.popupObjs.push(stand);
+        this.addStand(node, decoded.arg);
       } else if (decoded.letter === 'a') {
         engine.addComponent(node, TriggerEnter).init(1, decoded.arg ?? '');
       } else if (decoded.prefab === 'door') {
@@ -300,6 +298,13 @@ export class Game extends GameSceneBase {
     });
   }
 
+  /** A goods stand on sale, registered for the bills' and bombs' aim. */
+  private addStand(node: Object3D, price: string | null): void {
+    const stand = Engine.instance.addComponent(node, Placeableitems);
+    stand.init(price ?? '0');
+    this.popupObjs.push(stand);
+  }
+
   private attachBehaviour(
     node: Object3D,
     cell: string,
@@ -309,9 +314,7 @@ export class Game extends GameSceneBase {
   ): void {
     const engine = Engine.instance;
     if (letter === 'k') {
-      const stand = engine.addComponent(node, Placeableitems);
-      stand.init(arg ?? '0');
-      this.popupObjs.push(stand);
+      this.addStand(node, arg);
     } else if (letter === 'a') {
       engine.addComponent(node, TriggerEnter).init(1, arg ?? '');
       node.position.y = 1.5;
