@@ -1,4 +1,5 @@
 import { MathUtils, Object3D, Quaternion, Vector3 } from 'three';
+import { attachAnimators } from '../engine/anim/attachAnimators';
 import { Ease } from '../engine/Ease';
 import { Engine } from '../engine/Engine';
 import type { CharacterController } from '../engine/physics/CharacterController';
@@ -196,9 +197,12 @@ export class Player extends MonoBehaviour3D {
         this.leftMuzzle?.add(gun);
         gun.position.set(0, 0, 0);
         if (this.rightMuzzle) {
-          const twin = engine.assets.createPrefab(model) ?? gun.clone();
-          this.rightMuzzle.add(twin);
-          twin.position.set(0, 0, 0);
+          const twin = engine.assets.createPrefab(model);
+          if (twin) {
+            attachAnimators(twin);
+            this.rightMuzzle.add(twin);
+            twin.position.set(0, 0, 0);
+          }
         }
       });
     }

@@ -15,7 +15,7 @@ import {
   type Texture,
 } from 'three';
 import { instancedKinds, type InstancedKind, type InstancedKinds } from './InstancedKinds';
-import { lookMaterial, needsShader, TINT_ATTRIBUTE, UV_ATTRIBUTE } from './instanceLook';
+import { lookMaterial, needsShader, TINT_ATTRIBUTE, UV_ATTRIBUTE, type InstanceLook } from './instanceLook';
 import { TextureAtlas } from './TextureAtlas';
 
 const _toRoot = new Matrix4();
@@ -115,6 +115,10 @@ function sortByKey(order: Int32Array, keys: Float64Array, n: number): void {
 
 interface Batch {
   kind: InstancedKind;
+  /** What the kind asked for when the batch was made. */
+  geometry: BufferGeometry;
+  base: Material;
+  look: InstanceLook;
   mesh: InstancedMesh;
   /** The kind's look material, or the copy that reads the per-instance attributes. */
   material: Material;
@@ -288,11 +292,10 @@ export class InstancedBatches {
     return this.replace(kind, batch ?? null, Math.max(kind.capacity, batch?.mesh.instanceMatrix.count ?? 0));
   }
 
-  /** The batch still draws what its kind asks for: the same geometry and material. */
+  /** The batch still draws what its kind asks for: the same geometry, material and look. */
   private sameLook(batch: Batch): boolean {
-    const { kind, mesh } = batch;
-    if (mesh.userData.source !== kind.geometry) return false;
-    return batch.material === this.materialFor(kind);
+    const { kind } = batch;
+    return batch.geometry === kind.geometry && batch.base === kind.material && batch.look === kind.look;
   }
 
   private materialFor(kind: InstancedKind): Material {
@@ -322,15 +325,23 @@ export class InstancedBatches {
     const uv = look.picture ? InstancedBatches.attribute(geometry, UV_ATTRIBUTE, capacity) : null;
     const mesh = new InstancedMesh(geometry, material, capacity);
     mesh.name = kind.name;
-    mesh.userData.source = kind.geometry;
     mesh.instanceMatrix.setUsage(DynamicDrawUsage);
-    // Instances are spread along the whole course; one bounding sphere for all of them culls nothing useful.
+    // Instances are culled one by one as they are written; bounds around all of them would span the course.
     mesh.frustumCulled = false;
     mesh.castShadow = kind.castShadow;
     mesh.receiveShadow = kind.receiveShadow;
     mesh.renderOrder = kind.renderOrder;
     mesh.count = 0;
-    const batch: Batch = { kind, mesh, material, tint, uv };
+    const batch: Batch = {
+      kind,
+      geometry: kind.geometry,
+      base: kind.material,
+      look,
+      mesh,
+      material,
+      tint,
+      uv,
+    };
     this.batches.set(kind, batch);
     this.root.add(mesh);
     return batch;

@@ -83,6 +83,8 @@ export class Renderer implements FramePresenter {
       return;
     }
     scene.updateMatrixWorld();
+    // A camera outside the scene is not updated with it; the batches cull with its matrices.
+    if (!camera.parent) camera.updateMatrixWorld();
     this.shadowFollow.update(scene, camera);
     this.batches.update(scene, camera);
     scene.add(this.extras);

@@ -30,12 +30,22 @@ interface Shelf {
 type Pixels = { data: ArrayLike<number>; width: number; height: number };
 type Drawable = CanvasImageSource & { width: number; height: number };
 
-function sizeOf(image: unknown): { width: number; height: number } | null {
-  const im = image as { width?: number; height?: number; naturalWidth?: number } | null | undefined;
-  if (!im) return null;
-  const width = im.naturalWidth || im.width || 0;
-  const height = (im as { naturalHeight?: number }).naturalHeight || im.height || 0;
-  return width > 0 && height > 0 ? { width, height } : null;
+type Sized = {
+  width?: number;
+  height?: number;
+  naturalWidth?: number;
+  naturalHeight?: number;
+  data?: unknown;
+};
+
+function widthOf(im: Sized | null): number {
+  if (!im || ('data' in im && !im.data)) return 0;
+  return im.naturalWidth || im.width || 0;
+}
+
+function heightOf(im: Sized | null): number {
+  if (!im || ('data' in im && !im.data)) return 0;
+  return im.naturalHeight || im.height || 0;
 }
 
 /**
@@ -66,12 +76,14 @@ export class TextureAtlas {
   /** Where the texture's pixels sit in the atlas; null while it has none or when the atlas is full. */
   uvOf(texture: Texture): Vector4 | null {
     const source = texture.source;
-    const size = sizeOf(source.data);
-    if (!size) return null;
+    const image = source.data as Sized | null;
+    const width = widthOf(image);
+    const height = heightOf(image);
+    if (width === 0 || height === 0) return null;
     let cell = this.cells.get(source);
-    if (cell && (cell.width !== size.width || cell.height !== size.height)) cell = undefined;
+    if (cell && (cell.width !== width || cell.height !== height)) cell = undefined;
     if (!cell) {
-      const placed = this.place(size.width, size.height);
+      const placed = this.place(width, height);
       if (!placed) {
         if (!this.warned) console.warn(`picture atlas full: ${texture.name || 'unnamed texture'} not drawn`);
         this.warned = true;

@@ -54,7 +54,7 @@ export function batched<T extends Mesh>(mesh: T, name: string): T {
 
 /**
  * Like `batched`, for meshes with a material of their own that behaviours recolour or fade: each
- * instance takes its mesh's colour and opacity over the kind's white, opaque `template`.
+ * instance takes its mesh's colour and opacity over the kind's `template` (white, fully opaque).
  */
 export function tinted<T extends Mesh>(mesh: T, name: string, template: Material): T {
   kind(name, mesh.geometry, template, {
@@ -99,7 +99,7 @@ export function batchedSprite(sprite: Sprite): Sprite {
   const map = source.map;
   if (!map) throw new Error(`effect sprite ${sprite.name} has no picture`);
   const additive = source.blending === AdditiveBlending;
-  const name = `sprite:${map.uuid}:${additive ? 'add' : 'mix'}`;
+  const name = `sprite:${map.name}#${map.id}:${additive ? 'add' : 'mix'}`;
   const material = sharedMaterial(
     name,
     () =>

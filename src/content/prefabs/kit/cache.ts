@@ -47,6 +47,8 @@ export function sharedTexture<T extends Texture>(key: string, build: () => T): T
   let t = textures.get(key);
   if (!t) {
     t = build();
+    // Named for the batches and the debug overlay that list them.
+    t.name ||= key;
     textures.set(key, t);
   }
   return t as T;

@@ -1,0 +1,69 @@
+import { DataTexture, Texture, type Vector4 } from 'three';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TextureAtlas } from '../../../src/engine/render/TextureAtlas';
+
+const SIZE = 256;
+
+function pixels(width: number, height: number): DataTexture {
+  const t = new DataTexture(new Uint8Array(width * height * 4), width, height);
+  t.needsUpdate = true;
+  return t;
+}
+
+/** Cell corners in pixels: [left, bottom, right, top]. */
+const box = (uv: Vector4) => [uv.x * SIZE, uv.y * SIZE, (uv.x + uv.z) * SIZE, (uv.y + uv.w) * SIZE];
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('texture atlas', () => {
+  it('gives every picture a cell of its own size, inside the atlas, clear of the others', () => {
+    const atlas = new TextureAtlas(SIZE);
+    const sizes: [number, number][] = [
+      [100, 40],
+      [64, 64],
+      [30, 90],
+      [120, 20],
+      [16, 16],
+    ];
+    const cells = sizes.map(([w, h]) => box(atlas.uvOf(pixels(w, h))!));
+    cells.forEach(([l, b, r, t], i) => {
+      expect([r - l, t - b]).toEqual(sizes[i].map((n) => expect.closeTo(n, 6)));
+      expect(Math.min(l, b)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(r, t)).toBeLessThanOrEqual(SIZE);
+      for (const [l2, b2, r2, t2] of cells.slice(i + 1)) {
+        const apart = r <= l2 || r2 <= l || t <= b2 || t2 <= b;
+        expect(apart).toBe(true);
+      }
+    });
+  });
+
+  it('keeps one cell per pixel source: clones share it, a resized source moves', () => {
+    const atlas = new TextureAtlas(SIZE);
+    const strip = pixels(64, 16);
+    const cell = atlas.uvOf(strip)!.clone();
+    expect(atlas.uvOf(strip.clone())).toEqual(cell);
+    strip.image = { data: new Uint8Array(32 * 32 * 4), width: 32, height: 32 };
+    strip.needsUpdate = true;
+    expect(box(atlas.uvOf(strip)!).slice(2)).not.toEqual(box(cell).slice(2));
+  });
+
+  it.each([
+    ['has no image yet', () => new Texture()],
+    ['has an empty image', () => new DataTexture()],
+    ['is bigger than the atlas', () => pixels(SIZE + 1, 8)],
+  ])('has no cell for a texture that %s', (_, make) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(new TextureAtlas(SIZE).uvOf(make())).toBeNull();
+  });
+
+  it('once full, refuses further pictures with one warning and keeps the cells it gave', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const atlas = new TextureAtlas(SIZE);
+    const first = pixels(200, 200);
+    const cell = atlas.uvOf(first)!.clone();
+    expect(atlas.uvOf(pixels(200, 200))).toBeNull();
+    expect(atlas.uvOf(pixels(200, 200))).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(atlas.uvOf(first)).toEqual(cell);
+  });
+});
