@@ -47,6 +47,9 @@ function state(page: Page): Promise<RunState> {
   });
 }
 
+/** Most draw calls seen in any sampled frame of the run. */
+let maxCalls = 0;
+
 async function waitFor(
   page: Page,
   what: string,
@@ -56,6 +59,7 @@ async function waitFor(
   const end = Date.now() + ms;
   for (;;) {
     const s = await state(page);
+    maxCalls = Math.max(maxCalls, s.calls);
     if (cond(s)) return s;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
     await page.waitForTimeout(50);
@@ -115,6 +119,8 @@ describe('a run of level 1 in Chromium', () => {
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-finish.png') });
     const over = await waitFor(page, 'the win to be reported', (s) => s.status === 2, 30000);
     expect(Number(over.wpText)).toBeGreaterThanOrEqual(1);
+    expect(maxCalls).toBeGreaterThan(0);
+    expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);
   });
 });
