@@ -172,23 +172,27 @@ export function counter(): Object3D {
 }
 
 /** Exit door "men" in the front wall: walking into its trigger starts a run. */
+/** A flat arrow pointing along +y: a stem of half-width stem and length neck, a head of half-width head, tip at tip. */
+function arrowShape(stem: number, neck: number, head: number, tip: number): Shape {
+  return new Shape()
+    .moveTo(-stem, 0)
+    .lineTo(stem, 0)
+    .lineTo(stem, neck)
+    .lineTo(head, neck)
+    .lineTo(0, tip)
+    .lineTo(-head, neck)
+    .lineTo(-stem, neck)
+    .closePath();
+}
+
 export function exitDoor(): Object3D {
   const b = new PropBatch();
   for (const x of [-2, 2]) b.add(box, 0x2dbd5a, { p: [x, 1.6, 0], s: [0.3, 3.2, 0.4] });
   b.add(box, 0x2dbd5a, { p: [0, 3.3, 0], s: [4.3, 0.4, 0.4] });
   b.add(box, 0xffffff, { p: [0, 3.3, -0.21], s: [2.4, 0.24, 0.02] });
   const frame = b.build('menkuang');
-  const arrowShape = new Shape()
-    .moveTo(-0.35, 0)
-    .lineTo(0.35, 0)
-    .lineTo(0.35, 0.7)
-    .lineTo(0.75, 0.7)
-    .lineTo(0, 1.4)
-    .lineTo(-0.75, 0.7)
-    .lineTo(-0.35, 0.7)
-    .closePath();
   const floorArrow = new PropBatch()
-    .add(new ShapeGeometry(arrowShape), 0x7dff6a, { p: [0, 0.03, 2.8], r: [-90, 0, 0] })
+    .add(new ShapeGeometry(arrowShape(0.35, 0.7, 0.75, 1.4)), 0x7dff6a, { p: [0, 0.03, 2.8], r: [-90, 0, 0] })
     .build('jiantou', { castShadow: false });
   const door = group('men', frame, floorArrow);
   door.position.set(0, 0, -2.5);
@@ -205,17 +209,11 @@ export function exitDoor(): Object3D {
 
 /** Guide arrow "jiantou" on the floor around the avatar, pointing along its +z. */
 export function guideArrow(): Object3D {
-  const s = new Shape()
-    .moveTo(-0.25, 0)
-    .lineTo(0.25, 0)
-    .lineTo(0.25, 0.5)
-    .lineTo(0.55, 0.5)
-    .lineTo(0, 1.1)
-    .lineTo(-0.55, 0.5)
-    .lineTo(-0.25, 0.5)
-    .closePath();
   const mesh = new PropBatch()
-    .add(new ShapeGeometry(s), 0xffdd33, { p: [0, 0.05, 0.9], r: [-90, 180, 0] })
+    .add(new ShapeGeometry(arrowShape(0.25, 0.5, 0.55, 1.1)), 0xffdd33, {
+      p: [0, 0.05, 0.9],
+      r: [-90, 180, 0],
+    })
     .build('arrow', { castShadow: false });
   return group('jiantou', mesh);
 }
