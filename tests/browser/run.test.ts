@@ -90,12 +90,13 @@ describe('a run of level 1 in Chromium', () => {
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     await waitFor(page, 'the run to start', (s) => s.status === 1);
-    // A drag to the right moves the body to the runner's right (negative x), back again to the centre.
-    await page.mouse.move(centre.x + 30, centre.y, { steps: 3 });
-    const steered = await waitFor(page, 'steering', (s) => s.bodyX < -0.2, 10000);
-    expect(steered.bodyX).toBeLessThan(0);
-    await page.mouse.move(centre.x - 10, centre.y, { steps: 3 });
-    await waitFor(page, 'steering back', (s) => s.bodyX > steered.bodyX + 0.3, 10000);
+    // A short drag to the left moves the body to the runner's left (positive x), not far enough to
+    // touch a stand of another lane; dragging back by as much brings it to the centre line again.
+    await page.mouse.move(centre.x - 10, centre.y, { steps: 2 });
+    const steered = await waitFor(page, 'steering', (s) => s.bodyX > 0.2, 10000);
+    expect(steered.status).toBe(1);
+    await page.mouse.move(centre.x, centre.y, { steps: 3 });
+    await waitFor(page, 'steering back', (s) => s.bodyX < steered.bodyX - 0.3, 10000);
     await page.mouse.up();
 
     const shot = await waitFor(

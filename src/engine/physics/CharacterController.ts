@@ -149,8 +149,14 @@ export class CharacterController {
     this.world.removeCharacterController(this.kcc);
   }
 
+  /** Where the node is, and only its heading: the box stays upright whatever the node leans. */
   private readTarget(): void {
     this.entry.node.matrixWorld.decompose(_target, _quat, _scale);
+    // A lean of even 1e-20 rad tilts the box's base off the ground's plane, and then Rapier's
+    // controller can pin it there while it turns.
+    _quat.set(0, _quat.y, 0, _quat.w);
+    if (_quat.lengthSq() < 1e-12) _quat.identity();
+    else _quat.normalize();
   }
 
   private writeNode(): void {

@@ -173,6 +173,7 @@ export class Physics {
    */
   step(dtSeconds: number, onContact: ContactHandler): void {
     if (dtSeconds <= 0) return;
+    let placed = false;
     for (let i = 0; i < this.synced.length; i++) {
       const e = this.synced[i];
       if (!e.enabled || sameMatrix(e.node.matrixWorld.elements, e.lastMatrix)) continue;
@@ -181,7 +182,10 @@ export class Physics {
       // carry a character standing on it a second time on top of the node hierarchy.
       e.body.setTranslation(_pos, true);
       e.body.setRotation(_quat, true);
+      placed = true;
     }
+    // Characters move against where the followers are now, not where the last step left them.
+    if (placed && this.characters.length > 0) this.world.propagateModifiedBodyPositionsToColliders();
     this.world.timestep = dtSeconds;
     for (let i = 0; i < this.characters.length; i++) {
       const c = this.characters[i];

@@ -55,6 +55,17 @@ function ramp(deg: number, z0: number): void {
   );
 }
 
+/** A ground plate under the runner, carried by the root (a kinematic follower), top at y = 0. */
+function plate(halfExtents: Vec3Tuple): void {
+  physics.addCollider(node('dimian', [0, 0, 0], root), {
+    shape: { kind: 'box', halfExtents },
+    offset: [0, -0.5, 0],
+    trigger: false,
+    group: 2,
+    mask: 1,
+  });
+}
+
 /** The runner: a child of the root that moves forward; its feet are at the node origin. */
 function character(at: Vec3Tuple = [0, 0.05, 0]): CharacterController {
   scene.updateMatrixWorld();
@@ -93,18 +104,30 @@ afterEach(() => physics.dispose());
 
 describe('character controller', () => {
   it('riding a ground plate that moves with it is not carried a second time', () => {
-    const plate = node('dimian', [0, 0, 0], root);
-    physics.addCollider(plate, {
-      shape: { kind: 'box', halfExtents: [4, 0.5, 6] },
-      offset: [0, -0.5, 0],
-      trigger: false,
-      group: 2,
-      mask: 1,
-    });
+    plate([4, 0.5, 6]);
     character([0, 0, 0]);
     run(120);
     expect(runner.position.z).toBeCloseTo(0, 2);
     expect(feet().z).toBeCloseTo(root.position.z, 2);
+  });
+
+  it.each([0, 1e-20, 0.03])('leaning %f rad on its plate, it keeps its place through a 90° turn', (lean) => {
+    plate([6, 0.5, 6]);
+    character([0, 0, 0]);
+    runner.rotation.z = lean;
+    run(30);
+    // A right turn of radius 10 about (-10, 0, z), one degree a frame, as on a curved road piece.
+    const z0 = root.position.z;
+    for (let deg = 1; deg <= 90; deg++) {
+      const a = (deg * Math.PI) / 180;
+      root.position.set(-10 + 10 * Math.cos(a), 0, z0 + 10 * Math.sin(a));
+      root.rotation.y = -a;
+      scene.updateMatrixWorld();
+      physics.step(DT, record);
+    }
+    expect(runner.position.x).toBeCloseTo(0, 2);
+    expect(runner.position.z).toBeCloseTo(0, 2);
+    expect(feet().x).toBeCloseTo(-10, 1);
   });
 
   it('falls onto a deck, stands on it and reports it once', () => {

@@ -86,6 +86,27 @@ describe('steering', () => {
     expect(run.player.body.position.x).toBeCloseTo(expected, 6);
   });
 
+  it.each([
+    ['left', 0.9],
+    ['right', 0.1],
+  ])('steered and back before a turn %s, the body keeps the centre line through it', async (_turn, draw) => {
+    run = await bootRun(1, { draw });
+    const { h, player } = run;
+    drag(run, 300, 340);
+    h.step(10);
+    h.pointer('move', 300, TOUCH.y);
+    h.step();
+    release(h, 300);
+    h.until(() => player.isCurve, 10000);
+    let widest = 0;
+    h.until(() => {
+      widest = Math.max(widest, Math.abs(player.body.position.x));
+      return !player.isCurve;
+    }, 5000);
+    expect(widest).toBeLessThan(0.01);
+    expect(run.game.gameStatus).toBe(GameStatus.start);
+  });
+
   it('after the finger lifts the body stays where it was steered', async () => {
     run = await bootRun(1);
     drag(run, 300, 340);
