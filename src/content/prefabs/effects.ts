@@ -1,12 +1,13 @@
 import { DoubleSide, MeshBasicMaterial, PlaneGeometry, type KeyframeTrack, type Object3D } from 'three';
 import { clip, fade, move, setDefaultClip, size, turn } from './kit/clips';
 import { billTexture } from './ammo';
-import { batchSprites, tinted } from './kit/batched';
+import { batchSprites, burstPart, tinted } from './kit/batched';
 import { sharedGeometry, sharedMaterial } from './kit/cache';
 import { flat, group } from './kit/nodes';
 import { C } from './kit/palette';
 import type { Vec3 } from './kit/Parts';
 import { seeded } from './kit/rand';
+import type { BurstParticle } from '../../engine/render/instanceLook';
 import { chevronTexture, sparkTexture, sprite, spriteMaterial, starTexture } from './kit/sprites';
 
 /** Burst effects play their clip "play" once each time they are shown. */
@@ -23,21 +24,38 @@ interface Burst {
   /** Direction and distance of particle i. */
   spread: (r: () => number) => Vec3;
   size: number;
+  /** Opacity keys of every particle, the middle one at `fadeMid` of the duration. */
+  opacity: readonly [number, number, number];
+  fadeMid: number;
 }
 
 /** Particles flying out from the origin, slowing down and shrinking. */
-function burstTracks(prefix: string, b: Burst): KeyframeTrack[] {
+function burstParticles(b: Burst): BurstParticle[] {
   const r = seeded(b.seed);
-  const tracks: KeyframeTrack[] = [];
-  const t = [0, b.duration * 0.35, b.duration];
+  const particles: BurstParticle[] = [];
   for (let i = 0; i < b.count; i++) {
     const end = b.spread(r);
-    const mid: Vec3 = [end[0] * 0.75, end[1] * 0.75, end[2] * 0.75];
     const s = b.size * (0.7 + r() * 0.6);
-    tracks.push(move(`${prefix}${i}`, t, [[0, 0, 0], mid, end]));
-    tracks.push(size(`${prefix}${i}`, t, [scaled(s * 0.4), scaled(s), scaled(s * 0.2)]));
+    particles.push({
+      end,
+      duration: b.duration,
+      size: [s * 0.4, s, s * 0.2],
+      mid: 0.35,
+      opacity: b.opacity,
+      fadeMid: b.fadeMid,
+    });
   }
-  return tracks;
+  return particles;
+}
+
+/** A glow swelling where the burst starts, then fading. */
+function flashParticle(
+  duration: number,
+  mid: number,
+  size: readonly [number, number, number],
+  opacity: readonly [number, number, number],
+): BurstParticle {
+  return { end: [0, 0, 0], duration, size, mid, opacity, fadeMid: mid };
 }
 
 function sphereSpread(min: number, max: number, lift: number) {
@@ -50,6 +68,13 @@ function sphereSpread(min: number, max: number, lift: number) {
   };
 }
 
+/** A one-shot burst whose parts the shader plays; dozens can be out at once. */
+function shaderBurst(name: string, duration: number, ...parts: Object3D[]): Object3D {
+  const root = group(name, undefined, ...parts);
+  root.userData.burstDuration = duration;
+  return root;
+}
+
 function finish(root: Object3D, tracks: KeyframeTrack[], duration: number): Object3D {
   root.animations = [clip(EFFECT_CLIP, duration, tracks, true)];
   setDefaultClip(root, EFFECT_CLIP, true);
@@ -60,62 +85,51 @@ function finish(root: Object3D, tracks: KeyframeTrack[], duration: number): Obje
 
 /** Gold stars and sparkles: a good won, a bomb landing. */
 function get(): Object3D {
-  const stars = spriteMaterial(starTexture());
-  const sparks = spriteMaterial(sparkTexture(), C.goldLight, true);
-  const flash = sprite('flash', spriteMaterial(sparkTexture(), 0xfff6c8, true), 0.1);
-  const root = group('get', undefined, flash);
-  const starBurst: Burst = {
+  const stars = burstParticles({
     count: 10,
     duration: 0.9,
     seed: 11,
     spread: sphereSpread(1.2, 2.2, 0.3),
     size: 0.55,
-  };
-  const sparkBurst: Burst = {
+    opacity: [1, 1, 0],
+    fadeMid: 0.6 / 0.9,
+  });
+  const sparks = burstParticles({
     count: 8,
     duration: 0.9,
     seed: 12,
     spread: sphereSpread(0.8, 1.8, 0.5),
     size: 0.35,
-  };
-  for (let i = 0; i < starBurst.count; i++) root.add(sprite(`star${i}`, stars, 0));
-  for (let i = 0; i < sparkBurst.count; i++) root.add(sprite(`spark${i}`, sparks, 0));
-  return finish(
-    root,
-    [
-      ...burstTracks('star', starBurst),
-      ...burstTracks('spark', sparkBurst),
-      size('flash', [0, 0.15, 0.5], [scaled(0.2), scaled(2.6), scaled(3)]),
-      fade('flash', [0, 0.15, 0.5], [1, 0.8, 0]),
-      fade('star0', [0, 0.6, 0.9], [1, 1, 0]),
-      fade('spark0', [0, 0.5, 0.9], [1, 0.8, 0]),
-    ],
+    opacity: [1, 0.8, 0],
+    fadeMid: 0.5 / 0.9,
+  });
+  const flash = flashParticle(0.5, 0.3, [0.2, 2.6, 3], [1, 0.8, 0]);
+  return shaderBurst(
+    'get',
     0.9,
+    burstPart('flash', [flash], sparkTexture(), 0xfff6c8, true),
+    burstPart('stars', stars, starTexture()),
+    burstPart('sparks', sparks, sparkTexture(), C.goldLight, true),
   );
 }
 
 /** A bill hitting something: shreds of money and a white puff. */
 function attackQian(): Object3D {
-  const bits = spriteMaterial(billTexture(), 0xffffff);
-  const puff = sprite('puff', spriteMaterial(sparkTexture(), 0xffffff, true), 0.1);
-  const root = group('attack_qian', undefined, puff);
-  const burst: Burst = {
+  const bits = burstParticles({
     count: 6,
     duration: 0.45,
     seed: 21,
     spread: sphereSpread(0.5, 0.9, 0.1),
     size: 0.28,
-  };
-  for (let i = 0; i < burst.count; i++) root.add(sprite(`bit${i}`, bits, 0));
-  return finish(
-    root,
-    [
-      ...burstTracks('bit', burst),
-      size('puff', [0, 0.1, 0.3], [scaled(0.2), scaled(1.1), scaled(1.3)]),
-      fade('puff', [0, 0.1, 0.3], [0.9, 0.6, 0]),
-      fade('bit0', [0, 0.3, 0.45], [1, 1, 0]),
-    ],
+    opacity: [1, 1, 0],
+    fadeMid: 0.3 / 0.45,
+  });
+  const puff = flashParticle(0.3, 1 / 3, [0.2, 1.1, 1.3], [0.9, 0.6, 0]);
+  return shaderBurst(
+    'attack_qian',
     0.45,
+    burstPart('puff', [puff], sparkTexture(), 0xffffff, true),
+    burstPart('bits', bits, billTexture()),
   );
 }
 

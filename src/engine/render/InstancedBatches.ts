@@ -15,7 +15,14 @@ import {
   type Texture,
 } from 'three';
 import { instancedKinds, type InstancedKind, type InstancedKinds } from './InstancedKinds';
-import { lookMaterial, needsShader, TINT_ATTRIBUTE, UV_ATTRIBUTE, type InstanceLook } from './instanceLook';
+import {
+  AGE_ATTRIBUTE,
+  lookMaterial,
+  needsShader,
+  TINT_ATTRIBUTE,
+  UV_ATTRIBUTE,
+  type InstanceLook,
+} from './instanceLook';
 import { TextureAtlas } from './TextureAtlas';
 
 const _toRoot = new Matrix4();
@@ -124,6 +131,7 @@ interface Batch {
   material: Material;
   tint: InstancedBufferAttribute | null;
   uv: InstancedBufferAttribute | null;
+  age: InstancedBufferAttribute | null;
 }
 
 /**
@@ -178,6 +186,7 @@ export class InstancedBatches {
       InstancedBatches.touch(mesh.instanceMatrix, drawn * 16);
       if (batch.tint) InstancedBatches.touch(batch.tint, drawn * 4);
       if (batch.uv) InstancedBatches.touch(batch.uv, drawn * 4);
+      if (batch.age) InstancedBatches.touch(batch.age, drawn);
     }
     this.shown.length = 0;
   }
@@ -249,6 +258,7 @@ export class InstancedBatches {
     const look = kind.look;
     const tint = batch.tint?.array as Float32Array | undefined;
     const uv = batch.uv?.array as Float32Array | undefined;
+    const age = batch.age?.array as Float32Array | undefined;
     let w = 0;
     for (let i = 0; i < n; i++) {
       const node = this.shown[order[i]];
@@ -275,6 +285,10 @@ export class InstancedBatches {
         tint[w * 4 + 1] = color ? color.g : 1;
         tint[w * 4 + 2] = color ? color.b : 1;
         tint[w * 4 + 3] = material ? material.opacity : 1;
+      }
+      if (age) {
+        const a: unknown = node.userData.burstAge;
+        age[w] = typeof a === 'number' ? a : 0;
       }
       w++;
     }
@@ -319,10 +333,11 @@ export class InstancedBatches {
     const look = kind.look;
     const material = this.materialFor(kind);
     // Per-instance attributes live on a geometry of the batch's own, sharing the kind's buffers.
-    const own = look.tint || look.picture;
+    const own = look.tint || look.picture || look.burst;
     const geometry = own ? InstancedBatches.view(kind.geometry) : kind.geometry;
-    const tint = look.tint ? InstancedBatches.attribute(geometry, TINT_ATTRIBUTE, capacity) : null;
-    const uv = look.picture ? InstancedBatches.attribute(geometry, UV_ATTRIBUTE, capacity) : null;
+    const tint = look.tint ? InstancedBatches.attribute(geometry, TINT_ATTRIBUTE, capacity, 4) : null;
+    const uv = look.picture ? InstancedBatches.attribute(geometry, UV_ATTRIBUTE, capacity, 4) : null;
+    const age = look.burst ? InstancedBatches.attribute(geometry, AGE_ATTRIBUTE, capacity, 1) : null;
     const mesh = new InstancedMesh(geometry, material, capacity);
     mesh.name = kind.name;
     mesh.instanceMatrix.setUsage(DynamicDrawUsage);
@@ -341,6 +356,7 @@ export class InstancedBatches {
       material,
       tint,
       uv,
+      age,
     };
     this.batches.set(kind, batch);
     this.root.add(mesh);
@@ -359,8 +375,9 @@ export class InstancedBatches {
     geometry: BufferGeometry,
     name: string,
     capacity: number,
+    itemSize: number,
   ): InstancedBufferAttribute {
-    const attr = new InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
+    const attr = new InstancedBufferAttribute(new Float32Array(capacity * itemSize), itemSize);
     attr.setUsage(DynamicDrawUsage);
     geometry.setAttribute(name, attr);
     return attr;

@@ -157,8 +157,6 @@ const CLIPS: [string, string, string[]][] = [
   ['body', '', ['run', 'idle']],
   ['Cup', 'RightCup', ['cup_hit', 'cup_reveal']],
   ['gaotai_w', 'VIP', ['idle', 'attack', 'walk']],
-  ['get', '', ['play']],
-  ['attack_qian', '', ['play']],
   ['arrow', '', ['play']],
   ['end', 'win_01', ['play']],
   ['end', 'win_02', ['play']],

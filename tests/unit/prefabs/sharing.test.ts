@@ -55,7 +55,6 @@ describe('sharing between clones', () => {
     ['NPC', ['dj'], []],
     ['road2', [], ['lumian']],
     ['CurveCourse', [], ['lumian']],
-    ['get', ['flash', 'star0'], []],
   ])('%s: per-clone materials %j, and textures %j', (name, materials, textures) => {
     const a = prefabs[name]();
     const b = prefabs[name]();

@@ -23,6 +23,8 @@ import { describe, expect, it } from 'vitest';
 import { InstancedBatches } from '../../../src/engine/render/InstancedBatches';
 import { InstancedKinds, type InstancedKindOptions } from '../../../src/engine/render/InstancedKinds';
 import {
+  AGE_ATTRIBUTE,
+  burstGeometry,
   lookMaterial,
   TINT_ATTRIBUTE,
   unitQuad,
@@ -214,6 +216,35 @@ describe('look materials', () => {
       keys.add(m.customProgramCacheKey());
     }
     expect(keys.size).toBe(looks.length);
+  });
+
+  it("a burst plays each instance at its own node's age, in a shader of its own that fades it", () => {
+    const particle = { end: [0, 1, 0], duration: 0.4, size: [0.1, 0.3, 0.05], mid: 0.35 } as const;
+    const geometry = burstGeometry([{ ...particle, opacity: [1, 1, 0], fadeMid: 0.6 }]);
+    const f = fixture({ look: { burst: true } }, geometry);
+    const young = f.add(new Mesh(geometry), [0, 0, 0]);
+    const old = f.add(new Mesh(geometry), [0, 0, 1]);
+    young.userData.burstAge = 0.1;
+    old.userData.burstAge = 0.3;
+    const mesh = f.draw();
+    const ages = () =>
+      Array.from((mesh.geometry.getAttribute(AGE_ATTRIBUTE) as InstancedBufferAttribute).array);
+    expect(mesh.count).toBe(2);
+    expect(ages().slice(0, 2).sort()).toEqual([0.1, 0.3].map(Math.fround));
+    delete old.userData.burstAge;
+    f.draw();
+    expect(ages().slice(0, 2).sort()).toEqual([0, 0.1].map(Math.fround));
+
+    const shader = {
+      vertexShader: ShaderLib.basic.vertexShader,
+      fragmentShader: ShaderLib.basic.fragmentShader,
+      uniforms: {},
+    };
+    const m = lookMaterial(new MeshBasicMaterial(), { burst: true }, null);
+    m.onBeforeCompile(shader as never, null as never);
+    expect(shader.vertexShader).toContain(`attribute float ${AGE_ATTRIBUTE}`);
+    expect(shader.vertexShader).not.toContain('#include <project_vertex>');
+    expect(shader.fragmentShader).toContain('diffuseColor.a *= vBurstAlpha');
   });
 
   it('leave the kind material untouched and tint over its colour', () => {

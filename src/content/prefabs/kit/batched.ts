@@ -1,21 +1,22 @@
 import {
   AdditiveBlending,
   DoubleSide,
+  Mesh,
   MeshBasicMaterial,
   NormalBlending,
   type BufferGeometry,
   type Material,
-  type Mesh,
   type Object3D,
   type Sprite,
   type SpriteMaterial,
+  type Texture,
 } from 'three';
 import {
   markInstanced,
   registerInstancedKind,
   type InstancedKindOptions,
 } from '../../../engine/render/InstancedKinds';
-import { spriteQuad, unitQuad } from '../../../engine/render/instanceLook';
+import { burstGeometry, spriteQuad, unitQuad, type BurstParticle } from '../../../engine/render/instanceLook';
 import { sharedGeometry, sharedMaterial } from './cache';
 
 /** Kinds start this big and double when a course shows more. */
@@ -119,6 +120,42 @@ export function batchedSprite(sprite: Sprite): Sprite {
   });
   markInstanced(sprite, name);
   return sprite;
+}
+
+/**
+ * Particles of one picture flying out of a burst, moved by the shader: every burst showing this
+ * part draws in one call, each at its own age, with no node per particle.
+ */
+export function burstPart(
+  name: string,
+  particles: readonly BurstParticle[],
+  map: Texture,
+  color = 0xffffff,
+  additive = false,
+): Mesh {
+  const key = `burst:${name}`;
+  const geometry = sharedGeometry(key, () => burstGeometry(particles));
+  const material = sharedMaterial(
+    key,
+    () =>
+      new MeshBasicMaterial({
+        map,
+        color,
+        transparent: true,
+        depthWrite: false,
+        blending: additive ? AdditiveBlending : NormalBlending,
+      }),
+  );
+  kind(key, geometry, material, {
+    castShadow: false,
+    look: { burst: true },
+    sorted: !additive,
+    renderOrder: EFFECT_ORDER,
+  });
+  const mesh = new Mesh(geometry, material);
+  mesh.name = name;
+  markInstanced(mesh, key);
+  return mesh;
 }
 
 /** Batches every sprite under root. */
