@@ -9,7 +9,6 @@ import {
 } from 'three';
 import { Component } from '../Component';
 import { Engine } from '../Engine';
-import { OneShotClip } from './OneShotClip';
 
 const warned = new Set<string>();
 
@@ -29,9 +28,6 @@ export class Animator extends Component {
   /** Seconds an outgoing clip still blends out. */
   private fadeLeft = 0;
   private partsHidden = false;
-  /** Effect bursts play their one-shots without the mixer. */
-  private readonly oneShots = new Map<string, OneShotClip>();
-  private oneShot: OneShotClip | null = null;
 
   /** The animator of a node, attached on first use. */
   static of(node: Object3D): Animator {
@@ -54,12 +50,6 @@ export class Animator extends Component {
   }
 
   override onUpdate(dt: number): void {
-    const oneShot = this.oneShot;
-    if (oneShot) {
-      oneShot.update(dt * this.speed);
-      if (!oneShot.running) this.showParts(false);
-      return;
-    }
     if (!this.mixer) return;
     // A finished one-shot holds its pose: nothing to evaluate until the next play.
     if (this.fadeLeft <= 0 && this.action && !this.action.isRunning()) return;
@@ -76,8 +66,6 @@ export class Animator extends Component {
   }
 
   override onDestroy(): void {
-    this.oneShot = null;
-    this.oneShots.clear();
     if (!this.mixer) return;
     this.mixer.stopAllAction();
     this.mixer.uncacheRoot(this.owner);
@@ -95,11 +83,6 @@ export class Animator extends Component {
     const loops = loop ?? clip.userData.once !== true;
     if (clipName === this.current && loops && this.looping && this.action?.isRunning()) return;
     this.showParts(true);
-    if (!loops && this.owner.userData.hideWhenDone) {
-      this.playOneShot(clipName, clip);
-      return;
-    }
-    this.oneShot = null;
     const mixer = (this.mixer ??= new AnimationMixer(this.owner));
     const next = mixer.clipAction(clip);
     const prev = this.action;
@@ -119,23 +102,7 @@ export class Animator extends Component {
     this.looping = loops;
   }
 
-  private playOneShot(clipName: string, clip: AnimationClip): void {
-    let oneShot = this.oneShots.get(clipName);
-    if (!oneShot) {
-      oneShot = new OneShotClip(this.owner, clip);
-      this.oneShots.set(clipName, oneShot);
-    }
-    this.mixer?.stopAllAction();
-    this.action = null;
-    this.fadeLeft = 0;
-    oneShot.restart();
-    this.oneShot = oneShot;
-    this.current = clipName;
-    this.looping = false;
-  }
-
   stop(): void {
-    this.oneShot = null;
     this.mixer?.stopAllAction();
     this.action = null;
     this.current = null;
