@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import { Game } from '../src/runner/Game';
 import { playRunDirectly } from '../src/devRoutes';
 import { Harness } from '../tests/harness/Harness';
-import { applyPeakGun } from './peakLoad';
+import { applyPeakGun, openPlatformWalls } from './peakLoad';
 
 const FRAMES = 900;
 
@@ -19,6 +19,7 @@ h.tap(375, 1000);
 const game = Game.instance!;
 const player = game.playerCtr!;
 applyPeakGun(player);
+openPlatformWalls(h.engine, game.scene);
 h.step(150);
 const times: number[] = [];
 let bills = 0;

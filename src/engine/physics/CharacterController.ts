@@ -17,9 +17,12 @@ const MAX_SLOPE = (45 * Math.PI) / 180;
 const AUTOSTEP_HEIGHT = 0.3;
 const AUTOSTEP_MIN_WIDTH = 0.2;
 const SNAP_TO_GROUND = 0.3;
+
 /** The contact probe is a little larger than the box so resting against a solid still counts as touching. */
 const PROBE_MARGIN = 2 * SKIN;
 const DEFAULT_GRAVITY = -20;
+/** A node this far above or below the box has been moved by game code, not by falling or climbing. */
+const TELEPORT_HEIGHT = 1;
 
 const _target = new Vector3();
 const _quat = new Quaternion();
@@ -87,22 +90,27 @@ export class CharacterController {
   place(): void {
     this.entry.node.updateWorldMatrix(true, false);
     this.readTarget();
-    this.pos.copy(_target);
-    this.rot.copy(_quat);
-    this.entry.body.setTranslation(this.pos, true);
-    this.entry.body.setRotation(this.rot, true);
-    this.vy = 0;
-    this.onGround = false;
+    this.teleport();
     this.touching.clear();
   }
 
   /** Before the world step: moves towards the node's horizontal position as far as solids allow. */
   move(dt: number): void {
     this.readTarget();
-    this.vy += this.gravity * dt;
+    // Height is the controller's own; a node moved up or down this far was put there by game
+    // code (the runner caught after falling off the world), and the box follows it at once.
+    if (Math.abs(_target.y - this.pos.y) > TELEPORT_HEIGHT) {
+      this.teleport();
+      this.touchingNext.clear();
+      return;
+    }
     _desired.x = _target.x - this.pos.x;
-    _desired.y = this.vy * dt;
     _desired.z = _target.z - this.pos.z;
+    // Sliding along the ground with a push into it lets Rapier's controller pin the box now and
+    // then (toi 0, no progress); moving on the ground it slides level and snapping holds it down.
+    const sliding = this.onGround && this.vy <= 0 && _desired.x * _desired.x + _desired.z * _desired.z > 1e-8;
+    if (!sliding) this.vy += this.gravity * dt;
+    _desired.y = this.vy * dt;
     this.kcc.computeColliderMovement(this.collider, _desired, this.filterFlags, this.groups);
     const moved = this.kcc.computedMovement();
     this.onGround = this.kcc.computedGrounded();
@@ -150,6 +158,16 @@ export class CharacterController {
   }
 
   /** Where the node is, and only its heading: the box stays upright whatever the node leans. */
+  /** The box at the target read last, at rest. */
+  private teleport(): void {
+    this.pos.copy(_target);
+    this.rot.copy(_quat);
+    this.entry.body.setTranslation(this.pos, true);
+    this.entry.body.setRotation(this.rot, true);
+    this.vy = 0;
+    this.onGround = false;
+  }
+
   private readTarget(): void {
     this.entry.node.matrixWorld.decompose(_target, _quat, _scale);
     // A lean of even 1e-20 rad tilts the box's base off the ground's plane, and then Rapier's

@@ -130,6 +130,35 @@ describe('character controller', () => {
     expect(feet().x).toBeCloseTo(-10, 1);
   });
 
+  it('caught after falling off the world, it stands where the game puts it and falls no further', () => {
+    ground();
+    root.position.z = 60;
+    const c = character([0, 0, 0]);
+    run(60, 0);
+    expect(feet().y).toBeLessThan(-5);
+    // What the runner does with a body that has fallen below -5.
+    root.position.z = 0;
+    runner.position.y = 0;
+    run(30, 0);
+    expect(feet().y).toBeCloseTo(0, 1);
+    expect(feet().z).toBeCloseTo(0, 2);
+    expect(c.grounded).toBe(true);
+  });
+
+  it('after a jump it lands on its plate and runs on in place, not dragging behind', () => {
+    plate([6, 0.5, 6]);
+    const c = character([0, 0, 0]);
+    run(30, 8);
+    c.jump(8);
+    let lag = 0;
+    run(240, 8, (frame) => {
+      if (frame > 60) lag = Math.max(lag, Math.abs(runner.position.z));
+    });
+    expect(c.grounded).toBe(true);
+    expect(feet().y).toBeCloseTo(0, 1);
+    expect(lag).toBeLessThan(0.01);
+  });
+
   it('falls onto a deck, stands on it and reports it once', () => {
     ground();
     const c = character([0, 3, 0]);
