@@ -17,7 +17,6 @@ const MAX_SLOPE = (45 * Math.PI) / 180;
 const AUTOSTEP_HEIGHT = 0.3;
 const AUTOSTEP_MIN_WIDTH = 0.2;
 const SNAP_TO_GROUND = 0.3;
-
 /** The contact probe is a little larger than the box so resting against a solid still counts as touching. */
 const PROBE_MARGIN = 2 * SKIN;
 const DEFAULT_GRAVITY = -20;
@@ -157,7 +156,6 @@ export class CharacterController {
     this.world.removeCharacterController(this.kcc);
   }
 
-  /** Where the node is, and only its heading: the box stays upright whatever the node leans. */
   /** The box at the target read last, at rest. */
   private teleport(): void {
     this.pos.copy(_target);
@@ -168,6 +166,7 @@ export class CharacterController {
     this.onGround = false;
   }
 
+  /** Where the node is, and only its heading: the box stays upright whatever the node leans. */
   private readTarget(): void {
     this.entry.node.matrixWorld.decompose(_target, _quat, _scale);
     // A lean of even 1e-20 rad tilts the box's base off the ground's plane, and then Rapier's
