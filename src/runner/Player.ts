@@ -107,6 +107,7 @@ export class Player extends MonoBehaviour3D {
         offset: [0, 0.5, 0],
         group: 1,
         mask: 2,
+        floor: this.Find('dimian') ?? undefined,
       });
       controllers.set(body, c);
     }

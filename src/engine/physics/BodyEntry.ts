@@ -25,4 +25,6 @@ export interface BodyEntry {
   syncIndex: number;
   /** The node's world matrix when the body was last placed. */
   readonly lastMatrix: Float64Array;
+  /** Steps a follower has stood still; past a while it rests as a fixed body. */
+  stillSteps: number;
 }

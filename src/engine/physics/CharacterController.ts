@@ -5,7 +5,7 @@ import type {
   KinematicCharacterController,
   World,
 } from '@dimforge/rapier3d';
-import { Quaternion, Vector3 } from 'three';
+import { Quaternion, Vector3, type Object3D } from 'three';
 import type { BodyEntry, ColliderEntry } from './BodyEntry';
 import type { ContactBuffer } from './ContactBuffer';
 import type { Rapier } from './loadRapier';
@@ -45,6 +45,10 @@ export class CharacterController {
   private readonly probe: Cuboid;
   private readonly kcc: KinematicCharacterController;
   private readonly hit: CharacterCollision;
+  private readonly floor: Object3D | null;
+  /** Solids the box is swept against: all but those of its floor. */
+  private readonly notFloor = (collider: Collider): boolean =>
+    this.lookup(collider.handle)?.owner.node !== this.floor;
   private readonly collectProbeHit = (collider: Collider): boolean => {
     const hit = this.lookup(collider.handle);
     if (hit && hit.owner.enabled) this.touchingNext.add(hit.owner);
@@ -69,6 +73,7 @@ export class CharacterController {
     kcc.enableSnapToGround(SNAP_TO_GROUND);
     this.offset = new Vector3(...(opts.offset ?? [0, 0, 0]));
     this.gravity = opts.gravity ?? DEFAULT_GRAVITY;
+    this.floor = opts.floor ?? null;
     this.filterFlags = R.QueryFilterFlags.EXCLUDE_SENSORS;
     const [hx, hy, hz] = opts.halfExtents;
     this.hit = new R.CharacterCollision();
@@ -110,9 +115,23 @@ export class CharacterController {
     const sliding = this.onGround && this.vy <= 0 && _desired.x * _desired.x + _desired.z * _desired.z > 1e-8;
     if (!sliding) this.vy += this.gravity * dt;
     _desired.y = this.vy * dt;
-    this.kcc.computeColliderMovement(this.collider, _desired, this.filterFlags, this.groups);
+    this.kcc.computeColliderMovement(
+      this.collider,
+      _desired,
+      this.filterFlags,
+      this.groups,
+      this.floor ? this.notFloor : undefined,
+    );
     const moved = this.kcc.computedMovement();
     this.onGround = this.kcc.computedGrounded();
+    if (this.floor) {
+      // Rests the controller's gap above the floor, as it would above any solid.
+      const floorY = this.floor.matrixWorld.elements[13] + SKIN;
+      if (this.pos.y + moved.y <= floorY) {
+        moved.y = floorY - this.pos.y;
+        this.onGround = true;
+      }
+    }
     if (this.onGround && this.vy < 0) this.vy = 0;
     // Head hit a ceiling: stop rising.
     if (this.vy > 0 && moved.y < _desired.y - SKIN) this.vy = 0;

@@ -23,6 +23,9 @@ const _scale = new Vector3();
 const NO_OFFSET: Vec3Tuple = [0, 0, 0];
 
 /** Most course objects never move: comparing 16 numbers is far cheaper than re-placing the body. */
+/** Steps a follower must stand still before it rests as a fixed body. */
+const REST_STEPS = 30;
+
 function sameMatrix(m: readonly number[], last: Float64Array): boolean {
   let same = true;
   for (let i = 0; i < 16; i++) {
@@ -176,7 +179,15 @@ export class Physics {
     let placed = false;
     for (let i = 0; i < this.synced.length; i++) {
       const e = this.synced[i];
-      if (!e.enabled || sameMatrix(e.node.matrixWorld.elements, e.lastMatrix)) continue;
+      if (!e.enabled) continue;
+      if (sameMatrix(e.node.matrixWorld.elements, e.lastMatrix)) {
+        // Rapier's character controller cannot climb a kinematic body (a ramp stays a wall to
+        // it), so a follower that has stopped moving rests as a fixed one until it moves again.
+        if (++e.stillSteps === REST_STEPS) e.body.setBodyType(this.R.RigidBodyType.Fixed, false);
+        continue;
+      }
+      if (e.stillSteps >= REST_STEPS) e.body.setBodyType(this.R.RigidBodyType.KinematicPositionBased, true);
+      e.stillSteps = 0;
       e.node.matrixWorld.decompose(_pos, _quat, _scale);
       // Placed, not driven: a driven body has a velocity, and the character controller would
       // carry a character standing on it a second time on top of the node hierarchy.
@@ -236,6 +247,7 @@ export class Physics {
       alive: true,
       syncIndex: -1,
       lastMatrix: new Float64Array(16).fill(Number.NaN),
+      stillSteps: 0,
     };
     this.entries.set(node, entry);
     return entry;

@@ -36,6 +36,11 @@ export interface CharacterOptions {
   mask: number;
   /** m/s², negative is down. */
   gravity?: number;
+  /**
+   * A node whose height is ground under the character wherever it goes (a plate travelling with
+   * it): the character stands on it and is not swept against its colliders.
+   */
+  floor?: Object3D;
 }
 
 export type ContactKind = 'trigger' | 'collision';

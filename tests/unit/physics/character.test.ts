@@ -31,10 +31,11 @@ function solid(
   halfExtents: Vec3Tuple,
   tiltX = 0,
   trigger = false,
+  body: 'fixed' | 'kinematic' = 'fixed',
 ): Object3D {
   const n = node(name, center);
   n.rotation.x = tiltX;
-  physics.addCollider(n, { shape: { kind: 'box', halfExtents }, trigger, group: 2, mask: 1, body: 'fixed' });
+  physics.addCollider(n, { shape: { kind: 'box', halfExtents }, trigger, group: 2, mask: 1, body });
   return n;
 }
 
@@ -44,7 +45,7 @@ function ground(): void {
 }
 
 /** A ramp rising along +z from (z0, y 0) at `deg` degrees, 10 m long. */
-function ramp(deg: number, z0: number): void {
+function ramp(deg: number, z0: number, body: 'fixed' | 'kinematic' = 'fixed'): void {
   const a = (deg * Math.PI) / 180;
   const half = 0.1;
   solid(
@@ -52,22 +53,26 @@ function ramp(deg: number, z0: number): void {
     [0, 5 * Math.sin(a) - half * Math.cos(a), z0 + 5 * Math.cos(a) + half * Math.sin(a)],
     [2, half, 5],
     -a,
+    false,
+    body,
   );
 }
 
 /** A ground plate under the runner, carried by the root (a kinematic follower), top at y = 0. */
-function plate(halfExtents: Vec3Tuple): void {
-  physics.addCollider(node('dimian', [0, 0, 0], root), {
+function plate(halfExtents: Vec3Tuple): Object3D {
+  const n = node('dimian', [0, 0, 0], root);
+  physics.addCollider(n, {
     shape: { kind: 'box', halfExtents },
     offset: [0, -0.5, 0],
     trigger: false,
     group: 2,
     mask: 1,
   });
+  return n;
 }
 
 /** The runner: a child of the root that moves forward; its feet are at the node origin. */
-function character(at: Vec3Tuple = [0, 0.05, 0]): CharacterController {
+function character(at: Vec3Tuple = [0, 0.05, 0], floor?: Object3D): CharacterController {
   scene.updateMatrixWorld();
   physics.step(DT, record); // the course becomes visible to the controller
   log = [];
@@ -77,6 +82,7 @@ function character(at: Vec3Tuple = [0, 0.05, 0]): CharacterController {
     offset: [0, 0.5, 0],
     group: 1,
     mask: 2,
+    floor,
   });
 }
 
@@ -157,6 +163,24 @@ describe('character controller', () => {
     expect(c.grounded).toBe(true);
     expect(feet().y).toBeCloseTo(0, 1);
     expect(lag).toBeLessThan(0.01);
+  });
+
+  it.each<[string, boolean, 'fixed' | 'kinematic']>([
+    ['fixed ground', false, 'fixed'],
+    ['its travelling plate', true, 'fixed'],
+    // Course parts are followers of their road piece: the ramp has stood still before it is reached.
+    ['its travelling plate, the ramp a follower at rest', true, 'kinematic'],
+  ])('from %s it runs up a 28° ramp at running speed', (_from, onPlate, rampBody) => {
+    ramp(28, 6, rampBody);
+    if (onPlate) character([0, 0, 0], plate([6, 0.5, 6]));
+    else {
+      ground();
+      character([0, 0, 0]);
+    }
+    run(110, 7.8);
+    // Along the slope it covers less ground than on the flat, but it keeps climbing.
+    expect(feet().z).toBeGreaterThan(12);
+    expect(feet().y).toBeCloseTo((feet().z - 6) * Math.tan((28 * Math.PI) / 180), 0);
   });
 
   it('falls onto a deck, stands on it and reports it once', () => {

@@ -116,6 +116,26 @@ describe('steering', () => {
   });
 });
 
+describe('platforms', () => {
+  it('held on the centre line of level 18, the runner runs up the ramp of a platform onto its deck', async () => {
+    run = await bootRun(18, { draw: 0.9 });
+    const { h, game, player } = run;
+    startRun(run);
+    release(h);
+    let highest = 0;
+    let lag = 0;
+    h.until(() => {
+      highest = Math.max(highest, player.body.position.y);
+      lag = Math.min(lag, player.body.position.z);
+      return highest > 2.9 || game.gameStatus !== GameStatus.start;
+    }, 40000);
+    expect(game.gameStatus).toBe(GameStatus.start);
+    expect(highest).toBeGreaterThan(2.9);
+    // Up the slope it falls a little behind its node, never far.
+    expect(lag).toBeGreaterThan(-1);
+  });
+});
+
 describe('losing and reviving', () => {
   /** Level 1 steered onto row 4 meets the unbought 1000 stand at z 32. */
   async function crash(): Promise<Run> {
