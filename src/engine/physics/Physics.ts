@@ -22,10 +22,10 @@ const _quat = new Quaternion();
 const _scale = new Vector3();
 const NO_OFFSET: Vec3Tuple = [0, 0, 0];
 
-/** Most course objects never move: comparing 16 numbers is far cheaper than re-placing the body. */
 /** Steps a follower must stand still before it rests as a fixed body. */
 const REST_STEPS = 30;
 
+/** Most course objects never move: comparing 16 numbers is far cheaper than re-placing the body. */
 function sameMatrix(m: readonly number[], last: Float64Array): boolean {
   let same = true;
   for (let i = 0; i < 16; i++) {
