@@ -1,5 +1,6 @@
-import { Color, DirectionalLight, Fog, MathUtils, Object3D, Scene, SRGBColorSpace, Vector3 } from 'three';
+import { Color, DirectionalLight, Fog, Object3D, Scene, SRGBColorSpace } from 'three';
 import { Engine } from '../engine/Engine';
+import { aimSun, configureSunShadow } from '../engine/render/sun';
 import { GameStatus } from './GameStatus';
 import { GlobalManager } from './GlobalManager';
 import { MonoBehaviour3D } from './MonoBehaviour3D';
@@ -13,12 +14,6 @@ const FOG_COLOURS: readonly (readonly [number, number, number])[] = [
   [236, 151, 196],
   [236, 151, 196],
 ];
-
-/** How far the sun sits from what it lights; only the direction matters for a directional light. */
-const SUN_DISTANCE = 30;
-const SHADOW_DISTANCE = 20;
-
-const _dir = new Vector3();
 
 /** Common base of the runner and store scene controllers, attached to the scene root. */
 export class GameSceneBase extends MonoBehaviour3D {
@@ -49,16 +44,7 @@ export class GameSceneBase extends MonoBehaviour3D {
 
   /** Soft, low-cost shadows over a 20 m box at half strength. */
   static configureShadow(light: DirectionalLight): void {
-    light.castShadow = true;
-    light.shadow.mapSize.set(1024, 1024);
-    const cam = light.shadow.camera;
-    cam.left = cam.bottom = -SHADOW_DISTANCE / 2;
-    cam.right = cam.top = SHADOW_DISTANCE / 2;
-    cam.near = 0.5;
-    cam.far = SUN_DISTANCE + SHADOW_DISTANCE;
-    cam.updateProjectionMatrix();
-    light.shadow.normalBias = 0.02;
-    light.shadow.intensity = 0.5;
+    configureSunShadow(light);
   }
 
   /** Sky index from the level: 1..4, a multiple of 4 giving 4. */
@@ -94,9 +80,7 @@ export class GameSceneBase extends MonoBehaviour3D {
 
   /** A light's rotation sets where it shines: along its local -Z, yaw applied after pitch. */
   static setLightRotation(light: DirectionalLight, x: number, y: number, z: number): void {
-    light.rotation.set(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), 'YXZ');
-    _dir.set(0, 0, -1).applyEuler(light.rotation);
-    light.position.copy(light.target.position).addScaledVector(_dir, -SUN_DISTANCE);
+    aimSun(light, x, y, z);
   }
 
   init(..._args: unknown[]): void {}
