@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   base: './',
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  // DIST_DIR lets several checkouts or runs build side by side without overwriting each other.
+  build: { target: 'es2022', chunkSizeWarningLimit: 4096, outDir: process.env.DIST_DIR ?? 'dist' },
   optimizeDeps: { exclude: ['@dimforge/rapier3d'] },
   preview: { host: '127.0.0.1' },
 });
