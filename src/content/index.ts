@@ -2,6 +2,7 @@ import type { Assets } from '../engine/Assets';
 import type { UIManager } from '../engine/ui/UIManager';
 import { layouts } from './layouts';
 import { pictures } from './pictures';
+import { homePictures } from './pictures/home';
 import { hudPictures } from './pictures/hud';
 import { loadPictures } from './pictures/load';
 import { prefabs } from './prefabs';
@@ -17,6 +18,7 @@ export function registerContent(assets: Assets, ui: UIManager): void {
   assets.register(assets.pictures, pictures);
   assets.register(assets.pictures, loadPictures);
   assets.register(assets.pictures, hudPictures);
+  assets.register(assets.pictures, homePictures);
   assets.register(assets.sounds, sounds);
   for (const def of layouts) ui.registerLayout(def);
 }

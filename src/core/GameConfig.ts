@@ -7,6 +7,7 @@ import { GameView } from '../views/GameView';
 import { RockerView } from '../views/RockerView';
 import { InitView } from '../views/InitView';
 import { LoadView } from '../views/LoadView';
+import { HomeView } from '../views/HomeView';
 
 /** Canvas settings and the binding of screen layouts (by script path) to their classes. */
 export const GameConfig = {
@@ -21,6 +22,7 @@ export const GameConfig = {
     'script/views/InitView': InitView,
     'script/views/LoadView': LoadView,
     'script/views/GameView': GameView,
+    'script/views/HomeView': HomeView,
     'script/views/RockerView': RockerView,
   } as Record<string, ScriptClass>,
   /** The controller attached to each 3D scene when it loads. */
