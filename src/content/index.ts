@@ -5,6 +5,7 @@ import { pictures } from './pictures';
 import { homePictures } from './pictures/home';
 import { hudPictures } from './pictures/hud';
 import { loadPictures } from './pictures/load';
+import { policyPictures } from './pictures/policy';
 import { prefabs } from './prefabs';
 import { scenes } from './scenes';
 import { sounds } from './sounds';
@@ -17,6 +18,7 @@ export function registerContent(assets: Assets, ui: UIManager): void {
   assets.register(assets.textures, skyTextures);
   assets.register(assets.pictures, pictures);
   assets.register(assets.pictures, loadPictures);
+  assets.register(assets.pictures, policyPictures);
   assets.register(assets.pictures, hudPictures);
   assets.register(assets.pictures, homePictures);
   assets.register(assets.sounds, sounds);

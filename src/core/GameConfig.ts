@@ -7,6 +7,11 @@ import { GameView } from '../views/GameView';
 import { RockerView } from '../views/RockerView';
 import { InitView } from '../views/InitView';
 import { LoadView } from '../views/LoadView';
+import { LoadGameView } from '../views/LoadGameView';
+import { policyView } from '../views/policyView';
+import { agreementItem } from '../item/agreementItem';
+import { privacyItem } from '../item/privacyItem';
+import { miAdControl } from '../sdk/miAdControl';
 import { HomeView } from '../views/HomeView';
 
 /** Canvas settings and the binding of screen layouts (by script path) to their classes. */
@@ -21,6 +26,11 @@ export const GameConfig = {
   scripts: {
     'script/views/InitView': InitView,
     'script/views/LoadView': LoadView,
+    'script/views/LoadGameView': LoadGameView,
+    'script/views/policyView': policyView,
+    'script/item/agreementItem': agreementItem,
+    'script/item/privacyItem': privacyItem,
+    'script/sdk/miAdControl': miAdControl,
     'script/views/GameView': GameView,
     'script/views/HomeView': HomeView,
     'script/views/RockerView': RockerView,
