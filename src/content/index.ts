@@ -4,6 +4,7 @@ import { layouts } from './layouts';
 import { pictures } from './pictures';
 import { homePictures } from './pictures/home';
 import { hudPictures } from './pictures/hud';
+import { resultPictures } from './pictures/results';
 import { loadPictures } from './pictures/load';
 import { policyPictures } from './pictures/policy';
 import { prefabs } from './prefabs';
@@ -20,6 +21,7 @@ export function registerContent(assets: Assets, ui: UIManager): void {
   assets.register(assets.pictures, loadPictures);
   assets.register(assets.pictures, policyPictures);
   assets.register(assets.pictures, hudPictures);
+  assets.register(assets.pictures, resultPictures);
   assets.register(assets.pictures, homePictures);
   assets.register(assets.sounds, sounds);
   for (const def of layouts) ui.registerLayout(def);

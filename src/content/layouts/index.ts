@@ -1,4 +1,5 @@
 import type { LayoutDef } from '../../engine/ui/layout';
+import { ChestViewLayout } from './ChestView';
 import { GameLayout } from './Game';
 import { HomeLayout } from './Home';
 import { InitViewLayout } from './InitView';
@@ -6,6 +7,13 @@ import { LoadGameViewLayout } from './LoadGameView';
 import { LoadViewLayout } from './LoadView';
 import { agreementItemLayout, policyViewLayout, privacyItemLayout } from './policyView';
 import { RockerLayout } from './Rocker';
+import { GetSkinPanelLayout } from './GetSkinPanel';
+import { GoodFortumeViewLayout } from './GoodFortumeView';
+import { hintViewLayout } from './hintView';
+import { ResurgenceViewLayout } from './ResurgenceView';
+import { SettlementViewLayout } from './SettlementView';
+import { StockoutViewLayout } from './StockoutView';
+import { TaskViewLayout } from './TaskView';
 
 export const layouts: readonly LayoutDef[] = [
   InitViewLayout,
@@ -17,4 +25,12 @@ export const layouts: readonly LayoutDef[] = [
   GameLayout,
   HomeLayout,
   RockerLayout,
+  SettlementViewLayout,
+  ResurgenceViewLayout,
+  GetSkinPanelLayout,
+  StockoutViewLayout,
+  GoodFortumeViewLayout,
+  hintViewLayout,
+  ChestViewLayout,
+  TaskViewLayout,
 ];
