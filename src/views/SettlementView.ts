@@ -17,7 +17,6 @@ import { TaskType } from './TaskType';
 import { TaskView } from './TaskView';
 
 const COIN_PICTURE = 'images/icon_zanshi.png';
-const CHEST_LAYOUT = 'views/ChestView.scene';
 /** Run money every result pays on top of what was collected. */
 const BASE_REWARD = 10;
 /** Added per level on a win. */
@@ -146,13 +145,11 @@ export class SettlementView extends Screen {
   skipView(): void {
     if (this.hasLeft) return;
     this.hasLeft = true;
-    const engine = Engine.instance;
-    engine.timer.clearAll(this);
+    Engine.instance.timer.clearAll(this);
     const level = GlobalManager.instance.getPlayerData().currentLevel;
     const played = level - (this.won ? 1 : 0);
     const views = ViewMgr.instance;
-    // Until the chest screen exists the route goes on as if it were no chest level.
-    if (played % CHEST_EVERY === 0 && engine.ui?.hasLayout(CHEST_LAYOUT)) views.OpenChest();
+    if (played % CHEST_EVERY === 0) views.OpenChest();
     else if (GameMgr.instance.simGoodsIDS.length >= STORE_FIRST_COUNT) views.OpenLoadGameView();
     else views.OpenHome_ChestView();
     if (this.isOpen) this.closeSelf();
