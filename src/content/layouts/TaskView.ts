@@ -5,13 +5,14 @@ const ROW_HEIGHT = 130;
 const ROWS = 6;
 const LIST_HEIGHT = ROWS * ROW_HEIGHT;
 /** Vertical centres relative to the stage centre. */
-const PANEL_Y = -40;
+const PANEL_Y = 0;
 const PANEL_TOP = PANEL_Y - TASK_PANEL.height / 2;
 const LIST_Y = PANEL_TOP + 150 + LIST_HEIGHT / 2;
 const BUTTON_Y = PANEL_Y + TASK_PANEL.height / 2 - 80;
 const ROW_LEFT = (750 - TASK_ROW.width) / 2;
-const TEXT_LEFT = ROW_LEFT + 24 + TASK_FRAME.width + 22;
-const CLAIM = { width: 180, height: 88 } as const;
+const FRAME_LEFT = ROW_LEFT + 14;
+const TEXT_LEFT = FRAME_LEFT + TASK_FRAME.width + 16;
+const CLAIM = { width: 170, height: 84 } as const;
 
 /** One task: trophy in its frame, caption with progress and a bar, the claim button. */
 export const TaskItemCell: LayoutNode = {
@@ -26,12 +27,12 @@ export const TaskItemCell: LayoutNode = {
     },
     {
       type: 'Image',
-      props: { skin: 'images/renwu/kuang.png', ...TASK_FRAME, x: ROW_LEFT + 24, centerY: -2 },
+      props: { skin: 'images/renwu/kuang.png', ...TASK_FRAME, x: FRAME_LEFT, centerY: -2 },
     },
     {
       type: 'Image',
       name: 'paizhi',
-      props: { skin: 'images/renwu/q2.png', width: 80, height: 80, x: ROW_LEFT + 36, centerY: -2 },
+      props: { skin: 'images/renwu/q2.png', width: 76, height: 76, x: FRAME_LEFT + 10, centerY: -2 },
     },
     {
       type: 'Label',
@@ -39,9 +40,9 @@ export const TaskItemCell: LayoutNode = {
       props: {
         x: TEXT_LEFT,
         y: 22,
-        width: 335,
+        width: 330,
         height: 44,
-        fontSize: 28,
+        fontSize: 27,
         bold: true,
         color: '#6b3a12',
         valign: 'middle',
@@ -51,7 +52,6 @@ export const TaskItemCell: LayoutNode = {
       type: 'Image',
       props: {
         skin: 'images/renwu/jdt_di.png',
-        sizeGrid: `0,${TASK_BAR.height / 2},0,${TASK_BAR.height / 2}`,
         ...TASK_BAR,
         x: TEXT_LEFT,
         y: 78,
@@ -76,7 +76,7 @@ export const TaskItemCell: LayoutNode = {
         skin: 'images/btn_yellow.png',
         sizeGrid: '30,50,40,50',
         ...CLAIM,
-        right: ROW_LEFT + 20,
+        right: ROW_LEFT + 14,
         centerY: -2,
         disabled: true,
       },
@@ -90,7 +90,7 @@ export const TaskItemCell: LayoutNode = {
             right: 0,
             top: 0,
             height: CLAIM.height - 10,
-            fontSize: 32,
+            fontSize: 30,
             bold: true,
             align: 'center',
             valign: 'middle',

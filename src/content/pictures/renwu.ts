@@ -5,8 +5,8 @@ import { svgDocument } from './svg';
 
 /** Sizes the task screen's layout draws its pictures at. */
 export const TASK_PANEL = { width: 720, height: 1080 } as const;
-export const TASK_ROW = { width: 700, height: 118 } as const;
-export const TASK_FRAME = { width: 104, height: 104 } as const;
+export const TASK_ROW = { width: 650, height: 118 } as const;
+export const TASK_FRAME = { width: 96, height: 96 } as const;
 export const TASK_BAR = { width: 300, height: 22 } as const;
 
 /** One row's backing: a light strip with a warm rim. */
