@@ -7,6 +7,7 @@ import { hudPictures } from './pictures/hud';
 import { resultPictures } from './pictures/results';
 import { loadPictures } from './pictures/load';
 import { policyPictures } from './pictures/policy';
+import { shopPictures } from './pictures/shop';
 import { prefabs } from './prefabs';
 import { scenes } from './scenes';
 import { sounds } from './sounds';
@@ -23,6 +24,7 @@ export function registerContent(assets: Assets, ui: UIManager): void {
   assets.register(assets.pictures, hudPictures);
   assets.register(assets.pictures, resultPictures);
   assets.register(assets.pictures, homePictures);
+  assets.register(assets.pictures, shopPictures);
   assets.register(assets.sounds, sounds);
   for (const def of layouts) ui.registerLayout(def);
 }

@@ -25,6 +25,13 @@ import { policyView } from '../views/policyView';
 import { agreementItem } from '../item/agreementItem';
 import { privacyItem } from '../item/privacyItem';
 import { miAdControl } from '../sdk/miAdControl';
+import { ShopView } from '../views/ShopView';
+import { TrialView } from '../views/TrialView';
+import { SignView } from '../views/SignView';
+import { LotteryView } from '../views/LotteryView';
+import { GoodsItem } from '../item/GoodsItem';
+import { SignItem } from '../item/SignItem';
+import { SignItem1 } from '../item/SignItem1';
 
 /** Canvas settings and the binding of screen layouts (by script path) to their classes. */
 export const GameConfig = {
@@ -58,6 +65,13 @@ export const GameConfig = {
     'script/item/ChestItem': ChestItem,
     'script/views/TaskView': TaskView,
     'script/item/TaskItem': TaskItem,
+    'script/views/ShopView': ShopView,
+    'script/views/TrialView': TrialView,
+    'script/views/SignView': SignView,
+    'script/views/LotteryView': LotteryView,
+    'script/item/GoodsItem': GoodsItem,
+    'script/item/SignItem': SignItem,
+    'script/item/SignItem1': SignItem1,
   } as Record<string, ScriptClass>,
   /** The controller attached to each 3D scene when it loads. */
   controllers: { Scene3d: Game } as Partial<Record<SceneName, ComponentClass<GameSceneBase>>>,

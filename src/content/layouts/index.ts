@@ -14,6 +14,10 @@ import { ResurgenceViewLayout } from './ResurgenceView';
 import { SettlementViewLayout } from './SettlementView';
 import { StockoutViewLayout } from './StockoutView';
 import { TaskViewLayout } from './TaskView';
+import { ShopViewLayout } from './ShopView';
+import { TrialViewLayout } from './TrialView';
+import { SignViewLayout } from './SignView';
+import { LotteryViewLayout } from './LotteryView';
 
 export const layouts: readonly LayoutDef[] = [
   InitViewLayout,
@@ -33,4 +37,8 @@ export const layouts: readonly LayoutDef[] = [
   hintViewLayout,
   ChestViewLayout,
   TaskViewLayout,
+  ShopViewLayout,
+  TrialViewLayout,
+  SignViewLayout,
+  LotteryViewLayout,
 ];
