@@ -18,6 +18,7 @@ import { levelData } from './core/tables/levelData';
 import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
 import { miAdManager } from './sdk/miAdManager';
+import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
   store: KeyValueStore;
@@ -61,6 +62,7 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   // Decided once: with the runtime's class bridge every native call goes through, without it none.
   ConfigData.platform = nativeRuntime() !== null;
   miAdManager.reset();
+  LoadView.instance = null;
   miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
   ConfigData.maxSkinLevel = maxSkinLevel;
