@@ -47,6 +47,30 @@ const saved = () => JSON.parse(h!.store.getItem(PLAYER_KEY)!);
 const effects = (url: string) => h!.audio.events.filter((e) => e.kind === 'effect' && e.url === url).length;
 const UPGRADE_SOUND = 'sub3/upgrade_button.wav';
 
+describe('through the real boot', () => {
+  it('a fresh record agrees to the consent prompt and reaches home with the starting numbers', async () => {
+    h = await Harness.boot({ now: NOW });
+    h.until(() => h!.find('btn_agree')?.displayedInStage === true, 10000);
+    h.click(h.find('btn_agree')!);
+    h.until(() => h!.screen(HOME) !== null, 20000);
+    h.step();
+    const numbers = ['zuanshi_txt', 'tili_txt', 'level_txt', 'jiazhi_txt', 'jiashu_txt', 'shouru_txt'].map(
+      text,
+    );
+    expect(numbers).toEqual(['0', '20/20', '第1关', '5$', '3/s', '10/h']);
+    expect(saved().playTimes).toBe(1);
+  });
+
+  it('a run started from home costs one energy and opens the trial offer', async () => {
+    await home({ energy: 20 });
+    h!.click(control('startGame_btn'));
+    h!.step();
+    expect(player().energy).toBe(19);
+    expect(saved().energy).toBe(19);
+    expect(h!.ui.openScreens.map((s) => s.layoutName)).toEqual(['views/TrialView.scene']);
+  });
+});
+
 describe('home numbers', () => {
   it('shows a new player 0 gold, 20/20, 第1关, level-0 upgrades with their costs, and no arrows', async () => {
     await home();
