@@ -201,13 +201,18 @@ export class LotteryView extends Screen {
     UserData.lotteryValue += 1;
     DataStorage.setItem(VALUE_KEY, UserData.lotteryValue);
     this.box_dial.rotation = 0;
-    const pool = this.lotteryOddsData;
-    const id = pool[JTools.getRandomInt(0, pool.length - 1)];
+    const id = this.drawSector();
     this.result = id;
     const target = 3600 + random() * 35 + (320 - (id - 1) * 45);
     Engine.instance.tween.to(this.box_dial, { rotation: target }, SPIN_MS, Ease.cubicOut, () =>
       this.finishSpin(),
     );
+  }
+
+  /** The id of a sector, drawn from the pool: each entry once, the first and last half as often. */
+  drawSector(): number {
+    const pool = this.lotteryOddsData;
+    return pool[JTools.getRandomInt(0, pool.length - 1)];
   }
 
   private finishSpin(): void {
