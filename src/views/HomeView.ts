@@ -245,6 +245,8 @@ export class HomeView extends Screen {
         TaskView.add(TaskType.shouru);
         data.pigLevel++;
       }
+      // Saved at once: the task progress above is already saved, and a bought level must not be lost on close.
+      GlobalManager.instance.savePlayerData();
       this.bounce(this.arrowOf(index));
     }
     SoundMgr.instance.upgrade_button.Play();

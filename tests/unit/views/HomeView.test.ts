@@ -131,6 +131,7 @@ describe('upgrades', () => {
     expect(player().dollarbillLevel).toBe(1);
     expect(add).toHaveBeenCalledWith(TaskType.chaopiao);
     expect([text('jiazhi_txt'), text('cpsj_txt'), text('zuanshi_txt')]).toEqual(['6$', '35', '0']);
+    expect([saved().gold, saved().dollarbillLevel]).toEqual([0, 1]);
     expect(effects(UPGRADE_SOUND)).toBe(1);
     h!.advance(320);
     expect(shown('jiantou1')).toBe(false);
@@ -169,6 +170,7 @@ describe('upgrades', () => {
     expect(stockout).toHaveBeenCalledWith(null, null, [null, ItemType.gold, 800]);
     expect(player().dollarbillLevel).toBe(0);
     expect(player().gold).toBe(24);
+    expect(saved().gold).toBe(24);
     expect(effects(UPGRADE_SOUND)).toBe(1);
   });
 
