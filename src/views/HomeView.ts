@@ -89,6 +89,8 @@ export class HomeView extends Screen {
   yonghuxieyi_btn!: Control;
   yinsizhengce_btn!: Control;
 
+  /** The upgrade the hint finger points at, while it shows. */
+  private hintTarget: Control | null = null;
   /** A run has been paid for; further taps on start do nothing. */
   private starting = false;
   /** The cost each arrow was last judged against, by upgrade index. */
@@ -118,6 +120,7 @@ export class HomeView extends Screen {
     if (countdown?.text) this.time_txt.text = countdown.text;
     SoundMgr.instance.BgmPlay();
     EventMgr.instance.on(EventType.DataUpdate, this, this.DataUpdate);
+    EventMgr.instance.on(EventType.RESIZE, this, this.onResize);
 
     this.playerData.playTimes++;
     GlobalManager.instance.savePlayerData();
@@ -225,12 +228,12 @@ export class HomeView extends Screen {
     const data = this.playerData;
     if (index !== Upgrade.income) {
       this.yddj++;
-      if (this.yddj >= HINT_TAPS) this.shouzhi.visible = false;
+      if (this.yddj >= HINT_TAPS) this.hideHint();
     }
     const level = this.levelOf(index);
     if (level >= MAX_UPGRADE_LEVEL) {
       Platform.showToast('已经满级');
-      if (index !== Upgrade.income) this.shouzhi.visible = false;
+      if (index !== Upgrade.income) this.hideHint();
       return;
     }
     const cost = this.costOf(index);
@@ -291,17 +294,30 @@ export class HomeView extends Screen {
     this.shouzhi.visible = false;
     const canGrow = data.firingRateLevel < MAX_UPGRADE_LEVEL || data.dollarbillLevel < MAX_UPGRADE_LEVEL;
     if (!SettlementView.isVictor && canGrow) {
-      const target = data.firingRateLevel > data.dollarbillLevel ? this.chaopiao : this.huolijiasu;
-      this.pointAt(target);
+      this.hintTarget = data.firingRateLevel > data.dollarbillLevel ? this.chaopiao : this.huolijiasu;
+      this.pointAtHint();
       this.shouzhi.visible = true;
     }
     SettlementView.isVictor = true;
   }
 
-  private pointAt(target: Control): void {
+  private hideHint(): void {
+    this.shouzhi.visible = false;
+    this.hintTarget = null;
+  }
+
+  private pointAtHint(): void {
+    const target = this.hintTarget;
+    if (!target) return;
     const p = target.localToGlobal(target.width / 2, target.height / 2, { x: 0, y: 0 });
     const local = this.globalToLocal(p.x, p.y, { x: 0, y: 0 });
     this.shouzhi.pos(local.x, local.y);
+  }
+
+  /** Follows the stage: the bottom controls move with its height, and the finger with them. */
+  private onResize(): void {
+    BaseView.setSize(this);
+    this.pointAtHint();
   }
 
   private onStart(): void {
@@ -352,6 +368,7 @@ export class HomeView extends Screen {
     if (HomeView.instance === this) HomeView.instance = null;
     Engine.instance.timer.clearAll(this);
     EventMgr.instance.off(EventType.DataUpdate, this, this.DataUpdate);
+    EventMgr.instance.off(EventType.RESIZE, this, this.onResize);
   }
 
   private findControls(): void {

@@ -212,6 +212,18 @@ describe('the hint finger', () => {
     expect(SettlementView.isVictor).toBe(true);
   });
 
+  it('follows a resize of the window: the screen covers the new stage and the finger its button', async () => {
+    SettlementView.isVictor = false;
+    await home();
+    h!.stage.resize(390, 700);
+    const root = h!.screen(HOME)!;
+    expect([root.width, root.height]).toEqual([h!.stage.width, h!.stage.height]);
+    expect(fingerNear('huolijiasu')).toBe(true);
+    const start = control('startGame_btn');
+    const bottom = start.localToGlobal(start.width / 2, start.height, { x: 0, y: 0 }).y;
+    expect(h!.stage.height - bottom).toBeCloseTo(96, 0);
+  });
+
   it('does not show after a win', async () => {
     await home();
     expect(shown('shouzhi')).toBe(false);
