@@ -21,8 +21,15 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** The environment the browser is chosen by (CHROMIUM=npm takes the packaged one). */
+  env?: NodeJS.ProcessEnv;
+}
+
 /** Serves the production build on a free loopback port and opens a phone-sized page on it. */
-export async function openGame(query = '', viewport = { width: 390, height: 844 }): Promise<Session> {
+export async function openGame(query = '', opts: OpenOptions = {}): Promise<Session> {
+  const viewport = opts.viewport ?? { width: 390, height: 844 };
   const server: PreviewServer = await preview({
     root: resolve(__dirname, '..', '..'),
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -31,7 +38,7 @@ export async function openGame(query = '', viewport = { width: 390, height: 844 
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 5173;
   const url = `http://127.0.0.1:${port}/${query}`;
-  const { browser, source } = await launchChromium();
+  const { browser, source } = await launchChromium(opts.env);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   const errors: string[] = [];
   const logs: string[] = [];
