@@ -5,6 +5,7 @@ import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { detectHost } from './engine/host';
 import { detectNative } from './engine/native';
+import { PreviewRenderer } from './engine/render/PreviewRenderer';
 import { Renderer } from './engine/render/Renderer';
 import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
 
   const renderer = new Renderer(container);
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
+  const previews = new PreviewRenderer();
   new DomInput(stage, dom.element, window);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
@@ -88,6 +90,7 @@ async function main(): Promise<void> {
       if (physicsDraw && engine.physics) physicsDraw.update(engine.physics.debugLines());
       renderer.render();
       dom.sync();
+      previews.render(stage, dom);
       overlay?.sample(engine.updateMs, engine.renderMs, {
         calls: renderer.info.calls,
         triangles: renderer.info.triangles,
