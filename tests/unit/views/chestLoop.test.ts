@@ -44,14 +44,12 @@ function closePopup(): void {
   expect(h.screen(POPUP)).toBeNull();
 }
 
-/** What a run did on its course, read off the course before it is torn down. */
-function courseTally(game: Game): { gates: number; phones: number } {
-  let gates = 0;
-  game.scene.traverse((node: Object3D) => {
-    if (h.engine.getComponent(node, Door)?.passed) gates++;
-  });
-  const phones = game.popupObjs.filter((s) => s.destroyed && s.selfSIMItemData?.id === 1).length;
-  return { gates, phones };
+/** Gates the runner's body went through, as the physics reported them. */
+const gatesPassed = new Set<Door>();
+
+/** Phones bought on the course, read off its stands before it is torn down. */
+function phonesBought(game: Game): number {
+  return game.popupObjs.filter((s) => s.destroyed && s.selfSIMItemData?.id === 1).length;
 }
 
 /** From home: start, decline the trial, run to the finish, and leave the result screen with the plain amount. */
@@ -71,7 +69,8 @@ function winOneLevel(): { paid: number; gates: number; phones: number } {
   h.step();
   h.pointer('up', TOUCH.x, TOUCH.y);
   h.until(() => game.gameStatus === GameStatus.over, 90000, 1000 / 30);
-  const tally = courseTally(game);
+  const tally = { gates: gatesPassed.size, phones: phonesBought(game) };
+  gatesPassed.clear();
   waitFor('views/GetSkinPanel.scene', 5000);
   h.advance(2500);
   press('jixu_btn');
@@ -85,6 +84,11 @@ function winOneLevel(): { paid: number; gates: number; phones: number } {
 describe('the run loop, headless', () => {
   it('three levels won from home; the third leads through the chests to home with every payout saved', async () => {
     TaskView.taskData = [];
+    const enter = Door.prototype.onTriggerEnter;
+    vi.spyOn(Door.prototype, 'onTriggerEnter').mockImplementation(function (this: Door, other: Object3D) {
+      if (other.name === 'body') gatesPassed.add(this);
+      enter.call(this, other);
+    });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     h = await Harness.boot({ store: savedStore({ playerData: { playTimes: 1 } }), native: { reward: '4' } });
     waitFor(HOME, 20000);
