@@ -174,6 +174,20 @@ describe('buying a gold skin', () => {
   });
 });
 
+describe('the sign-in shortcut', () => {
+  it('a sign-in skin leads to the sign-in screen, in place of the shop and without home between', async () => {
+    const { h, shop } = await openShop();
+    shop.onSelect(1);
+    h.click(cellOf(h, 20));
+    expect(shown(control(h, SHOP, 'quqiandao_btn'))).toBe(true);
+    const home = vi.spyOn(ViewMgr.prototype, 'OpenHome');
+    h.click(control(h, SHOP, 'quqiandao_btn'));
+    expect(h.screen(SHOP)).toBeNull();
+    expect(h.ui.openScreens.map((s) => s.layoutName)).toEqual(['views/SignView.scene']);
+    expect(home).not.toHaveBeenCalled();
+  });
+});
+
 describe('shop preview', () => {
   it('shows the selected gun in both hands and loads a model only when it changes', async () => {
     const { h, shop } = await openShop({ record: (d) => (d.playerItem[11] = { progress: 1000 }) });
