@@ -170,7 +170,7 @@ describe('chest screen', () => {
     expect(interstitials).toEqual(['game_bx']);
   });
 
-  it('skipping with no keys left leads on once and drops a video answer that comes after', () => {
+  it('skipping with no keys left leads on once, cancels the pending interstitial and drops a late video answer', () => {
     const view = open();
     for (let i = 0; i < 3; i++) tapChest(view, i);
     tapChest(view, 4);
@@ -180,6 +180,8 @@ describe('chest screen', () => {
     videos[0].ok();
     expect(gold()).toBe(350);
     expect(popups).toHaveLength(1);
+    h.advance(1500);
+    expect(interstitials).toEqual([]);
   });
 });
 
