@@ -42,6 +42,24 @@ type UpgradeIndex = 1 | 2 | 3;
 /** Decimal text in its shortest form (3, 3.5). */
 const num = (n: number): string => String(n);
 
+/** Font sizes the numbers are drawn at when they fit. */
+const GOLD_SIZE = 40;
+const ENERGY_SIZE = 36;
+const LEVEL_SIZE = 56;
+const DOT_SIZE = 26;
+/** Width of a character in ems: CJK full width, digits and signs a little over half. */
+const emWidth = (text: string): number => {
+  let w = 0;
+  for (let i = 0; i < text.length; i++) w += text.charCodeAt(i) > 255 ? 1 : 0.62;
+  return w;
+};
+
+/** Writes text, shrinking the font below size only when the text would not fit the label's width. */
+function fitText(label: Label, text: string, size: number): void {
+  label.text = text;
+  label.fontSize = Math.max(1, Math.min(size, Math.floor(label.width / Math.max(1, emWidth(text)))));
+}
+
 const row = <T>(table: readonly T[], level: number): T =>
   table[Math.min(MAX_UPGRADE_LEVEL, Math.max(0, Math.floor(level)))];
 
@@ -152,7 +170,7 @@ export class HomeView extends Screen {
 
   /** The energy text; the energy clock writes it while the screen is open. */
   showEnergy(): void {
-    this.tili_txt.text = `${this.playerData.energy}/${ConfigData.videoRnergy}`;
+    fitText(this.tili_txt, `${this.playerData.energy}/${ConfigData.videoRnergy}`, ENERGY_SIZE);
   }
 
   /** The countdown to the next energy point. */
@@ -164,9 +182,9 @@ export class HomeView extends Screen {
   DataUpdate(): void {
     const data = this.playerData;
     this.uLevel(Upgrade.all);
-    this.zuanshi_txt.value = Math.floor(data.gold);
+    fitText(this.zuanshi_txt, num(Math.floor(data.gold)), GOLD_SIZE);
     this.showEnergy();
-    this.level_txt.text = `第${data.currentLevel}关`;
+    fitText(this.level_txt, `第${data.currentLevel}关`, LEVEL_SIZE);
     this.hmx.visible = data.gold > 0;
   }
 
@@ -202,7 +220,7 @@ export class HomeView extends Screen {
       const dot = this.jingdudian.getChildAt(i);
       if (!dot) continue;
       const label = dot.getChildAt(0) as Label | null;
-      if (label) label.text = num(base * LEVELS_PER_BAR + i + 1);
+      if (label) fitText(label, num(base * LEVELS_PER_BAR + i + 1), DOT_SIZE);
       if (dot instanceof Image) dot.skin = i < n ? DOT_LIT_PICTURE : DOT_PICTURE;
     }
   }

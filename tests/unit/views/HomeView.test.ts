@@ -102,6 +102,16 @@ describe('home numbers', () => {
     expect(text('zuanshi_txt')).toBe('20');
   });
 
+  it('draws a long number smaller so it stays inside its label, and a short one at full size', async () => {
+    await home({ gold: 123_456_789_012, _currentLevel: 9_000_000_000 });
+    const size = (name: string) => (h!.find(name) as unknown as { fontSize: number }).fontSize;
+    expect(text('zuanshi_txt')).toBe('123456789012');
+    expect(size('zuanshi_txt')).toBeLessThan(40);
+    expect(size('zuanshi_txt')).toBeGreaterThan(10);
+    expect(size('level_txt')).toBeLessThan(56);
+    expect(size('tili_txt')).toBe(36);
+  });
+
   it.each([
     [1, 1, 5, 88.6],
     [5, 1, 5, 443],
