@@ -6,6 +6,7 @@ import type { Label } from '../engine/ui/Label';
 import { Screen } from '../engine/ui/Screen';
 import { AcquireType } from '../core/AcquireType';
 import { BaseView } from '../core/BaseView';
+import { ConfigData } from '../core/ConfigData';
 import { GlobalManager } from '../core/GlobalManager';
 import { Platform } from '../core/Platform';
 import { SoundMgr } from '../core/SoundMgr';
@@ -67,6 +68,8 @@ export class GetSkinPanel extends Screen {
   private light: Control | null = null;
   private target: ItemData | null = null;
   private done = false;
+  /** A video is playing: a second tap asks for no second one. */
+  private videoPending = false;
   private _jd = 0;
 
   /** Height of the mask over the gun; what it leaves below shows the gun in colour. */
@@ -146,8 +149,13 @@ export class GetSkinPanel extends Screen {
 
   /** The skin of this level by video: owned and worn from the next run on. */
   onClaim(): void {
-    if (this.done) return;
-    miAdManager.showRewardVideoAd(() => this.claim());
+    if (this.done || this.videoPending) return;
+    // Without a native runtime no answer ever comes, so nothing waits for one.
+    this.videoPending = ConfigData.platform;
+    miAdManager.showRewardVideoAd(
+      () => this.claim(),
+      () => (this.videoPending = false),
+    );
   }
 
   private claim(): void {
