@@ -219,3 +219,26 @@ describe('a double tap pays once', () => {
     expect(view.keyValue).toBe(3);
   });
 });
+
+describe('layout', () => {
+  it.each([
+    [390, 693],
+    [390, 844],
+    [428, 926],
+  ])('on a %dx%d phone every control and all nine chests lie on the stage', async (width, height) => {
+    h.dispose();
+    h = await Harness.boot({ start: false, width, height });
+    const view = open();
+    for (let i = 0; i < 3; i++) tapChest(view, i);
+    const controls = [view.GetBtn, view.SkipBtn, h.find('title')!, ...view.ChestList.cells];
+    for (const c of controls) {
+      const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
+      const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
+      expect(Math.min(a.x, a.y)).toBeGreaterThanOrEqual(0);
+      expect(b.x).toBeLessThanOrEqual(h.stage.width);
+      expect(b.y).toBeLessThanOrEqual(h.stage.height);
+    }
+    expect(view.width).toBe(h.stage.width);
+    expect(view.height).toBe(h.stage.height);
+  });
+});
