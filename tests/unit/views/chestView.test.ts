@@ -89,6 +89,7 @@ describe('chest screen', () => {
     expect(view.SkipBtn.visible).toBe(true);
     expect(closedMarks(view)).toBe('---vvvvvv');
     expect(part(view, 0, 'numlabel')).toMatchObject({ visible: true, text: '50' });
+    expect(h.audio.events.filter((e) => e.kind === 'effect' && e.url === 'sub3/unlock.wav')).toHaveLength(3);
   });
 
   it('without keys a video on a closed chest opens it and pays at once; a failed one changes nothing', () => {
