@@ -194,7 +194,8 @@ describe('energy on the home screen', () => {
     expect(time.text).toBe('10:00');
     h.advance(1000);
     expect(time.text).toBe('9:59');
-    h.advance(601_000);
+    // Long frames keep a ten-minute wait short; the countdown moves by whole seconds anyway.
+    h.advance(601_000, 100);
     expect(tili.text).toBe('15/20');
   });
 });
