@@ -59,10 +59,6 @@ export class ChestItem extends Box {
     this.on('click', this, this.onPress);
   }
 
-  get record(): ChestRecord | null {
-    return this.chest;
-  }
-
   private get parts(): Parts {
     return (this._parts ??= {
       bg1: this.getChildByName<Image>('bg1')!,
