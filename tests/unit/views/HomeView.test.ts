@@ -29,11 +29,15 @@ afterEach(() => {
 });
 
 /** Boots a returning player with the given record members and waits for the home screen. */
-async function home(record: object = {}, keys: Record<string, string> = {}): Promise<Harness> {
+async function home(
+  record: object = {},
+  keys: Record<string, string> = {},
+  window: { width?: number; height?: number } = {},
+): Promise<Harness> {
   const store = new MemoryStore();
   store.setItem(PLAYER_KEY, JSON.stringify({ playTimes: 1, ...record }));
   for (const [k, v] of Object.entries({ ...NEXT_POINT, ...keys })) store.setItem(k, v);
-  h = await Harness.boot({ store, now: NOW });
+  h = await Harness.boot({ store, now: NOW, ...window });
   h.until(() => h!.screen(HOME) !== null, 20000);
   h.step();
   return h;
@@ -69,6 +73,61 @@ describe('through the real boot', () => {
     expect(saved().energy).toBe(19);
     expect(h!.ui.openScreens.map((s) => s.layoutName)).toEqual(['views/TrialView.scene']);
   });
+});
+
+describe('layout', () => {
+  const CONTROLS = [
+    'zuanshi_txt',
+    'tili_txt',
+    'yinxiao',
+    'zendong',
+    'btn_agetips',
+    'level_txt',
+    'shangdian_btn',
+    'qiandao_btn',
+    'choujiang_btn',
+    'chengjiu_btn',
+    'hangmu_btn',
+    'chaopiao',
+    'huolijiasu',
+    'shouru',
+    'startGame_btn',
+    'yonghuxieyi_btn',
+    'yinsizhengce_btn',
+  ];
+  type Rect = { name: string; x0: number; y0: number; x1: number; y1: number };
+  const rectOf = (name: string): Rect => {
+    const c = control(name);
+    const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
+    const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
+    return { name, x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+  };
+  const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+  it.each([
+    ['a 390 × 844 phone', 390, 844],
+    ['a 375 × 667 phone', 375, 667],
+    ['a desktop window', 1280, 720],
+  ])(
+    'on %s the screen covers the stage and no control leaves it or overlaps another',
+    async (_c, width, height) => {
+      await home({}, {}, { width, height });
+      const root = h!.screen(HOME)!;
+      expect([root.width, root.height]).toEqual([h!.stage.width, h!.stage.height]);
+      const rects = CONTROLS.map(rectOf);
+      const outside = rects.filter(
+        (r) => r.x0 < 0 || r.y0 < 0 || r.x1 > h!.stage.width || r.y1 > h!.stage.height,
+      );
+      expect(outside.map((r) => r.name)).toEqual([]);
+      const touching = rects.flatMap((a, i) =>
+        rects
+          .slice(i + 1)
+          .filter((b) => overlap(a, b))
+          .map((b) => `${a.name}/${b.name}`),
+      );
+      expect(touching).toEqual([]);
+    },
+  );
 });
 
 describe('home numbers', () => {
