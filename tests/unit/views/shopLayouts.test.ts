@@ -53,6 +53,9 @@ describe('shop, trial, sign-in and wheel layouts', () => {
       h.step(10);
       const screen = h.screen(layout)!;
       expect([screen.width, screen.height]).toEqual([750, h.stage.height]);
+      // The ad placement reads the screen's name off the layout root.
+      expect(screen.name).toBe(layout.slice('views/'.length, -'.scene'.length));
+      expect(screen.getChildByName('adControl')).not.toBeNull();
       const off = parts(screen).filter(
         (p) => p.x0 < -1 || p.y0 < -1 || p.x1 > 751 || p.y1 > h!.stage.height + 1,
       );
