@@ -125,10 +125,13 @@ describe('a run of level 1 in Chromium', () => {
       90000,
     );
     expect(done.status).toBe(GameStatus.stop);
+    // The goods bought on the way are still counted when the runner reaches the finish.
+    expect(Number(done.wpText)).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-finish.png') });
-    const over = await waitFor(page, 'the win to be reported', (s) => s.status === GameStatus.over, 30000);
-    expect(Number(over.wpText)).toBeGreaterThanOrEqual(1);
+    await waitFor(page, 'the win to be reported', (s) => s.status === GameStatus.over, 30000);
+    // A win leads on to the skin-progress screen.
+    await page.waitForSelector('[data-name="GetSkinPanel"]', { timeout: 10000 });
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);
