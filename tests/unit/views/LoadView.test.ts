@@ -43,6 +43,12 @@ describe('the loading screens cover the stage', () => {
       const box = bounds(screen.findByName('box')!);
       expect([box.right, box.bottom]).toEqual([h.stage.width, h.stage.height]);
     }
+    // The start screen's white page and the consent screen's dimmer cover it too.
+    h.ui.open('views/policyView.scene', false, [true, true]);
+    for (const layout of ['views/InitView.scene', 'views/policyView.scene']) {
+      const box = bounds(h.screen(layout)!.findByName('box')!);
+      expect([box.left, box.top, box.right, box.bottom]).toEqual([0, 0, h.stage.width, h.stage.height]);
+    }
   });
 
   it('covers again after the window is resized', async () => {
