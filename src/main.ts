@@ -27,6 +27,8 @@ function localStore(): Storage | null {
 }
 
 async function main(): Promise<void> {
+  // Start-up marks, read by the boot-time bench.
+  performance.mark('game:script');
   const container = document.getElementById('game') ?? document.body;
   // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
   const sim = simQuery(window.location.search);
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
     windowHeight: window.innerHeight,
   });
   const { engine, stage } = booted;
+  performance.mark('game:engine');
   resolveSound = (path) => {
     let url = soundUrls.get(path);
     if (!url) {
