@@ -10,7 +10,7 @@ import { DomInput } from './engine/ui/DomInput';
 import { DomRenderer } from './engine/ui/DomRenderer';
 import { SceneManager } from './core/SceneManager';
 import { BulletDollar } from './runner/BulletDollar';
-import { devRoute, playRunDirectly } from './devRoutes';
+import { devRoute, playDevRoute } from './devRoutes';
 
 function localStore(): Storage | null {
   try {
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     };
 
   const route = devRoute(window.location.search);
-  if (route) playRunDirectly(route.level);
+  if (route) playDevRoute(route);
   else startGame(booted);
 
   // ?debug&steps=N: N fixed 60 Hz game frames per drawn frame, so a slow software renderer

@@ -207,12 +207,12 @@ export function exitDoor(): Object3D {
   return door;
 }
 
-/** Guide arrow "jiantou" on the floor around the avatar, pointing along its +z. */
+/** Guide arrow "jiantou" on the floor around the avatar, pointing along its +x: turned by heading - 90. */
 export function guideArrow(): Object3D {
   const mesh = new PropBatch()
     .add(new ShapeGeometry(arrowShape(0.25, 0.5, 0.55, 1.1)), 0xffdd33, {
-      p: [0, 0.05, 0.9],
-      r: [-90, 180, 0],
+      p: [0.9, 0.05, 0],
+      r: [-90, -90, 0],
     })
     .build('arrow', { castShadow: false });
   return group('jiantou', mesh);

@@ -88,6 +88,18 @@ function wallBoxes(): Box[] {
 
 function walls(room: Object3D): Mesh {
   const b = new PropBatch();
+  // The floor the avatar walks on: its top is at y = 0.
+  declareCollider(room, {
+    shape: {
+      kind: 'box',
+      halfExtents: [(ROOM.maxX - ROOM.minX) / 2 + 4, 0.5, (ROOM.maxZ - ROOM.minZ) / 2 + 8],
+    },
+    offset: [(ROOM.minX + ROOM.maxX) / 2, -0.5, (ROOM.minZ + ROOM.maxZ) / 2 - 4],
+    trigger: false,
+    group: 2,
+    mask: 1,
+    body: 'fixed',
+  });
   for (const [cx, cz, w, d, h] of wallBoxes()) {
     b.add(new BoxGeometry(w, h, d), 0xa9d8ff, { p: [cx, h / 2, cz] });
     b.add(new BoxGeometry(w + 0.02, 0.25, d + 0.02), 0x2f6dff, { p: [cx, h - 0.12, cz] });
@@ -148,18 +160,10 @@ function room(): Object3D {
   return node;
 }
 
-/** The avatar's node: Player2 puts the figure under it; the body meets group 2 (store colliders, coins, door). */
+/** The avatar's node: Player2 puts the figure under it and moves it with a character box. */
 function playerNode(): Object3D {
   const node = group('player', guideArrow());
   node.position.set(...START);
-  declareCollider(node, {
-    shape: { kind: 'capsule', halfHeight: 0.45, radius: 0.45 },
-    offset: [0, 0.9, 0],
-    trigger: false,
-    group: 1,
-    mask: 2,
-    body: 'kinematic',
-  });
   return node;
 }
 
