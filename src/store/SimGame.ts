@@ -1,5 +1,6 @@
 import { MathUtils, PerspectiveCamera, Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { cloneInstanced } from '../engine/render/cloneInstanced';
 import { GameMgr } from '../core/GameMgr';
 import { GameSceneBase } from '../core/GameSceneBase';
 import { GameStatus } from '../core/GameStatus';
@@ -153,7 +154,7 @@ export class SimGame extends GameSceneBase {
     const template = this.padTemplate;
     const content = this.changjingNode;
     if (!template || !content) return;
-    const pad = template.clone();
+    const pad = cloneInstanced(template);
     content.add(pad);
     pad.position.copy(node.position);
     engine.setActive(pad, true);
