@@ -1,4 +1,5 @@
 import { Engine } from './engine/Engine';
+import { nativeRuntime } from './engine/native';
 import type { AudioBackend } from './engine/audio/AudioBackend';
 import { Physics } from './engine/physics/Physics';
 import type { KeyValueStore } from './engine/Storage';
@@ -16,6 +17,8 @@ import { SceneManager } from './core/SceneManager';
 import { levelData } from './core/tables/levelData';
 import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
+import { miAdManager } from './sdk/miAdManager';
+import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
   store: KeyValueStore;
@@ -56,6 +59,11 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   Object.assign(SceneManager.controllers, GameConfig.controllers);
 
   resetCoreSingletons();
+  // Decided once: with the runtime's class bridge every native call goes through, without it none.
+  ConfigData.platform = nativeRuntime() !== null;
+  miAdManager.reset();
+  LoadView.instance = null;
+  miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
   ConfigData.maxSkinLevel = maxSkinLevel;
   GlobalManager.skinProgressOf = (id) => goodsConfig2[id]?.progress;

@@ -4,6 +4,7 @@ import { HowlerAudio } from './engine/audio/HowlerAudio';
 import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { detectHost } from './engine/host';
+import { detectNative } from './engine/native';
 import { Renderer } from './engine/render/Renderer';
 import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
@@ -11,6 +12,8 @@ import { DomRenderer } from './engine/ui/DomRenderer';
 import { SceneManager } from './core/SceneManager';
 import { BulletDollar } from './runner/BulletDollar';
 import { devRoute, playDevRoute } from './devRoutes';
+import { installSimulator } from './host/installSimulator';
+import { simQuery } from './host/simOptions';
 
 function localStore(): Storage | null {
   try {
@@ -22,8 +25,12 @@ function localStore(): Storage | null {
 }
 
 async function main(): Promise<void> {
-  detectHost(window as unknown as Record<string, unknown>);
   const container = document.getElementById('game') ?? document.body;
+  // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
+  const sim = simQuery(window.location.search);
+  const simulator = sim ? installSimulator(sim, container) : null;
+  detectHost(window as unknown as Record<string, unknown>);
+  detectNative(window as unknown as Record<string, unknown>);
   const soundUrls = new Map<string, string>();
   let resolveSound: (path: string) => string | undefined = () => undefined;
   const audio = new HowlerAudio((path) => resolveSound(path));
@@ -104,6 +111,7 @@ async function main(): Promise<void> {
       renderer,
       SceneManager,
       BulletDollar,
+      simulator,
     };
 
   const route = devRoute(window.location.search);
