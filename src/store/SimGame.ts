@@ -222,7 +222,8 @@ export class SimGame extends GameSceneBase {
     Engine.instance.timer.once(JTools.getRandomInt(5, 15) * 1000, this, this.spawnWalkIn);
   }
 
-  private spawnWalkIn(): void {
+  /** One more customer, walking in 100 ms from now; the next one is due 5 to 15 s later. */
+  spawnWalkIn(): void {
     this.spawn((npc) => {
       Engine.instance.setActive(npc.gameObject, false);
       Engine.instance.timer.once(100, npc, npc.jinchang);
