@@ -11,7 +11,11 @@ import type { Parts } from './kit/Parts';
 
 const SHOPPER: FigureLook = { key: 'shopper', trousers: C.darkGrey, shoes: C.white, hair: shortHair(C.hair) };
 /** The figure bobs and swings its own nodes; the outfits ride with it. */
-const clips = peopleClips(['model', 'a1', 'a2', 'a3', 'a4']);
+const clips = peopleClips(['model', 'a1', 'a2', 'a3', 'a4']).filter(
+  (c) => c.name === 'idle' || c.name === 'walk',
+);
+// Customers have no carrying tray: the clips keep only the tracks of their own nodes.
+for (const clip of clips) clip.tracks = clip.tracks.filter((t) => !t.name.startsWith('tuopan'));
 
 /** Shirts the customers wear, one shown per customer. */
 const OUTFITS: readonly ((p: Parts) => void)[] = [

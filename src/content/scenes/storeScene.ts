@@ -112,7 +112,7 @@ function walls(room: Object3D): Mesh {
       body: 'fixed',
     });
   }
-  return b.build('qiang');
+  return b.build('qiang', { castShadow: false });
 }
 
 /** Shelves along the back wall, plants in the corners, a rug at the door. */
@@ -141,7 +141,7 @@ function decor(): Mesh {
   }
   b.add(new BoxGeometry(4, 0.02, 3), 0xff6f6f, { p: [0, 0.01, 0.2] });
   b.add(new BoxGeometry(3.4, 0.022, 2.4), 0xffd0d0, { p: [0, 0.012, 0.2] });
-  return b.build('zhuangshi');
+  return b.build('zhuangshi', { castShadow: false });
 }
 
 /** Lawn and pavement around the store, seen past the low front wall when the avatar walks out. */

@@ -158,7 +158,8 @@ function stand(name: StandName, index: number): Object3D {
   const body = BODIES[name];
   const b = new PropBatch();
   body.build(b);
-  const pedestal: Mesh = b.build('zhanjia');
+  // Stands take shadows but cast none: twelve more shadow draws would not read under the top light.
+  const pedestal: Mesh = b.build('zhanjia', { castShadow: false });
   declareCollider(pedestal, {
     shape: { kind: 'box', halfExtents: body.half },
     offset: [0, body.half[1], 0],
