@@ -1,13 +1,13 @@
-import { Mesh, type Object3D } from 'three';
-import { batched } from './kit/batched';
-import { model } from './kit/cache';
+import { Mesh, MeshLambertMaterial, type Object3D } from 'three';
+import { instancedKinds } from '../../engine/render/InstancedKinds';
+import { batched, tinted } from './kit/batched';
+import { model, sharedMaterial } from './kit/cache';
 import { figureModel, shortHair, torso, type FigureLook } from './kit/figure';
 import { peopleClips } from './kit/figureClips';
 import { setDefaultClip } from './kit/clips';
 import { flat, group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
 import { litMaterial } from './kit/cache';
-import type { Parts } from './kit/Parts';
 
 const SHOPPER: FigureLook = { key: 'shopper', trousers: C.darkGrey, shoes: C.white, hair: shortHair(C.hair) };
 /** The figure bobs and swings its own nodes; the outfits ride with it. */
@@ -17,31 +17,33 @@ const clips = peopleClips(['model', 'a1', 'a2', 'a3', 'a4']).filter(
 // Customers have no carrying tray: the clips keep only the tracks of their own nodes.
 for (const clip of clips) clip.tracks = clip.tracks.filter((t) => !t.name.startsWith('tuopan'));
 
-/** Shirts the customers wear, one shown per customer. */
-const OUTFITS: readonly ((p: Parts) => void)[] = [
-  (p) => {
-    torso(p, C.pink);
-    p.box(0.3, 0.08, 0.05, C.white, { at: [0, 1.02, 0.22] });
-  },
-  (p) => {
-    torso(p, C.teal);
-    p.box(0.12, 0.12, 0.02, C.yellow, { at: [0.1, 0.95, 0.235] });
-  },
-  (p) => {
-    torso(p, C.orange);
-    p.box(0.36, 0.06, 0.05, C.white, { at: [0, 0.85, 0.22] });
-    p.box(0.36, 0.06, 0.05, C.white, { at: [0, 0.72, 0.21] });
-  },
-  (p) => {
-    torso(p, C.purple);
-    p.box(0.16, 0.4, 0.04, C.lime, { at: [0, 0.9, 0.225] });
-  },
-];
+/** Shirt colours the customers wear, one shown per customer; all shirts draw in one call. */
+const SHIRTS: readonly number[] = [C.pink, C.teal, C.orange, C.purple];
+
+function shirtMaterial(): MeshLambertMaterial {
+  return sharedMaterial(
+    'shopper-shirt',
+    () => new MeshLambertMaterial({ vertexColors: true, flatShading: true }),
+  );
+}
+
+function shirt(name: string, color: number): Mesh {
+  const geometry = model('shopper-shirt', (p) => {
+    torso(p, C.white);
+    p.box(0.3, 0.08, 0.05, 0xd8dce6, { at: [0, 1.02, 0.22] });
+    p.box(0.12, 0.12, 0.02, 0xc9cfdd, { at: [0.1, 0.9, 0.235] });
+  });
+  const own = new MeshLambertMaterial({ vertexColors: true, flatShading: true, color });
+  const m = mesh(name, geometry, own);
+  return tinted(m, 'shopper-shirt', shirtMaterial());
+}
 
 /** Every mesh of a customer draws with the same part of every other customer, in one call. */
 function batchAll(root: Object3D): Object3D {
   root.traverse((n) => {
-    if (n instanceof Mesh) batched(n, `shopper:${n.geometry.uuid}`);
+    // Limbs swing inside the body's shadow: only the body, head and shirt cast one.
+    if (n instanceof Mesh && /^(legL|legR|armL|armR)_mesh$/.test(n.name)) n.castShadow = false;
+    if (n instanceof Mesh && !instancedKinds.kindOf(n)) batched(n, `shopper:${n.geometry.uuid}`);
   });
   return root;
 }
@@ -88,8 +90,8 @@ function smiley(): Object3D {
  * smiley) and the outfits "a1".."a4" from child 3 on; clips "idle" and "walk".
  */
 function simNpc(): Object3D {
-  const outfits = OUTFITS.map((build, i) => {
-    const outfit = mesh(`a${i + 1}`, model(`shopper-a${i + 1}`, build));
+  const outfits = SHIRTS.map((color, i) => {
+    const outfit = shirt(`a${i + 1}`, color);
     outfit.visible = i === 0;
     return outfit;
   });

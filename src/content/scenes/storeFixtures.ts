@@ -161,7 +161,11 @@ export function counter(): Object3D {
   const b = new PropBatch()
     .add(box, 0xffffff, { p: [0, 0.55, 0], s: [2, 1.1, 4] })
     .add(box, 0x2f6dff, { p: [0, 1.12, 0], s: [2.2, 0.08, 4.2] })
-    .add(box, 0x2f6dff, { p: [1.01, 0.55, 0], s: [0.02, 0.5, 3.6] });
+    .add(box, 0x2f6dff, { p: [1.01, 0.55, 0], s: [0.02, 0.5, 3.6] })
+    // The till on the desk: one mesh with it.
+    .add(box, 0x3b3f52, { p: [0, 1.3, 1], s: [0.7, 0.3, 0.6] })
+    .add(box, 0x3fe0ff, { p: [0.1, 1.6, 1], r: [0, 0, -20], s: [0.05, 0.35, 0.5] })
+    .add(box, 0xffc21a, { p: [0, 1.24, -1], s: [0.5, 0.16, 0.5] });
   const desk = b.build('guitai');
   declareCollider(desk, {
     shape: { kind: 'box', halfExtents: [1, 0.55, 2] },
@@ -171,17 +175,11 @@ export function counter(): Object3D {
     mask: 1,
     body: 'fixed',
   });
-  const register = new PropBatch()
-    .add(box, 0x3b3f52, { p: [0, 1.3, 1], s: [0.7, 0.3, 0.6] })
-    .add(box, 0x3fe0ff, { p: [0.1, 1.6, 1], r: [0, 0, -20], s: [0.05, 0.35, 0.5] })
-    .add(box, 0xffc21a, { p: [0, 1.24, -1], s: [0.5, 0.16, 0.5] })
-    .build('till');
-  const node = group('counter', desk, register);
+  const node = group('counter', desk);
   node.position.set(-13.5, 0, 24);
   return node;
 }
 
-/** Exit door "men" in the front wall: walking into its trigger starts a run. */
 /** A flat arrow pointing along +y: a stem of half-width stem and length neck, a head of half-width head, tip at tip. */
 function arrowShape(stem: number, neck: number, head: number, tip: number): Shape {
   return new Shape()
@@ -195,6 +193,7 @@ function arrowShape(stem: number, neck: number, head: number, tip: number): Shap
     .closePath();
 }
 
+/** Exit door "men" in the front wall: walking into its trigger starts a run. */
 export function exitDoor(): Object3D {
   const b = new PropBatch();
   for (const x of [-2, 2]) b.add(box, 0x2dbd5a, { p: [x, 1.6, 0], s: [0.3, 3.2, 0.4] });

@@ -20,6 +20,7 @@ import { addSunAndSky, group, mainCamera } from './sceneRig';
 import { seeded } from '../prefabs/kit/rand';
 import { machinesNode } from './storeMachines';
 import { autoPlacePad, counter, exitDoor, guideArrow, piggy, unlockPadTemplate } from './storeFixtures';
+import { skinFixtures } from './storeSkin';
 import { standsNode } from './storeStands';
 
 /** Inside faces of the walls: x runs from the right-hand wall (as seen) to the left-hand one. */
@@ -156,7 +157,22 @@ function outside(): Mesh {
 
 function room(): Object3D {
   const node = group('room');
-  node.add(floor(), walls(node), counter(), standsNode(), machinesNode(), piggy(), decor());
+  const stands = standsNode();
+  const machines = machinesNode();
+  node.add(floor(), walls(node), counter(), stands, machines, piggy(), decor());
+  // Each stand's and machine's first child is its body: all of them draw in two calls.
+  skinFixtures(
+    node,
+    stands.children.map((c) => c.children[0] as Mesh),
+    'zhanjia_skin',
+    false,
+  );
+  skinFixtures(
+    node,
+    machines.children.map((c) => c.children[0] as Mesh),
+    'jiqi_skin',
+    true,
+  );
   return node;
 }
 
