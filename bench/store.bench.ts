@@ -35,6 +35,7 @@ interface Pass {
 async function peakPass(): Promise<Pass> {
   const h = await Harness.boot({ start: false, store: storeWith(peakSave()) });
   GameMgr.instance.simGoodsIDS = [];
+  SimGame.instance = null;
   SceneManager.loadSIM(() => ViewMgr.instance.OpenGame(null, null, 'sim'));
   h.until(() => SimGame.instance?.playerCtr2?.rocker != null, 3000);
   const game = SimGame.instance!;
@@ -86,11 +87,15 @@ function heapMb(): number {
 }
 
 /** Runner → store → runner through the mode-switch loading screen, with goods carried in as a run leaves them. */
-async function switches(): Promise<{ at5: [number, number]; at50: [number, number]; seen: string[] }> {
+async function switches(): Promise<{
+  at5: [number, number];
+  at50: [number, number];
+  trail: string[];
+}> {
   const h = await Harness.boot({ store: storeWith({ kefra2playerData: JSON.stringify({ playTimes: 3 }) }) });
   const views = ViewMgr.instance;
   h.until(() => h.screen('views/Home.scene') !== null && Game.instance !== null, 20000);
-  const seen = new Set<string>();
+  const trail: string[] = [];
   let at5: [number, number] = [0, 0];
   let at50: [number, number] = [0, 0];
   for (let i = 1; i <= 50; i++) {
@@ -102,15 +107,18 @@ async function switches(): Promise<{ at5: [number, number]; at50: [number, numbe
     );
     // Stands take the goods; customers come; coins are laid.
     h.advance(2500, 50);
-    seen.add(`store with ${customerCount(h.engine, SimGame.instance!)} customers`);
     views.OpenLoadGameView(null, null, i % 2 === 0 ? 3 : 1);
     h.until(() => Game.instance !== null && SimGame.instance === null && h.ui.openScreens.length > 0, 20000);
     h.advance(500, 50);
-    if (i === 5) at5 = [heapMb(), bodyCount(h)];
-    if (i === 50) at50 = [heapMb(), bodyCount(h)];
+    if (i % 5 === 0) {
+      const at: [number, number] = [heapMb(), bodyCount(h)];
+      trail.push(`${i}: ${at[0].toFixed(1)} MB`);
+      if (i === 5) at5 = at;
+      if (i === 50) at50 = at;
+    }
   }
   h.dispose();
-  return { at5, at50, seen: [...seen] };
+  return { at5, at50, trail };
 }
 
 const leak = await switches();
@@ -132,6 +140,7 @@ console.log(
     `${leak.at50[0].toFixed(1)} MB after 50 (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %); ` +
     `Rapier bodies ${leak.at5[1]} after 5, ${leak.at50[1]} after 50`,
 );
+console.log(`  heap after each five switches: ${leak.trail.join(', ')}`);
 const { h } = passes[passes.length - 1];
 
 describe('store at peak load', () => {

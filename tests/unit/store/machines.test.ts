@@ -121,11 +121,15 @@ describe('machine upgrades', () => {
       record: (d) => (d.gold = 1000),
       saved: { PlayerSIMinvest: { data: { 1: bought(1, 1) } } },
     });
-    standOnUpgrade(s, 'shuiguoji');
+    const pad = machine(s, 'shuiguoji').gameObject.getObjectByName('shengji')!;
+    const p = pad.getWorldPosition(new Vector3());
+    teleport(s, p.x + 3.5, p.z);
     s.h.pointer('down', 375, 900);
     s.h.step();
-    s.h.pointer('move', 375, 800);
-    s.h.advance(300);
+    s.h.pointer('move', 475, 900);
+    s.h.advance(650);
+    // Crossed it: from one side of the pad to the other.
+    expect(s.player.gameObject.position.x).toBeLessThan(p.x - 1);
     expect(GlobalManager.instance.getPlayerData().gold).toBe(1000);
   });
 

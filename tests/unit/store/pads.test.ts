@@ -63,11 +63,11 @@ describe('unlock pads', () => {
     const { h } = s;
     const pad = padFor(s, 'youxiji')!;
     const p = pad.gameObject.getWorldPosition(new Vector3());
-    teleport(s, p.x - 2, p.z);
+    teleport(s, p.x - 3.5, p.z);
     h.pointer('down', 375, 900);
     h.step();
     h.pointer('move', 275, 900);
-    h.advance(400);
+    h.advance(550);
     expect(GlobalManager.instance.getPlayerData().gold).toBe(1000);
     h.pointer('up', 275, 900);
     h.step();

@@ -53,6 +53,8 @@ export async function openStore(opts: StoreOptions = {}): Promise<Store> {
   }
   opts.record?.(GlobalManager.instance.getPlayerData());
   GameMgr.instance.simGoodsIDS = [...(opts.goods ?? [])];
+  // A store of an earlier boot in this process must not pass for this one.
+  SimGame.instance = null;
   SceneManager.loadSIM(() => GameSample.StartGame('sim'));
   h.until(() => {
     const p = SimGame.instance?.playerCtr2;
