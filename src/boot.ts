@@ -1,5 +1,6 @@
 import { Engine } from './engine/Engine';
 import { nativeRuntime } from './engine/native';
+import { resetSceneCovers } from './engine/sceneCover';
 import type { AudioBackend } from './engine/audio/AudioBackend';
 import { Physics } from './engine/physics/Physics';
 import type { KeyValueStore } from './engine/Storage';
@@ -63,6 +64,7 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   ConfigData.platform = nativeRuntime() !== null;
   miAdManager.reset();
   LoadView.instance = null;
+  resetSceneCovers();
   miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
   ConfigData.maxSkinLevel = maxSkinLevel;

@@ -156,6 +156,8 @@ export class LotteryView extends Screen {
     this.label_chest.text =
       count >= CHEST_SPINS ? '可领取特殊奖励' : `${CHEST_SPINS - count}次后必得特殊奖励`;
     this.img_chestbar.width = Math.min(BAR_FULL, (count / CHEST_SPINS) * BAR_FULL);
+    // Its round ends would still draw at width 0.
+    this.img_chestbar.visible = count > 0;
     const tween = Engine.instance.tween;
     tween.clearAll(this.btn_chest);
     this.btn_chest.scale = 1;

@@ -5,7 +5,7 @@ import { HOME_ANIMATIONS, HOME_PICTURES } from '../pictures/home';
 const P = HOME_PICTURES;
 const PILL_H = 76;
 /** Width of the level bar's track and of a full bar, design pixels. */
-export const LEVEL_BAR_WIDTH = 443;
+const LEVEL_BAR_WIDTH = 443;
 const BAR_H = 30;
 const DOT = 54;
 const CARD = { width: 220, height: 262 } as const;

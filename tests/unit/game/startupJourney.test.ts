@@ -116,7 +116,7 @@ describe('a returning player', () => {
     const first = h!.store.getItem('kefra2lastClockTime1');
     expect(first).toBe(String(h!.wallTime));
     const store = h!.store;
-    h.dispose();
+    h!.dispose();
     h = await Harness.boot({ store, now: Date.UTC(2026, 6, 1) });
     expect(h.store.getItem('kefra2lastClockTime1')).toBe(first);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../../src/engine/ui/Control';
+import { sceneCovered } from '../../../src/engine/sceneCover';
 import { SceneManager } from '../../../src/core/SceneManager';
 import { LoadView } from '../../../src/views/LoadView';
 import { Harness, savedStore } from '../../harness/Harness';
@@ -82,5 +83,20 @@ describe('the boot loading bar', () => {
     h.advance(5000);
     expect(done).toHaveBeenCalledTimes(1);
     expect(LoadView.instance!.currentLoad).toBe(100);
+  });
+});
+
+describe('the 3D scene under a loading screen', () => {
+  it('counts as covered while a loading screen is open, and not once home has opened', async () => {
+    h = await Harness.boot({ store: returning() });
+    h.step(2);
+    expect(sceneCovered()).toBe(true);
+    h.until(() => h!.screen('views/Home.scene') !== null, 15000);
+    expect(sceneCovered()).toBe(false);
+    SceneManager.loadSIM = () => {};
+    h.ui.open('views/LoadGameView.scene', true);
+    expect(sceneCovered()).toBe(true);
+    h.ui.closeAll();
+    expect(sceneCovered()).toBe(false);
   });
 });

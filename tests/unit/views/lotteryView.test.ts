@@ -6,6 +6,7 @@ import { ViewMgr } from '../../../src/core/ViewMgr';
 import { lotterySectors } from '../../../src/core/tables/lotteryTable';
 import { chaopiaoData } from '../../../src/core/tables/upgradeTables';
 import { seededRandom, setRandomSource } from '../../../src/engine/random';
+import type { Control } from '../../../src/engine/ui/Control';
 import type { Image } from '../../../src/engine/ui/Image';
 import type { Label } from '../../../src/engine/ui/Label';
 import { MemoryStore } from '../../../src/engine/Storage';
@@ -48,7 +49,7 @@ function reopen(hh: Harness): LotteryView {
   return hh.screen(WHEEL) as LotteryView;
 }
 
-const ctl = <T extends Image | Label = Image>(hh: Harness, name: string) => control<T>(hh, WHEEL, name);
+const ctl = <T extends Control = Image>(hh: Harness, name: string) => control<T>(hh, WHEEL, name);
 
 /** What the counter, its label, the bar and the spin button show. */
 function controls(hh: Harness) {
