@@ -225,3 +225,20 @@ describe('the exit door', () => {
     expect(GlobalManager.instance.getPlayerData().gold).toBe(0);
   });
 });
+
+describe('the pig vault', () => {
+  it('opens near the pig with what the vault earned, and not far from it', async () => {
+    const now = Date.UTC(2026, 5, 1, 12);
+    s = await openStore({ now, saved: { lastClockTime1: now - 3600_000 }, record: (d) => (d.pigLevel = 0) });
+    const { h, game } = s;
+    const view = (await import('../../../src/views/GameView')).GameView.instance!;
+    h.advance(1500);
+    expect(view.xiaojingku.visible).toBe(false);
+    const pig = game.scene.getObjectByName('Piggy')!.getWorldPosition(new Vector3());
+    teleport(s, pig.x + 1.5, pig.z - 2.2);
+    h.advance(300);
+    expect(view.xiaojingku.visible).toBe(true);
+    expect(Number(view.xjk_txt.text)).toBe(view.xjkGold);
+    expect(view.xjkGold).toBeGreaterThan(0);
+  });
+});
