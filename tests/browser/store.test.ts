@@ -152,12 +152,15 @@ describe('the store in Chromium', () => {
     const richer = await waitFor(page, 'the picked coins to land', (s) => s.gold > before, 10000);
     expect(Number(richer.cpText)).toBe(richer.gold);
 
+    // Beside the counter, where customers pay on their way out.
+    await walk(page, [[-11, 20.5]]);
     await waitFor(page, 'a customer paying at the counter', (s) => s.paidAtCounter, 120000);
     await page.screenshot({ path: resolve(ARTIFACTS, 'store-counter.png') });
 
     // The dress stand's pad: standing on it pays the price down.
     await walk(page, [
-      [4, 25.5],
+      [-6, 22],
+      [4, 22],
       [4, 15.5],
       [19.5, 15.5],
       [19.5, 12.8],
