@@ -13,7 +13,7 @@ import { DomInput } from './engine/ui/DomInput';
 import { DomRenderer } from './engine/ui/DomRenderer';
 import { SceneManager } from './core/SceneManager';
 import { BulletDollar } from './runner/BulletDollar';
-import { devRoute, playRunDirectly } from './devRoutes';
+import { devRoute, playDevRoute } from './devRoutes';
 import { installSimulator } from './host/installSimulator';
 import { simQuery } from './host/simOptions';
 
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
     };
 
   const route = devRoute(window.location.search);
-  if (route) playRunDirectly(route.level);
+  if (route) playDevRoute(route);
   else startGame(booted);
 
   // ?debug&steps=N: N fixed 60 Hz game frames per drawn frame, so a slow software renderer
