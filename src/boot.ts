@@ -19,6 +19,7 @@ import { levelData } from './core/tables/levelData';
 import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
 import { miAdManager } from './sdk/miAdManager';
+import { StockoutView } from './views/StockoutView';
 import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
@@ -64,6 +65,7 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   ConfigData.platform = nativeRuntime() !== null;
   miAdManager.reset();
   LoadView.instance = null;
+  StockoutView.reset();
   resetSceneCovers();
   miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
