@@ -20,6 +20,7 @@ import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
 import { miAdManager } from './sdk/miAdManager';
 import { StockoutView } from './views/StockoutView';
+import { TaskView } from './views/TaskView';
 import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
@@ -66,6 +67,8 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   miAdManager.reset();
   LoadView.instance = null;
   StockoutView.reset();
+  // The task list belongs to the saved game of this boot, not to an earlier one in the same process.
+  TaskView.taskData = [];
   resetSceneCovers();
   miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
