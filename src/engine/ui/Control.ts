@@ -534,6 +534,11 @@ export class Control extends EventDispatcher {
   /** A kind's own reaction to a pointer event reaching it, before its listeners (toggles, tabs). */
   onPointerEvent(_e: UIEvent): void {}
 
+  /** A mouse wheel turned over the control by delta design pixels; true when it scrolled. */
+  onWheel(_delta: number): boolean {
+    return false;
+  }
+
   /** The control joined (stage) or left (null) the stage. */
   protected onStageChanged(_stage: Stage | null): void {}
 

@@ -164,6 +164,13 @@ export class List extends Box {
     if (!stage) this.endDrag();
   }
 
+  /** A list with more than it shows scrolls under the wheel; a list at its end lets it pass on. */
+  override onWheel(delta: number): boolean {
+    const before = this._scroll;
+    this.scrollValue = before + delta;
+    return this._scroll !== before;
+  }
+
   protected override sizeChanged(): void {
     super.sizeChanged();
     this.scrollValue = this._scroll;

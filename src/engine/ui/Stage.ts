@@ -62,6 +62,9 @@ export class Stage extends EventDispatcher {
   private overNext: Control[] = [];
   private outside = false;
   private events: UIEvent[] = [];
+  private wheelX = 0;
+  private wheelY = 0;
+  private wheelDelta = 0;
   private depth = 0;
   private awaking = false;
 
@@ -100,6 +103,13 @@ export class Stage extends EventDispatcher {
     this.queued++;
   }
 
+  /** Queues a mouse-wheel turn of delta design pixels at a stage point, for the next flush. */
+  wheel(stageX: number, stageY: number, delta: number): void {
+    this.wheelX = stageX;
+    this.wheelY = stageY;
+    this.wheelDelta += delta;
+  }
+
   /** Dispatches the queued input; the engine calls this first in every frame. */
   flushInput(): void {
     for (let i = 0; i < this.queued; i++) {
@@ -107,6 +117,16 @@ export class Stage extends EventDispatcher {
       this.dispatchPointer(r.type, r.x, r.y, r.id);
     }
     this.queued = 0;
+    if (this.wheelDelta !== 0) {
+      const delta = this.wheelDelta;
+      this.wheelDelta = 0;
+      this.dispatchWheel(this.wheelX, this.wheelY, delta);
+    }
+  }
+
+  /** The innermost control under the point that scrolls takes the turn. */
+  dispatchWheel(x: number, y: number, delta: number): void {
+    for (let c = this.hitTest(x, y); c && !c.destroyed; c = c.parent) if (c.onWheel(delta)) return;
   }
 
   get isPressed(): boolean {

@@ -125,6 +125,30 @@ describe('List', () => {
     expect(list.scrollValue).toBe(list.maxScrollValue);
   });
 
+  it('scrolls under the mouse wheel within its content; an outer list takes what an inner one cannot', () => {
+    const stage = new Stage();
+    const outer = listOn(stage);
+    outer.array = [0, 1, 2, 3, 4, 5, 6, 7];
+    const inner = new List();
+    inner.size(100, 100);
+    inner.cellFactory = makeCell;
+    outer.addChild(inner);
+    inner.array = [0, 1, 2];
+    stage.wheel(50, 50, 30);
+    stage.wheel(50, 50, 30);
+    stage.flushInput();
+    expect([inner.scrollValue, outer.scrollValue]).toEqual([50, 0]);
+    stage.wheel(50, 50, 500);
+    stage.flushInput();
+    expect([inner.scrollValue, outer.scrollValue]).toEqual([50, outer.maxScrollValue]);
+    stage.wheel(250, 150, -1000);
+    stage.flushInput();
+    expect(outer.scrollValue).toBe(0);
+    stage.wheel(600, 600, 100);
+    stage.flushInput();
+    expect([inner.scrollValue, outer.scrollValue]).toEqual([50, 0]);
+  });
+
   it('selects the tapped cell, counting the scroll, when a tap moves less than the drag threshold', () => {
     const stage = new Stage();
     const list = listOn(stage);
