@@ -7,8 +7,17 @@ import { detectHost } from './engine/host';
 import { Renderer } from './engine/render/Renderer';
 import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
+import { DomKeys } from './engine/input/DomKeys';
+import { isPhoneLandscape } from './engine/ui/orientation';
+import { RotateOverlay } from './engine/ui/RotateOverlay';
+import { PauseGate } from './engine/PauseGate';
+import { registerServiceWorker } from './engine/serviceWorker';
+import { ScreenWakeLock, type WakeLockApi } from './engine/WakeLock';
 import { DomRenderer } from './engine/ui/DomRenderer';
+import { GameStatus } from './core/GameStatus';
 import { SceneManager } from './core/SceneManager';
+import { ROTATE_PICTURE } from './content/pictures/rotate';
+import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
 import { devRoute, playRunDirectly } from './devRoutes';
 
@@ -21,7 +30,15 @@ function localStore(): Storage | null {
   }
 }
 
+/** The screen stays on through a run; between runs it may sleep as the phone likes. */
+function runInProgress(): boolean {
+  const ctr = SceneManager.nowGameCtr;
+  return ctr instanceof Game && ctr.gameStatus === GameStatus.start;
+}
+
 async function main(): Promise<void> {
+  // Off in `npm run dev`, where files change under it.
+  if (import.meta.env.PROD) void registerServiceWorker();
   detectHost(window as unknown as Record<string, unknown>);
   const container = document.getElementById('game') ?? document.body;
   const soundUrls = new Map<string, string>();
@@ -48,6 +65,7 @@ async function main(): Promise<void> {
   const renderer = new Renderer(container);
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
   new DomInput(stage, dom.element, window);
+  new DomKeys(engine.keys, window);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
       left: `${stage.frameX}px`,
@@ -90,11 +108,24 @@ async function main(): Promise<void> {
   };
 
   window.addEventListener('pointerdown', () => audio.unlock(), { capture: true });
-  document.addEventListener('visibilitychange', () => {
-    const hidden = document.visibilityState === 'hidden';
-    engine.paused = hidden;
-    audio.setSuspended(hidden);
+  const pause = new PauseGate((paused) => {
+    engine.paused = paused;
+    audio.setSuspended(paused);
   });
+  const wakeLock = new ScreenWakeLock((navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null);
+  document.addEventListener('visibilitychange', () => {
+    pause.set('hidden', document.hidden);
+    wakeLock.setHidden(document.hidden);
+  });
+  // A phone held sideways: the rotate picture covers the game, which waits behind it.
+  const rotate = new RotateOverlay(container, engine.assets.pictureUrl(ROTATE_PICTURE) ?? '');
+  const fitOrientation = () => {
+    const sideways = isPhoneLandscape(window.innerWidth, window.innerHeight);
+    rotate.show(sideways);
+    pause.set('rotate', sideways);
+  };
+  window.addEventListener('resize', fitOrientation);
+  fitOrientation();
 
   // Browser tests and players' tools read the game's state through this handle.
   if (debug)
@@ -102,6 +133,9 @@ async function main(): Promise<void> {
       engine,
       stage,
       renderer,
+      audio,
+      pause,
+      wakeLock,
       SceneManager,
       BulletDollar,
     };
@@ -121,6 +155,7 @@ async function main(): Promise<void> {
       for (let i = 1; i <= fixedSteps; i++) engine.step(1000 / 60, i === fixedSteps);
     } else engine.step(t - last);
     last = t;
+    wakeLock.want(runInProgress() && !pause.paused);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

@@ -6,6 +6,7 @@ import { GATE_PICTURES } from './gatePictures';
 import { loadingArtSvg } from './loading';
 import { MACHINE_COUNT, machineSvg } from './machines';
 import { lightRaysSvg, ribbonSvg, toastPanelSvg } from './roles';
+import { ROTATE_PICTURE, rotatePhoneSvg } from './rotate';
 import { svgDataUrl } from './svg';
 
 const STEP_BADGES = 4;
@@ -18,6 +19,7 @@ const sources: Record<string, () => string> = {
   'images/88888.png': () => iconSvg('age8', 100),
   'images/light.png': lightRaysSvg,
   'images/load/bg2.jpg': loadingArtSvg,
+  [ROTATE_PICTURE]: rotatePhoneSvg,
   [NEXT_GOODS_NOTICE.path]: () => ribbonSvg(NEXT_GOODS_NOTICE.text),
   ...GATE_PICTURES,
 };
