@@ -21,8 +21,13 @@ function chromiumPath(): string {
   return found;
 }
 
+export interface OpenOptions {
+  /** Runs in the page before any of its own scripts (fakes of browser APIs). */
+  initScript?: () => void;
+}
+
 /** Serves the production build on a free loopback port and opens a phone-sized page on it. */
-export async function openGame(query = ''): Promise<Session> {
+export async function openGame(query = '', opts: OpenOptions = {}): Promise<Session> {
   const server: PreviewServer = await preview({
     root: resolve(__dirname, '..', '..'),
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -37,6 +42,7 @@ export async function openGame(query = ''): Promise<Session> {
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  if (opts.initScript) await page.addInitScript(opts.initScript);
   const errors: string[] = [];
   page.on('console', (msg: ConsoleMessage) => {
     if (msg.type() !== 'error') return;
