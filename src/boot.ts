@@ -1,4 +1,5 @@
 import { Engine } from './engine/Engine';
+import { nativeRuntime } from './engine/native';
 import type { AudioBackend } from './engine/audio/AudioBackend';
 import { Physics } from './engine/physics/Physics';
 import type { KeyValueStore } from './engine/Storage';
@@ -17,6 +18,7 @@ import { SceneManager } from './core/SceneManager';
 import { levelData } from './core/tables/levelData';
 import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
+import { miAdManager } from './sdk/miAdManager';
 
 export interface BootOptions {
   store: KeyValueStore;
@@ -58,6 +60,10 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   BackKey.install(engine);
 
   resetCoreSingletons();
+  // Decided once: with the runtime's class bridge every native call goes through, without it none.
+  ConfigData.platform = nativeRuntime() !== null;
+  miAdManager.reset();
+  miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
   ConfigData.maxSkinLevel = maxSkinLevel;
   GlobalManager.skinProgressOf = (id) => goodsConfig2[id]?.progress;

@@ -4,6 +4,7 @@ import { HowlerAudio } from './engine/audio/HowlerAudio';
 import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { detectHost } from './engine/host';
+import { detectNative } from './engine/native';
 import { Renderer } from './engine/render/Renderer';
 import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
@@ -20,6 +21,8 @@ import { ROTATE_PICTURE } from './content/pictures/rotate';
 import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
 import { devRoute, playRunDirectly } from './devRoutes';
+import { installSimulator } from './host/installSimulator';
+import { simQuery } from './host/simOptions';
 
 function localStore(): Storage | null {
   try {
@@ -39,8 +42,12 @@ function runInProgress(): boolean {
 async function main(): Promise<void> {
   // Off in `npm run dev`, where files change under it.
   if (import.meta.env.PROD) void registerServiceWorker();
-  detectHost(window as unknown as Record<string, unknown>);
   const container = document.getElementById('game') ?? document.body;
+  // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
+  const sim = simQuery(window.location.search);
+  const simulator = sim ? installSimulator(sim, container) : null;
+  detectHost(window as unknown as Record<string, unknown>);
+  detectNative(window as unknown as Record<string, unknown>);
   const soundUrls = new Map<string, string>();
   let resolveSound: (path: string) => string | undefined = () => undefined;
   const audio = new HowlerAudio((path) => resolveSound(path));
@@ -138,6 +145,7 @@ async function main(): Promise<void> {
       wakeLock,
       SceneManager,
       BulletDollar,
+      simulator,
     };
 
   const route = devRoute(window.location.search);

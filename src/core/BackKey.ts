@@ -1,6 +1,7 @@
 import { Engine } from '../engine/Engine';
 import type { Control } from '../engine/ui/Control';
 import { Screen } from '../engine/ui/Screen';
+import { ConfigData } from './ConfigData';
 
 /**
  * What the back key presses on each screen: the first of its controls that is shown and enabled.
@@ -38,8 +39,8 @@ function shown(c: Control): boolean {
  * screen through its own way back, as a finger tapping that control would.
  */
 export class BackKey {
-  /** True while a native runtime owns the back button; the key then leaves it alone. */
-  static nativeOwnsBack: () => boolean = () => false;
+  /** With a native runtime the back button is the native side's (the simulator maps Escape to it). */
+  static nativeOwnsBack: () => boolean = () => ConfigData.platform;
 
   static install(engine: Engine): void {
     engine.keys.onBack(BackKey, BackKey.press);

@@ -1,4 +1,4 @@
-import { isPlainObject, layOver, layOverEntries } from './layOver';
+import { bound, isPlainObject, layOver, layOverEntries } from './layOver';
 import { SIMinvest } from './SIMinvest';
 
 /** The saved investments record: one entry per machine, made on first request. */
@@ -16,6 +16,12 @@ export class PlayerSIMinvest {
     const record = layOver(new PlayerSIMinvest(), saved, 'PlayerSIMinvest');
     if (isPlainObject(saved) && isPlainObject(saved.data)) {
       record.data = layOverEntries(saved.data, PlayerSIMinvest.freshEntry, 'PlayerSIMinvest.data');
+    }
+    for (const [key, entry] of Object.entries(record.data)) {
+      const what = `PlayerSIMinvest.data.${key}`;
+      entry.id = Number(key);
+      bound(entry, 'lockMoney', 0, Number.MAX_SAFE_INTEGER, what, false);
+      bound(entry, 'level', 1, Number.MAX_SAFE_INTEGER, what);
     }
     return record;
   }

@@ -1,6 +1,6 @@
 import { Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackKey } from '../../../src/core/BackKey';
+import { ConfigData } from '../../../src/core/ConfigData';
 import type { Control } from '../../../src/engine/ui/Control';
 import type { LayoutNode } from '../../../src/engine/ui/layout';
 import { Screen } from '../../../src/engine/ui/Screen';
@@ -23,7 +23,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  BackKey.nativeOwnsBack = () => false;
   run?.h.dispose();
   run = null;
   h.dispose();
@@ -107,8 +106,9 @@ describe('Escape closes the top screen through its own way back', () => {
     open('views/SignView.scene', ['guanbi_btn'], clicks);
     h.engine.keys.key('Escape', false);
     h.step(2);
-    BackKey.nativeOwnsBack = () => true;
+    ConfigData.platform = true;
     escape();
+    ConfigData.platform = false;
     expect(clicks).toEqual([]);
   });
 
