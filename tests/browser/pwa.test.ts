@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reachHome, runStatus, startRunFromHome } from './journey';
 import { openGame, type Session } from './serve';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -109,37 +110,12 @@ describe('the installable game', () => {
     session.errors.length = 0;
     await page.reload();
     await page.waitForSelector('[data-name="InitView"], [data-name="LoadView"]', { timeout: 30000 });
-    await playIntoRun(page);
+    await reachHome(page);
+    await startRunFromHome(page);
+    expect(await runStatus(page)).toBe(1);
     await page.screenshot({ path: resolve(ARTIFACTS, 'offline-run.png') });
     expect(failed).toEqual([]);
     expect(session.errors).toEqual([]);
     await page.context().setOffline(false);
   });
 });
-
-/** From the start screen on, as a player goes: loading, then on into a run. */
-async function playIntoRun(page: Page): Promise<void> {
-  const status = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __game?: Record<string, any> }).__game?.SceneManager.nowGameCtr?.gameStatus ??
-        -1,
-    );
-  await page.waitForFunction(
-    () => {
-      const fill = document.querySelector('[data-name="jindutiao"]') as HTMLElement | null;
-      return !!fill && fill.getBoundingClientRect().width > 250;
-    },
-    undefined,
-    { timeout: 30000 },
-  );
-  await page.waitForSelector('[data-name="Game"]', { timeout: 30000 });
-  await page.mouse.click(195, 640);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __game: Record<string, any> }).__game.SceneManager.nowGameCtr?.gameStatus === 1,
-    undefined,
-    { timeout: 30000 },
-  );
-  expect(await status()).toBe(1);
-}
