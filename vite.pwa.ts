@@ -14,9 +14,8 @@ interface IconFile {
 export const ICONS: readonly IconFile[] = [
   { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  // Also the iOS home-screen icon: iOS rounds the corners itself.
   { file: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
-  // iOS rounds the corners of its home-screen icons itself.
-  { file: 'icons/apple-touch-icon.png', size: 180, purpose: 'maskable' },
 ];
 
 function iconPng(icon: IconFile): Uint8Array {
@@ -65,7 +64,7 @@ export function pwaPlugins(): Plugin[] {
         orientation: 'portrait',
         theme_color: THEME_COLOR,
         background_color: BACKGROUND_COLOR,
-        icons: ICONS.filter((i) => !i.file.includes('apple')).map((i) => ({
+        icons: ICONS.map((i) => ({
           src: i.file,
           sizes: `${i.size}x${i.size}`,
           type: 'image/png',

@@ -47,7 +47,6 @@ function money(s: number): Layer[] {
   return [
     { shape: at(grow(bill, 0.028)), paint: hex(MONEY.dark) },
     { shape: at(bill), paint: verticalGradient(hex(MONEY.light), hex(MONEY.base), 0.5 - 0.36 * s, 0.5) },
-    { shape: at(grow(billInner, 0.012)), paint: hex(MONEY.dark, 0.55) },
     { shape: at(billInner), paint: hex(MONEY.base) },
     { shape: at(billMark), paint: hex(MONEY.light) },
     { shape: at(grow(coin, 0.03)), paint: hex(GOLD.dark) },
@@ -55,7 +54,6 @@ function money(s: number): Layer[] {
       shape: at(coin),
       paint: verticalGradient(hex(GOLD.light), hex(GOLD.base), 0.5 - 0.17 * s, 0.5 + 0.3 * s),
     },
-    { shape: at(grow(circle(coinX, coinY, 0.23), 0.014)), paint: hex(GOLD.dark, 0.45) },
     { shape: at(circle(coinX, coinY, 0.23)), paint: hex(GOLD.base) },
     { shape: at(grow(dollar, 0.018)), paint: hex(GOLD.light) },
     { shape: at(dollar), paint: hex(GOLD.dark) },
