@@ -44,8 +44,8 @@ function appIcons(): Plugin {
 
 /**
  * Installable and offline: the manifest and a service worker that precaches the whole build.
- * An update installs beside the running version and waits; the page switches to it at its next
- * start (see src/engine/serviceWorker.ts), so one visit never mixes two versions.
+ * An update installs beside the running version and waits until the old version's pages have
+ * closed, so one visit never mixes two versions; the next visit starts on the new one.
  */
 export function pwaPlugins(): Plugin[] {
   return [
