@@ -1,5 +1,6 @@
 import { Engine } from './engine/Engine';
 import { nativeRuntime } from './engine/native';
+import { resetSceneCovers } from './engine/sceneCover';
 import type { AudioBackend } from './engine/audio/AudioBackend';
 import { Physics } from './engine/physics/Physics';
 import type { KeyValueStore } from './engine/Storage';
@@ -19,6 +20,7 @@ import { levelData } from './core/tables/levelData';
 import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
 import { miAdManager } from './sdk/miAdManager';
+import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
   store: KeyValueStore;
@@ -63,6 +65,8 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   // Decided once: with the runtime's class bridge every native call goes through, without it none.
   ConfigData.platform = nativeRuntime() !== null;
   miAdManager.reset();
+  LoadView.instance = null;
+  resetSceneCovers();
   miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
   ConfigData.maxSkinLevel = maxSkinLevel;

@@ -5,7 +5,9 @@ import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { detectHost } from './engine/host';
 import { detectNative } from './engine/native';
+import { PreviewRenderer } from './engine/render/PreviewRenderer';
 import { Renderer } from './engine/render/Renderer';
+import { sceneCovered } from './engine/sceneCover';
 import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
 import { DomKeys } from './engine/input/DomKeys';
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
 
   const renderer = new Renderer(container);
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
+  const previews = new PreviewRenderer();
   new DomInput(stage, dom.element, window);
   new DomKeys(engine.keys, window);
   const placeCanvas = () => {
@@ -97,15 +100,20 @@ async function main(): Promise<void> {
   engine.presenter = {
     present() {
       const game = SceneManager.game;
+      // A new scene is drawn once even under a loading screen, so its shaders and textures are
+      // ready before the screen lifts; after that a covered scene is not drawn at all.
+      let fresh = false;
       if (game !== shown) {
         shown = game instanceof Scene ? game : null;
         const cam = shown?.getObjectByName('Main Camera');
         camera = cam && 'isCamera' in cam ? (cam as Camera) : null;
         renderer.setScene(shown, camera);
+        fresh = true;
       }
       if (physicsDraw && engine.physics) physicsDraw.update(engine.physics.debugLines());
-      renderer.render();
+      if (fresh || !sceneCovered()) renderer.render();
       dom.sync();
+      previews.render(stage, dom);
       overlay?.sample(engine.updateMs, engine.renderMs, {
         calls: renderer.info.calls,
         triangles: renderer.info.triangles,

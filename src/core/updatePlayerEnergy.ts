@@ -9,8 +9,16 @@ const DUE_KEY = 'lastClockTime';
 const CATCH_UP_PERIOD = 600;
 /** Seconds of the running countdown, and of the catch-up remainder. */
 const COUNTDOWN_PERIOD = 601;
+/**
+ * The countdown runs on the game's timers, which stand still while the game is paused (a hidden
+ * tab, a locked phone). When the wall clock has passed the due time by more than this, ms, the
+ * points that fell due meanwhile are credited and the countdown jumps to the next one.
+ */
+const DRIFT_MS = 2000;
 
 let clock: Clock | null = null;
+/** Wall-clock time of the next point, as saved. */
+let dueAt = 0;
 
 /** The one energy clock of the app, once started. */
 export function energyClock(): Clock | null {
@@ -44,7 +52,7 @@ export function updatePlayerEnergy(): void {
     remaining = -d;
   }
   remaining = Math.min(COUNTDOWN_PERIOD, Math.max(0, remaining));
-  DataStorage.setItem(DUE_KEY, nowMs + remaining * 1000);
+  saveDue(nowMs + remaining * 1000);
 
   resetEnergyClock();
   const c = new Clock();
@@ -59,15 +67,37 @@ function run(c: Clock): void {
   c.Stop();
   c.Reset();
   c.Play(
-    (_s, _m, _h, text) => HomeView.instance?.showCountdown(text),
+    (_s, _m, _h, text) => {
+      if (now() > dueAt + DRIFT_MS) catchUp(c);
+      else HomeView.instance?.showCountdown(text);
+    },
     () => {
       const manager = GlobalManager.instance;
       manager.getPlayerData().addEnergy(1);
       manager.savePlayerData();
       c.timeLength = COUNTDOWN_PERIOD;
       HomeView.instance?.showEnergy();
-      DataStorage.setItem(DUE_KEY, now() + COUNTDOWN_PERIOD * 1000);
+      saveDue(now() + COUNTDOWN_PERIOD * 1000);
       run(c);
     },
   );
+}
+
+/** Every period that ended while the game stood still is a point; the next one is due where it would have been. */
+function catchUp(c: Clock): void {
+  const t = now();
+  const period = COUNTDOWN_PERIOD * 1000;
+  const points = 1 + Math.floor((t - dueAt) / period);
+  const manager = GlobalManager.instance;
+  manager.getPlayerData().addEnergy(points);
+  manager.savePlayerData();
+  HomeView.instance?.showEnergy();
+  saveDue(dueAt + points * period);
+  c.timeLength = Math.ceil((dueAt - t) / 1000);
+  run(c);
+}
+
+function saveDue(at: number): void {
+  dueAt = at;
+  DataStorage.setItem(DUE_KEY, at);
 }

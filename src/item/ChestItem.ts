@@ -11,10 +11,12 @@ const PULSE_SCALE = 1.1;
 const PULSE_MS_PER_SCALE = 8000;
 /** The coin's pop when a chest has just been opened, ms. */
 const POP_MS = 350;
+const FLASH_MS = 600;
 
 interface Parts {
   bg1: Image;
   bg2: Image;
+  flash: Image;
   bxtp: Image;
   videotp: Image;
   zstp: Image;
@@ -46,6 +48,10 @@ export class ChestItem extends Box {
     Engine.instance.tween.to(pic, { scaleX: 1, scaleY: 1 }, ms, Ease.linear, this.pulseUp);
   };
 
+  private readonly hideFlash = (): void => {
+    this.parts.flash.visible = false;
+  };
+
   constructor() {
     super();
     // The pulsing chest must not change which control a press lands on.
@@ -53,14 +59,11 @@ export class ChestItem extends Box {
     this.on('click', this, this.onPress);
   }
 
-  get record(): ChestRecord | null {
-    return this.chest;
-  }
-
   private get parts(): Parts {
     return (this._parts ??= {
       bg1: this.getChildByName<Image>('bg1')!,
       bg2: this.getChildByName<Image>('bg2')!,
+      flash: this.getChildByName<Image>('flash')!,
       bxtp: this.getChildByName<Image>('bxtp')!,
       videotp: this.getChildByName<Image>('videotp')!,
       zstp: this.getChildByName<Image>('zstp')!,
@@ -95,18 +98,24 @@ export class ChestItem extends Box {
     tween.clearAll(p.bxtp);
     tween.clearAll(p.zstp);
     tween.clearAll(p.numlabel);
+    tween.clearAll(p.flash);
   }
 
-  /** The coin jumps out and the amount fades in. */
+  /** A burst of light, the coin jumps out and the amount fades in. */
   private popOpen(): void {
-    const { zstp, numlabel } = this.parts;
+    const { zstp, numlabel, flash } = this.parts;
     const tween = Engine.instance.tween;
     tween.clearAll(zstp);
     tween.clearAll(numlabel);
+    tween.clearAll(flash);
     zstp.scale = 0.2;
     numlabel.alpha = 0;
+    flash.visible = true;
+    flash.alpha = 1;
+    flash.scale = 0.4;
     tween.to(zstp, { scaleX: 1, scaleY: 1 }, POP_MS, Ease.backOut);
     tween.to(numlabel, { alpha: 1 }, POP_MS);
+    tween.to(flash, { scaleX: 1.1, scaleY: 1.1, alpha: 0 }, FLASH_MS, Ease.cubicOut, this.hideFlash);
   }
 
   private onPress(): void {

@@ -25,10 +25,6 @@ export class TaskItem extends Box {
   private _parts: Parts | null = null;
   private barWidth = 0;
 
-  get record(): Task | null {
-    return this.task;
-  }
-
   private get parts(): Parts {
     if (this._parts) return this._parts;
     const p: Parts = {

@@ -8,6 +8,7 @@ import { BaseView } from '../core/BaseView';
 import { GameMgr, STORE_FIRST_COUNT } from '../core/GameMgr';
 import { GlobalManager } from '../core/GlobalManager';
 import { ItemType } from '../core/ItemType';
+import { SoundMgr } from '../core/SoundMgr';
 import { ViewMgr } from '../core/ViewMgr';
 import type { ChestItem } from '../item/ChestItem';
 import { miAdManager } from '../sdk/miAdManager';
@@ -112,6 +113,7 @@ export class Chestview extends Screen {
   openChest(chest: ChestRecord): void {
     this.openCount++;
     chest.isget = 1;
+    SoundMgr.instance.unlock.Play();
     this.refresh();
     this.gold += chest.diamond;
     if (this.keyValue <= 0 || this.allOpen) this.payOut();

@@ -6,6 +6,7 @@ import type { Label } from '../engine/ui/Label';
 import { Screen } from '../engine/ui/Screen';
 import { AcquireType } from '../core/AcquireType';
 import { BaseView } from '../core/BaseView';
+import { ConfigData } from '../core/ConfigData';
 import { GlobalManager } from '../core/GlobalManager';
 import { Platform } from '../core/Platform';
 import { SoundMgr } from '../core/SoundMgr';
@@ -57,6 +58,8 @@ export class GetSkinPanel extends Screen {
   player1!: Image;
   player2!: Image;
   zztp!: Control;
+  /** The coloured gun's window below the mask. */
+  caise: Control | null = null;
   jindu_txt!: Label;
   jixu_btn!: Control;
   huoqu_btn!: Control;
@@ -65,7 +68,22 @@ export class GetSkinPanel extends Screen {
   private light: Control | null = null;
   private target: ItemData | null = null;
   private done = false;
+  /** A video is playing: a second tap asks for no second one. */
+  private videoPending = false;
   private _jd = 0;
+
+  /** Height of the mask over the gun; what it leaves below shows the gun in colour. */
+  get maskHeight(): number {
+    return this.zztp.height;
+  }
+  set maskHeight(h: number) {
+    this.zztp.height = h;
+    const caise = this.caise;
+    if (!caise) return;
+    caise.y = h;
+    caise.height = Math.max(0, MASK_HEIGHT - h);
+    this.player1.y = -h;
+  }
 
   /** Shown fraction 0..1; writes the percentage, rounded down. */
   get jd(): number {
@@ -83,6 +101,7 @@ export class GetSkinPanel extends Screen {
     this.player1 = find('player1');
     this.player2 = find('player2');
     this.zztp = find('zztp');
+    this.caise = this.findByName('caise');
     this.jindu_txt = find('jindu_txt');
     this.jixu_btn = find('jixu_btn');
     this.huoqu_btn = find('huoqu_btn');
@@ -107,32 +126,36 @@ export class GetSkinPanel extends Screen {
     this.target = target;
     this.player1.skin = target.unlockImg[0];
     this.player2.skin = target.unlockImg[1];
-    this.zztp.height = MASK_HEIGHT - MASK_HEIGHT * before;
+    this.maskHeight = MASK_HEIGHT - MASK_HEIGHT * before;
     this.jd = before;
     if (this.light) timer.frameLoop(1, this, this.turnRays);
     const tween = Engine.instance.tween;
     if (!progress.unlock) {
       tween.to(this, { jd: after }, FILL_MS, Ease.linear, () => (this.jd = after));
-      tween.to(this.zztp, { height: MASK_HEIGHT - MASK_HEIGHT * after }, FILL_MS);
+      tween.to(this, { maskHeight: MASK_HEIGHT - MASK_HEIGHT * after }, FILL_MS);
       return;
     }
     const item = GlobalManager.instance.getPlayerData().getPlayerItem(target.id);
     if (item.progress < target.progress) this.huoqu_btn.visible = true;
     tween.to(this, { jd: 1 }, FILL_MS, Ease.linear, () => SoundMgr.instance.best_prize.Play());
-    tween.to(this.zztp, { height: 0 }, FILL_MS);
+    tween.to(this, { maskHeight: 0 }, FILL_MS);
   }
 
   protected override onDestroy(): void {
     const engine = Engine.instance;
     engine.timer.clearAll(this);
     engine.tween.clearAll(this);
-    engine.tween.clearAll(this.zztp);
   }
 
   /** The skin of this level by video: owned and worn from the next run on. */
   onClaim(): void {
-    if (this.done) return;
-    miAdManager.showRewardVideoAd(() => this.claim());
+    if (this.done || this.videoPending) return;
+    // Without a native runtime no answer ever comes, so nothing waits for one.
+    this.videoPending = ConfigData.platform;
+    miAdManager.showRewardVideoAd(
+      () => this.claim(),
+      () => (this.videoPending = false),
+    );
   }
 
   private claim(): void {

@@ -42,6 +42,24 @@ type UpgradeIndex = 1 | 2 | 3;
 /** Decimal text in its shortest form (3, 3.5). */
 const num = (n: number): string => String(n);
 
+/** Font sizes the numbers are drawn at when they fit. */
+const GOLD_SIZE = 40;
+const ENERGY_SIZE = 36;
+const LEVEL_SIZE = 56;
+const DOT_SIZE = 26;
+/** Width of a character in ems: CJK full width, digits and signs a little over half. */
+const emWidth = (text: string): number => {
+  let w = 0;
+  for (let i = 0; i < text.length; i++) w += text.charCodeAt(i) > 255 ? 1 : 0.62;
+  return w;
+};
+
+/** Writes text, shrinking the font below size only when the text would not fit the label's width. */
+function fitText(label: Label, text: string, size: number): void {
+  label.text = text;
+  label.fontSize = Math.max(1, Math.min(size, Math.floor(label.width / Math.max(1, emWidth(text)))));
+}
+
 const row = <T>(table: readonly T[], level: number): T =>
   table[Math.min(MAX_UPGRADE_LEVEL, Math.max(0, Math.floor(level)))];
 
@@ -89,6 +107,8 @@ export class HomeView extends Screen {
   yonghuxieyi_btn!: Control;
   yinsizhengce_btn!: Control;
 
+  /** The upgrade the hint finger points at, while it shows. */
+  private hintTarget: Control | null = null;
   /** A run has been paid for; further taps on start do nothing. */
   private starting = false;
   /** The cost each arrow was last judged against, by upgrade index. */
@@ -118,6 +138,7 @@ export class HomeView extends Screen {
     if (countdown?.text) this.time_txt.text = countdown.text;
     SoundMgr.instance.BgmPlay();
     EventMgr.instance.on(EventType.DataUpdate, this, this.DataUpdate);
+    EventMgr.instance.on(EventType.RESIZE, this, this.onResize);
 
     this.playerData.playTimes++;
     GlobalManager.instance.savePlayerData();
@@ -149,7 +170,7 @@ export class HomeView extends Screen {
 
   /** The energy text; the energy clock writes it while the screen is open. */
   showEnergy(): void {
-    this.tili_txt.text = `${this.playerData.energy}/${ConfigData.videoRnergy}`;
+    fitText(this.tili_txt, `${this.playerData.energy}/${ConfigData.videoRnergy}`, ENERGY_SIZE);
   }
 
   /** The countdown to the next energy point. */
@@ -161,9 +182,9 @@ export class HomeView extends Screen {
   DataUpdate(): void {
     const data = this.playerData;
     this.uLevel(Upgrade.all);
-    this.zuanshi_txt.value = Math.floor(data.gold);
+    fitText(this.zuanshi_txt, num(Math.floor(data.gold)), GOLD_SIZE);
     this.showEnergy();
-    this.level_txt.text = `第${data.currentLevel}关`;
+    fitText(this.level_txt, `第${data.currentLevel}关`, LEVEL_SIZE);
     this.hmx.visible = data.gold > 0;
   }
 
@@ -199,7 +220,7 @@ export class HomeView extends Screen {
       const dot = this.jingdudian.getChildAt(i);
       if (!dot) continue;
       const label = dot.getChildAt(0) as Label | null;
-      if (label) label.text = num(base * LEVELS_PER_BAR + i + 1);
+      if (label) fitText(label, num(base * LEVELS_PER_BAR + i + 1), DOT_SIZE);
       if (dot instanceof Image) dot.skin = i < n ? DOT_LIT_PICTURE : DOT_PICTURE;
     }
   }
@@ -225,12 +246,12 @@ export class HomeView extends Screen {
     const data = this.playerData;
     if (index !== Upgrade.income) {
       this.yddj++;
-      if (this.yddj >= HINT_TAPS) this.shouzhi.visible = false;
+      if (this.yddj >= HINT_TAPS) this.hideHint();
     }
     const level = this.levelOf(index);
     if (level >= MAX_UPGRADE_LEVEL) {
       Platform.showToast('已经满级');
-      if (index !== Upgrade.income) this.shouzhi.visible = false;
+      if (index !== Upgrade.income) this.hideHint();
       return;
     }
     const cost = this.costOf(index);
@@ -245,6 +266,8 @@ export class HomeView extends Screen {
         TaskView.add(TaskType.shouru);
         data.pigLevel++;
       }
+      // Saved at once: the task progress above is already saved, and a bought level must not be lost on close.
+      GlobalManager.instance.savePlayerData();
       this.bounce(this.arrowOf(index));
     }
     SoundMgr.instance.upgrade_button.Play();
@@ -289,17 +312,30 @@ export class HomeView extends Screen {
     this.shouzhi.visible = false;
     const canGrow = data.firingRateLevel < MAX_UPGRADE_LEVEL || data.dollarbillLevel < MAX_UPGRADE_LEVEL;
     if (!SettlementView.isVictor && canGrow) {
-      const target = data.firingRateLevel > data.dollarbillLevel ? this.chaopiao : this.huolijiasu;
-      this.pointAt(target);
+      this.hintTarget = data.firingRateLevel > data.dollarbillLevel ? this.chaopiao : this.huolijiasu;
+      this.pointAtHint();
       this.shouzhi.visible = true;
     }
     SettlementView.isVictor = true;
   }
 
-  private pointAt(target: Control): void {
+  private hideHint(): void {
+    this.shouzhi.visible = false;
+    this.hintTarget = null;
+  }
+
+  private pointAtHint(): void {
+    const target = this.hintTarget;
+    if (!target) return;
     const p = target.localToGlobal(target.width / 2, target.height / 2, { x: 0, y: 0 });
     const local = this.globalToLocal(p.x, p.y, { x: 0, y: 0 });
     this.shouzhi.pos(local.x, local.y);
+  }
+
+  /** Follows the stage: the bottom controls move with its height, and the finger with them. */
+  private onResize(): void {
+    BaseView.setSize(this);
+    this.pointAtHint();
   }
 
   private onStart(): void {
@@ -350,6 +386,7 @@ export class HomeView extends Screen {
     if (HomeView.instance === this) HomeView.instance = null;
     Engine.instance.timer.clearAll(this);
     EventMgr.instance.off(EventType.DataUpdate, this, this.DataUpdate);
+    EventMgr.instance.off(EventType.RESIZE, this, this.onResize);
   }
 
   private findControls(): void {

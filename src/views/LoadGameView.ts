@@ -1,5 +1,6 @@
 import { Ease } from '../engine/Ease';
 import { Engine } from '../engine/Engine';
+import { coverScene } from '../engine/sceneCover';
 import type { Tween } from '../engine/Tweens';
 import type { Control } from '../engine/ui/Control';
 import { Screen } from '../engine/ui/Screen';
@@ -33,6 +34,7 @@ export class LoadGameView extends Screen {
 
   protected override onAwake(): void {
     BaseView.setSize(this);
+    coverScene(this, true);
     coverStage(this.findByName('bg'));
     this.fill = this.findByName('jindutiao');
     this.wait();
@@ -68,6 +70,7 @@ export class LoadGameView extends Screen {
   }
 
   protected override onDestroy(): void {
+    coverScene(this, false);
     Engine.instance.tween.clearAll(this);
     Engine.instance.timer.clearAll(this);
   }

@@ -1,4 +1,5 @@
 import { Engine } from '../engine/Engine';
+import { coverScene } from '../engine/sceneCover';
 import { random } from '../engine/random';
 import type { Control } from '../engine/ui/Control';
 import { Image } from '../engine/ui/Image';
@@ -43,6 +44,7 @@ export class LoadView extends BaseView {
 
   override onAwake(): void {
     LoadView.instance = this;
+    coverScene(this, true);
     const box = this.getChildByName('box');
     const toast = box?.getChildByName('tipstp');
     const stage = Engine.instance.stage2d;
@@ -146,6 +148,7 @@ export class LoadView extends BaseView {
     if (this.cleared) return;
     this.cleared = true;
     if (LoadView.instance === this) LoadView.instance = null;
+    coverScene(this, false);
     Engine.instance.timer.clearAll(this);
     EventMgr.instance.off(EventType.RESIZE, this, this.onStageResize);
     Engine.instance.assets.releaseUnused();

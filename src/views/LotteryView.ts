@@ -156,6 +156,8 @@ export class LotteryView extends Screen {
     this.label_chest.text =
       count >= CHEST_SPINS ? '可领取特殊奖励' : `${CHEST_SPINS - count}次后必得特殊奖励`;
     this.img_chestbar.width = Math.min(BAR_FULL, (count / CHEST_SPINS) * BAR_FULL);
+    // Its round ends would still draw at width 0.
+    this.img_chestbar.visible = count > 0;
     const tween = Engine.instance.tween;
     tween.clearAll(this.btn_chest);
     this.btn_chest.scale = 1;
@@ -201,13 +203,18 @@ export class LotteryView extends Screen {
     UserData.lotteryValue += 1;
     DataStorage.setItem(VALUE_KEY, UserData.lotteryValue);
     this.box_dial.rotation = 0;
-    const pool = this.lotteryOddsData;
-    const id = pool[JTools.getRandomInt(0, pool.length - 1)];
+    const id = this.drawSector();
     this.result = id;
     const target = 3600 + random() * 35 + (320 - (id - 1) * 45);
     Engine.instance.tween.to(this.box_dial, { rotation: target }, SPIN_MS, Ease.cubicOut, () =>
       this.finishSpin(),
     );
+  }
+
+  /** The id of a sector, drawn from the pool: each entry once, the first and last half as often. */
+  drawSector(): number {
+    const pool = this.lotteryOddsData;
+    return pool[JTools.getRandomInt(0, pool.length - 1)];
   }
 
   private finishSpin(): void {

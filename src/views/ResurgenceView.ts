@@ -3,6 +3,7 @@ import { Engine } from '../engine/Engine';
 import type { Control } from '../engine/ui/Control';
 import { Screen } from '../engine/ui/Screen';
 import { BaseView } from '../core/BaseView';
+import { ConfigData } from '../core/ConfigData';
 import { GameSample } from '../core/GameSample';
 import { GlobalManager } from '../core/GlobalManager';
 import { SceneManager } from '../core/SceneManager';
@@ -18,6 +19,8 @@ export class ResurgenceView extends Screen {
   private heart: Control | null = null;
   /** Revived or given up: the screen answers one way only. */
   private decided = false;
+  /** A video is playing: a second tap asks for no second one. */
+  private videoPending = false;
 
   protected override onAwake(): void {
     BaseView.setSize(this);
@@ -42,8 +45,13 @@ export class ResurgenceView extends Screen {
 
   /** A failed video leaves the offer as it is. */
   onRevive(): void {
-    if (this.decided) return;
-    miAdManager.showRewardVideoAd(() => this.revive());
+    if (this.decided || this.videoPending) return;
+    // Without a native runtime no answer ever comes, so nothing waits for one.
+    this.videoPending = ConfigData.platform;
+    miAdManager.showRewardVideoAd(
+      () => this.revive(),
+      () => (this.videoPending = false),
+    );
   }
 
   onGiveUp(): void {

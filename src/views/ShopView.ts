@@ -91,7 +91,7 @@ export class ShopView extends Screen implements GoodsShop {
     this.dedaota_btn.on('click', this, () => this.settled() && this.onVideo());
     this.hdGold_btn.on('click', this, () => this.onhdGold());
     this.quqiandao_btn.on('click', this, () => this.onSign());
-    this.return_btn.on('click', this, () => this.onReturn());
+    this.return_btn.on('click', this, () => this.closeSelf());
     this.onSelect(0);
     Engine.instance.timer.once(PREVIEW_DELAY_MS, this, this.buildPreview);
     this.DataUpdate();
@@ -243,10 +243,10 @@ export class ShopView extends Screen implements GoodsShop {
     this.closeSelf();
   }
 
-  /** Back: the runner wears the scene controller's skin at once, then the shop closes. */
-  private onReturn(): void {
+  /** Leaving: the runner wears the scene controller's skin at once, so the next run's bills count it. */
+  override closeSelf(): void {
     SceneManager.nowGameCtr?.alterSkin();
-    this.closeSelf();
+    super.closeSelf();
   }
 
   /** Shows the gold and saves the record. */

@@ -46,6 +46,8 @@ export class StockoutView extends Screen {
   private amount = 0;
   /** The video reward was granted. */
   private result = false;
+  /** A video is playing: a second tap asks for no second one. */
+  private videoPending = false;
 
   protected override onAwake(): void {
     SoundMgr.instance.gems_claim.Play();
@@ -88,8 +90,13 @@ export class StockoutView extends Screen {
   }
 
   onVideo(): void {
-    if (this.result) return;
-    miAdManager.showRewardVideoAd(() => this.grant());
+    if (this.result || this.videoPending) return;
+    // Without a native runtime no answer ever comes, so nothing waits for one.
+    this.videoPending = ConfigData.platform;
+    miAdManager.showRewardVideoAd(
+      () => this.grant(),
+      () => (this.videoPending = false),
+    );
   }
 
   onClose(): void {

@@ -1,6 +1,7 @@
 import { Engine } from '../engine/Engine';
 import type { Control } from '../engine/ui/Control';
 import type { Image } from '../engine/ui/Image';
+import type { Label } from '../engine/ui/Label';
 import { PreviewSlot } from '../engine/ui/PreviewSlot';
 import { Screen } from '../engine/ui/Screen';
 import { BaseView } from '../core/BaseView';
@@ -19,6 +20,7 @@ const TALL_STAGE = 1335;
 /** Before a run: one skin, picked at random, offered for this run in exchange for a video. */
 export class TrialView extends Screen {
   guang!: Image;
+  zf_txt!: Label;
   shiyong_btn!: Control;
   zbsytp!: Control;
   guanbi_btn!: Control;
@@ -32,8 +34,9 @@ export class TrialView extends Screen {
 
   protected override onAwake(): void {
     BaseView.setSize(this);
-    bindControls(this, ['guang', 'shiyong_btn', 'zbsytp', 'guanbi_btn']);
+    bindControls(this, ['guang', 'zf_txt', 'shiyong_btn', 'zbsytp', 'guanbi_btn']);
     this.offered = goodsConfig[JTools.getRandomInt(1, goodsConfig.length - 1)];
+    this.zf_txt.text = `增幅:${this.offered.gold}`;
     const slot = this.getChildAt(1);
     if (slot instanceof PreviewSlot) {
       const stage = Engine.instance.stage2d;

@@ -2,11 +2,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reachHome } from './journey';
-import { chromiumPath } from './serve';
+import { launchChromium } from './chromium.mjs';
 
 const ROOT = resolve(__dirname, '..', '..');
 const TYPES: Readonly<Record<string, string>> = {
@@ -94,11 +94,7 @@ beforeAll(async () => {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
-  });
+  ({ browser } = await launchChromium());
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
   watch(page);

@@ -26,6 +26,20 @@ export const ChestItemCell: LayoutNode = {
     { type: 'Image', name: 'bg2', props: { skin: 'images/chestBox/chouj_di2.png', ...CHEST_CELL } },
     {
       type: 'Image',
+      name: 'flash',
+      props: {
+        skin: 'images/light.png',
+        width: 240,
+        height: 240,
+        anchorX: 0.5,
+        anchorY: 0.5,
+        centerX: 0,
+        centerY: -10,
+        visible: false,
+      },
+    },
+    {
+      type: 'Image',
       name: 'bxtp',
       props: {
         skin: 'images/chestBox/box1.png',
@@ -106,7 +120,7 @@ export const ChestViewLayout: LayoutDef = {
       {
         type: 'Box',
         name: 'box',
-        props: { width: 750, height: 1334, bgColor: 'rgba(14, 10, 40, 0.78)' },
+        props: { width: 750, height: 1334, bgColor: 'rgba(14, 10, 40, 0.85)' },
         children: [
           {
             type: 'Image',

@@ -13,7 +13,10 @@ const gun = (name: string): LayoutNode => ({
   props: { x: 0, y: 0, width: GUN, height: GUN },
 });
 
-/** Progress toward the next level skin: the gun fills with colour from the bottom as levels pass. */
+/**
+ * Progress toward the next level skin: the gun fills with colour from the bottom as levels pass.
+ * The mask `zztp` shows the silhouette above the line, `caise` the coloured gun below it.
+ */
 export const GetSkinPanelLayout: LayoutDef = {
   name: 'views/GetSkinPanel.scene',
   script: 'script/views/GetSkinPanel',
@@ -54,7 +57,12 @@ export const GetSkinPanelLayout: LayoutDef = {
         name: 'skin',
         props: { width: GUN, height: GUN, centerX: 0, centerY: GUN_Y - 4 },
         children: [
-          gun('player1'),
+          {
+            type: 'Box',
+            name: 'caise',
+            props: { x: 0, y: 0, width: GUN, height: GUN, clip: true },
+            children: [gun('player1')],
+          },
           {
             type: 'Box',
             name: 'zztp',

@@ -5,7 +5,7 @@ import { HOME_ANIMATIONS, HOME_PICTURES } from '../pictures/home';
 const P = HOME_PICTURES;
 const PILL_H = 76;
 /** Width of the level bar's track and of a full bar, design pixels. */
-export const LEVEL_BAR_WIDTH = 443;
+const LEVEL_BAR_WIDTH = 443;
 const BAR_H = 30;
 const DOT = 54;
 const CARD = { width: 220, height: 262 } as const;
@@ -153,16 +153,16 @@ export const HomeLayout: LayoutDef = {
       { type: 'Box', name: 'adControl', script: 'script/sdk/miAdControl', props: { mouseEnabled: false } },
       { type: 'Image', props: { skin: P.topShade, left: 0, right: 0, top: 0, height: 420 } },
       { type: 'Image', props: { skin: P.bottomShade, left: 0, right: 0, bottom: 0, height: 640 } },
-      pill(24, 250, 'images/icon_zanshi.png', [
+      pill(24, 222, 'images/icon_zanshi.png', [
         {
           type: 'FontClip',
           name: 'zuanshi_txt',
           props: {
             sheet: 'images/txt/shuzi1.png',
             value: '0',
-            x: 78,
+            x: 72,
             y: 12,
-            width: 160,
+            width: 140,
             height: 52,
             fontSize: 40,
             align: 'center',
@@ -170,9 +170,9 @@ export const HomeLayout: LayoutDef = {
           },
         },
       ]),
-      pill(300, 250, 'images/icon_oilbottle.png', [
-        text('tili_txt', '20/20', { x: 70, y: 6, width: 120, height: 64 }, 36),
-        text('time_txt', '00:00', { x: 178, y: 18, width: 70, height: 40, color: '#bfe8ff' }, 24),
+      pill(266, 264, 'images/icon_oilbottle.png', [
+        text('tili_txt', '20/20', { x: 64, y: 6, width: 116, height: 64 }, 36),
+        text('time_txt', '00:00', { x: 180, y: 18, width: 72, height: 40, color: '#bfe8ff' }, 24),
       ]),
       {
         type: 'CheckBox',
@@ -211,10 +211,10 @@ export const HomeLayout: LayoutDef = {
           },
         ],
       },
-      side('shangdian_btn', P.shopIcon, '皮肤', { left: 18, top: 330 }),
-      side('qiandao_btn', P.signIcon, '签到', { left: 18, top: 500 }),
-      side('choujiang_btn', P.wheelIcon, '抽奖', { right: 18, top: 330 }),
-      side('chengjiu_btn', P.taskIcon, '成就', { right: 18, top: 500 }, [
+      side('shangdian_btn', P.shopIcon, '皮肤', { left: 18, top: 320 }),
+      side('qiandao_btn', P.signIcon, '签到', { left: 18, top: 480 }),
+      side('choujiang_btn', P.wheelIcon, '抽奖', { right: 18, top: 320 }),
+      side('chengjiu_btn', P.taskIcon, '成就', { right: 18, top: 480 }, [
         {
           type: 'FrameAnimation',
           name: 'cj_ani',
@@ -232,7 +232,7 @@ export const HomeLayout: LayoutDef = {
           },
         },
       ]),
-      side('hangmu_btn', P.storeIcon, '商店', { right: 18, top: 670 }, [badge('hmx', { visible: false })]),
+      side('hangmu_btn', P.storeIcon, '商店', { right: 18, top: 640 }, [badge('hmx', { visible: false })]),
       upgrade('chaopiao', 0, P.billIcon, '钞票价值', 'jiazhi_txt', 'cpsj_txt', 'jiantou1'),
       upgrade('huolijiasu', 1, P.rateIcon, '射击速度', 'jiashu_txt', 'jssj_txt', 'jiantou2'),
       upgrade('shouru', 2, P.pigIcon, '离线收入', 'shouru_txt', 'srsj_txt', 'jiantou3'),

@@ -191,7 +191,7 @@ export const ShopViewLayout: LayoutDef = {
         type: 'Box',
         props: { ...PANEL, centerX: 0, bottom: 40 },
         children: [
-          { type: 'Image', props: { skin: 'images/shop/panel.png', sizeGrid: '40,40,40,40', ...PANEL } },
+          { type: 'Image', props: { skin: 'images/shop/panel.png', ...PANEL } },
           {
             type: 'List',
             name: 'list',

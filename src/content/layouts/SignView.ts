@@ -52,7 +52,7 @@ export const SignViewLayout: LayoutDef = {
         name: 'panel',
         props: { ...PANEL, centerX: 0, centerY: 0 },
         children: [
-          { type: 'Image', props: { skin: 'images/qiandao/qd_bg.png', sizeGrid: '60,60,60,60', ...PANEL } },
+          { type: 'Image', props: { skin: 'images/qiandao/qd_bg.png', ...PANEL } },
           { type: 'Image', props: { skin: 'images/qiandao/title_qiandao.png', centerX: 0, top: -34 } },
           {
             type: 'Button',

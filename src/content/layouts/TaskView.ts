@@ -118,7 +118,7 @@ export const TaskViewLayout: LayoutDef = {
       {
         type: 'Box',
         name: 'box',
-        props: { width: 750, height: 1334, bgColor: 'rgba(14, 10, 40, 0.78)' },
+        props: { width: 750, height: 1334, bgColor: 'rgba(14, 10, 40, 0.85)' },
         children: [
           {
             type: 'Image',

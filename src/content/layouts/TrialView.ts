@@ -55,6 +55,31 @@ export const TrialViewLayout: LayoutDef = {
         name: 'guanbi_btn',
         props: { skin: 'images/guanbi.png', width: 92, height: 92, right: 30, top: 60 },
       },
+      {
+        type: 'Box',
+        props: { width: 300, height: 60, centerX: 0, centerY: PREVIEW_Y + 280 },
+        children: [
+          {
+            type: 'Image',
+            props: { skin: 'images/shop/zf_di.png', sizeGrid: '0,30,0,30', width: 300, height: 60 },
+          },
+          {
+            type: 'Label',
+            name: 'zf_txt',
+            props: {
+              width: 300,
+              height: 60,
+              fontSize: 34,
+              bold: true,
+              color: '#fff6b0',
+              stroke: 4,
+              strokeColor: '#5a2d00',
+              align: 'center',
+              valign: 'middle',
+            },
+          },
+        ],
+      },
       pressButton(
         'shiyong_btn',
         'yellow',

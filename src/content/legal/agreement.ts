@@ -30,4 +30,7 @@ export const AGREEMENT_TEXT = [
   `本协议的订立、履行和解释均适用中华人民共和国法律。因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方均可向${S.operator}所在地有管辖权的人民法院提起诉讼。`,
   S.operator,
   S.updatedOn,
-].join('\n');
+]
+  .join('\n')
+  // A blank line before each heading.
+  .replace(/\n(第[一二三四五六七八九十]+条 )/g, '\n\n$1');

@@ -27,4 +27,7 @@ export const PRIVACY_TEXT = [
   `如您对本政策有任何疑问、意见或投诉，请通过电子邮件 ${S.email} 与${S.operator}联系，我们将在十五个工作日内答复。`,
   `发布日期：${S.publishedOn}`,
   `更新日期：${S.updatedOn}`,
-].join('\n');
+]
+  .join('\n')
+  // A blank line before each heading.
+  .replace(/\n([一二三四五六七八九]、|联系我们)/g, '\n\n$1');

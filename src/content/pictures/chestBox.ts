@@ -6,7 +6,7 @@ import { svgDocument } from './svg';
 /** Sizes the chest screen's layout draws its pictures at, so nothing is stretched. */
 export const CHEST_CELL = { width: 175, height: 176 } as const;
 export const CHEST_PICTURE = { width: 150, height: 130 } as const;
-export const CHEST_PANEL = { width: 690, height: 960 } as const;
+export const CHEST_PANEL = { width: 690, height: 920 } as const;
 export const KEY_PICTURE = { width: 96, height: 96 } as const;
 
 const WOOD = { light: '#d98b4a', base: '#a65a24', dark: '#5c2a0c' } as const;

@@ -163,6 +163,15 @@ function storeWith(c: KeyCase, bad: Bad): MemoryStore {
   return store;
 }
 
+/** Steps to the home screen, agreeing to the consent prompt if a lost record brings it up. */
+function toHome(game: Harness): void {
+  game.until(() => {
+    const agree = game.find('btn_agree');
+    if (agree?.displayedInStage && agree.visible) game.click(agree);
+    return game.screen(HOME) !== null;
+  }, 30000);
+}
+
 let h: Harness | null = null;
 afterEach(() => {
   h?.dispose();
@@ -175,11 +184,7 @@ describe('bad saved input', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     h = await Harness.boot({ store: storeWith(c, bad), now: NOW });
-    h.until(() => {
-      const agree = h!.find('btn_agree');
-      if (agree?.displayedInStage && agree.visible) h!.click(agree);
-      return h!.screen(HOME) !== null;
-    }, 30000);
+    toHome(h);
     h.step();
 
     const text = (name: string) => (h!.find(name) as unknown as { text: string }).text;
@@ -208,6 +213,20 @@ describe('bad saved input', () => {
     vi.spyOn(ViewMgr.prototype, 'OpenStockout').mockImplementation(() => {});
     h.click(h.find('startGame_btn')!);
     expect(JSON.parse(h.store.getItem('kefra2playerData')!).energy).toBe(Math.max(0, energy - 1));
+  });
+});
+
+describe('an unreadable save', () => {
+  it('is kept aside when the fresh record replaces it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = new MemoryStore();
+    const damaged = '{"playTimes":9,"gold":4200,"ener';
+    store.setItem('kefra2playerData', damaged);
+    h = await Harness.boot({ store, now: NOW });
+    toHome(h);
+    expect(JSON.parse(store.getItem('kefra2playerData')!).gold).toBe(0);
+    expect(store.getItem('kefra2playerData_unreadable')).toBe(damaged);
   });
 });
 

@@ -194,7 +194,40 @@ describe('energy on the home screen', () => {
     expect(time.text).toBe('10:00');
     h.advance(1000);
     expect(time.text).toBe('9:59');
-    h.advance(601_000);
+    // Long frames keep a ten-minute wait short; the countdown moves by whole seconds anyway.
+    h.advance(601_000, 100);
     expect(tili.text).toBe('15/20');
+  });
+});
+
+describe('energy after the game stood still', () => {
+  it.each([
+    // seconds past the due time when the game runs again, energy before and after, seconds to the next point
+    [31, 10, 11, 570],
+    [1303, 10, 13, 500],
+    [86_400 * 7 + 1, 3, 15, 406],
+  ])('%i s past the due time: energy %i becomes %i, the next point in %i s', (late, before, after, next) => {
+    store.setItem(DUE_KEY, String(NOW + 5000));
+    store.setItem(PLAYER_KEY, JSON.stringify({ energy: before }));
+    updatePlayerEnergy();
+    // The engine stands still while the wall clock moves on (a hidden tab), then runs one second.
+    const pausedMs = 5000 + (late - 1) * 1000;
+    setNowSource(() => NOW + engine.time + pausedMs);
+    seconds(1);
+    expect(GlobalManager.instance.getPlayerData().energy).toBe(after);
+    expect(JSON.parse(store.getItem(PLAYER_KEY)!).energy).toBe(after);
+    const clock = energyClock()!;
+    expect(clock.minute * 60 + clock.second).toBe(next - 1);
+    expect(Number(store.getItem(DUE_KEY)) - (NOW + engine.time + pausedMs)).toBe(next * 1000);
+  });
+
+  it('a frame hitch of a second changes nothing', () => {
+    store.setItem(DUE_KEY, String(NOW + 300_000));
+    store.setItem(PLAYER_KEY, JSON.stringify({ energy: 10 }));
+    updatePlayerEnergy();
+    setNowSource(() => NOW + engine.time + 1000);
+    seconds(3);
+    expect(GlobalManager.instance.getPlayerData().energy).toBe(10);
+    expect(Number(store.getItem(DUE_KEY))).toBe(NOW + 300_000);
   });
 });

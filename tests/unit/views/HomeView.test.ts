@@ -29,11 +29,15 @@ afterEach(() => {
 });
 
 /** Boots a returning player with the given record members and waits for the home screen. */
-async function home(record: object = {}, keys: Record<string, string> = {}): Promise<Harness> {
+async function home(
+  record: object = {},
+  keys: Record<string, string> = {},
+  window: { width?: number; height?: number } = {},
+): Promise<Harness> {
   const store = new MemoryStore();
   store.setItem(PLAYER_KEY, JSON.stringify({ playTimes: 1, ...record }));
   for (const [k, v] of Object.entries({ ...NEXT_POINT, ...keys })) store.setItem(k, v);
-  h = await Harness.boot({ store, now: NOW });
+  h = await Harness.boot({ store, now: NOW, ...window });
   h.until(() => h!.screen(HOME) !== null, 20000);
   h.step();
   return h;
@@ -46,6 +50,85 @@ const player = () => GlobalManager.instance.getPlayerData();
 const saved = () => JSON.parse(h!.store.getItem(PLAYER_KEY)!);
 const effects = (url: string) => h!.audio.events.filter((e) => e.kind === 'effect' && e.url === url).length;
 const UPGRADE_SOUND = 'sub3/upgrade_button.wav';
+
+describe('through the real boot', () => {
+  it('a fresh record agrees to the consent prompt and reaches home with the starting numbers', async () => {
+    h = await Harness.boot({ now: NOW });
+    h.until(() => h!.find('btn_agree')?.displayedInStage === true, 10000);
+    h.click(h.find('btn_agree')!);
+    h.until(() => h!.screen(HOME) !== null, 20000);
+    h.step();
+    const numbers = ['zuanshi_txt', 'tili_txt', 'level_txt', 'jiazhi_txt', 'jiashu_txt', 'shouru_txt'].map(
+      text,
+    );
+    expect(numbers).toEqual(['0', '20/20', '第1关', '5$', '3/s', '10/h']);
+    expect(saved().playTimes).toBe(1);
+  });
+
+  it('a run started from home costs one energy and opens the trial offer', async () => {
+    await home({ energy: 20 });
+    h!.click(control('startGame_btn'));
+    h!.step();
+    expect(player().energy).toBe(19);
+    expect(saved().energy).toBe(19);
+    expect(h!.ui.openScreens.map((s) => s.layoutName)).toEqual(['views/TrialView.scene']);
+  });
+});
+
+describe('layout', () => {
+  const CONTROLS = [
+    'zuanshi_txt',
+    'tili_txt',
+    'yinxiao',
+    'zendong',
+    'btn_agetips',
+    'level_txt',
+    'shangdian_btn',
+    'qiandao_btn',
+    'choujiang_btn',
+    'chengjiu_btn',
+    'hangmu_btn',
+    'chaopiao',
+    'huolijiasu',
+    'shouru',
+    'startGame_btn',
+    'yonghuxieyi_btn',
+    'yinsizhengce_btn',
+  ];
+  type Rect = { name: string; x0: number; y0: number; x1: number; y1: number };
+  const rectOf = (name: string): Rect => {
+    const c = control(name);
+    const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
+    const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
+    return { name, x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+  };
+  const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+  it.each([
+    ['a 390 × 844 phone', 390, 844],
+    ['a 375 × 667 phone', 375, 667],
+    ['a desktop window', 1280, 720],
+  ])(
+    'on %s the screen covers the stage and no control leaves it or overlaps another',
+    async (_c, width, height) => {
+      await home({}, {}, { width, height });
+      const root = h!.screen(HOME)!;
+      expect([root.width, root.height]).toEqual([h!.stage.width, h!.stage.height]);
+      const rects = CONTROLS.map(rectOf);
+      const outside = rects.filter(
+        (r) => r.x0 < 0 || r.y0 < 0 || r.x1 > h!.stage.width || r.y1 > h!.stage.height,
+      );
+      expect(outside.map((r) => r.name)).toEqual([]);
+      const touching = rects.flatMap((a, i) =>
+        rects
+          .slice(i + 1)
+          .filter((b) => overlap(a, b))
+          .map((b) => `${a.name}/${b.name}`),
+      );
+      expect(touching).toEqual([]);
+    },
+  );
+});
 
 describe('home numbers', () => {
   it('shows a new player 0 gold, 20/20, 第1关, level-0 upgrades with their costs, and no arrows', async () => {
@@ -78,6 +161,16 @@ describe('home numbers', () => {
     expect(text('zuanshi_txt')).toBe('20');
   });
 
+  it('draws a long number smaller so it stays inside its label, and a short one at full size', async () => {
+    await home({ gold: 123_456_789_012, _currentLevel: 9_000_000_000 });
+    const size = (name: string) => (h!.find(name) as unknown as { fontSize: number }).fontSize;
+    expect(text('zuanshi_txt')).toBe('123456789012');
+    expect(size('zuanshi_txt')).toBeLessThan(40);
+    expect(size('zuanshi_txt')).toBeGreaterThan(10);
+    expect(size('level_txt')).toBeLessThan(56);
+    expect(size('tili_txt')).toBe(36);
+  });
+
   it.each([
     [1, 1, 5, 88.6],
     [5, 1, 5, 443],
@@ -107,6 +200,7 @@ describe('upgrades', () => {
     expect(player().dollarbillLevel).toBe(1);
     expect(add).toHaveBeenCalledWith(TaskType.chaopiao);
     expect([text('jiazhi_txt'), text('cpsj_txt'), text('zuanshi_txt')]).toEqual(['6$', '35', '0']);
+    expect([saved().gold, saved().dollarbillLevel]).toEqual([0, 1]);
     expect(effects(UPGRADE_SOUND)).toBe(1);
     h!.advance(320);
     expect(shown('jiantou1')).toBe(false);
@@ -145,6 +239,7 @@ describe('upgrades', () => {
     expect(stockout).toHaveBeenCalledWith(null, null, [null, ItemType.gold, 800]);
     expect(player().dollarbillLevel).toBe(0);
     expect(player().gold).toBe(24);
+    expect(saved().gold).toBe(24);
     expect(effects(UPGRADE_SOUND)).toBe(1);
   });
 
@@ -184,6 +279,18 @@ describe('the hint finger', () => {
     expect(shown('shouzhi')).toBe(true);
     expect(fingerNear(target)).toBe(true);
     expect(SettlementView.isVictor).toBe(true);
+  });
+
+  it('follows a resize of the window: the screen covers the new stage and the finger its button', async () => {
+    SettlementView.isVictor = false;
+    await home();
+    h!.stage.resize(390, 700);
+    const root = h!.screen(HOME)!;
+    expect([root.width, root.height]).toEqual([h!.stage.width, h!.stage.height]);
+    expect(fingerNear('huolijiasu')).toBe(true);
+    const start = control('startGame_btn');
+    const bottom = start.localToGlobal(start.width / 2, start.height, { x: 0, y: 0 }).y;
+    expect(h!.stage.height - bottom).toBeCloseTo(96, 0);
   });
 
   it('does not show after a win', async () => {

@@ -89,6 +89,7 @@ describe('chest screen', () => {
     expect(view.SkipBtn.visible).toBe(true);
     expect(closedMarks(view)).toBe('---vvvvvv');
     expect(part(view, 0, 'numlabel')).toMatchObject({ visible: true, text: '50' });
+    expect(h.audio.events.filter((e) => e.kind === 'effect' && e.url === 'sub3/unlock.wav')).toHaveLength(3);
   });
 
   it('without keys a video on a closed chest opens it and pays at once; a failed one changes nothing', () => {
@@ -170,7 +171,7 @@ describe('chest screen', () => {
     expect(interstitials).toEqual(['game_bx']);
   });
 
-  it('skipping with no keys left leads on once and drops a video answer that comes after', () => {
+  it('skipping with no keys left leads on once, cancels the pending interstitial and drops a late video answer', () => {
     const view = open();
     for (let i = 0; i < 3; i++) tapChest(view, i);
     tapChest(view, 4);
@@ -180,6 +181,8 @@ describe('chest screen', () => {
     videos[0].ok();
     expect(gold()).toBe(350);
     expect(popups).toHaveLength(1);
+    h.advance(1500);
+    expect(interstitials).toEqual([]);
   });
 });
 
@@ -215,5 +218,28 @@ describe('a double tap pays once', () => {
     videos[0].ok();
     videos[0].ok();
     expect(view.keyValue).toBe(3);
+  });
+});
+
+describe('layout', () => {
+  it.each([
+    [390, 693],
+    [390, 844],
+    [428, 926],
+  ])('on a %dx%d phone every control and all nine chests lie on the stage', async (width, height) => {
+    h.dispose();
+    h = await Harness.boot({ start: false, width, height });
+    const view = open();
+    for (let i = 0; i < 3; i++) tapChest(view, i);
+    const controls = [view.GetBtn, view.SkipBtn, h.find('title')!, ...view.ChestList.cells];
+    for (const c of controls) {
+      const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
+      const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
+      expect(Math.min(a.x, a.y)).toBeGreaterThanOrEqual(0);
+      expect(b.x).toBeLessThanOrEqual(h.stage.width);
+      expect(b.y).toBeLessThanOrEqual(h.stage.height);
+    }
+    expect(view.width).toBe(h.stage.width);
+    expect(view.height).toBe(h.stage.height);
   });
 });

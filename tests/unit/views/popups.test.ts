@@ -57,7 +57,7 @@ describe('the out-of-stock popup', () => {
   it('short of gold: offers 800; the video adds it once, saves and refreshes open screens', () => {
     data().gold = 99;
     const refreshed = vi.fn();
-    EventMgr.instance.on(EventType.DataUpdate, null, refreshed);
+    EventMgr.instance.on(EventType.DataUpdate, {}, refreshed);
     const closed = vi.fn();
     expect(GlobalManager.expendGold(100, closed)).toBe(false);
     expect(find<Image>(STOCKOUT, 'title').skin).toBe('images/title_jbbz.png');

@@ -16,11 +16,14 @@ export interface BootOptions {
   store?: MemoryStore;
   /** Load the runner scene and build a course first (default true). */
   course?: boolean;
+  /** Every rewarded video answered by the native simulator with this reply, a moment later. */
+  reward?: string;
 }
 
 /** The game booted without its start screen; with a course built, as the home screen has it. */
 export async function boot(opts: BootOptions = {}): Promise<Harness> {
-  const h = await Harness.boot({ start: false, now: opts.now, store: opts.store });
+  const native = opts.reward ? { reward: opts.reward } : undefined;
+  const h = await Harness.boot({ start: false, now: opts.now, store: opts.store, native });
   opts.record?.(GlobalManager.instance.getPlayerData());
   if (opts.course ?? true) {
     SceneManager.loadGameScene(() => SceneManager.nowGameCtr?.homeInit());

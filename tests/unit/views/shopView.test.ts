@@ -47,6 +47,7 @@ describe('skin shop', () => {
       '第30关解锁',
     ]);
     expect(list.slice(1).every((c) => status(c) === 'images/shop/whq.png')).toBe(true);
+    expect(list.map((c) => c.bg.skin.slice(-10))).toEqual(['pf_di1.png', ...new Array(5).fill('pf_di3.png')]);
     // The worn default skin offers nothing: it cannot be taken off.
     for (const name of ['shiyongs_btn', 'dedao_btn', 'gold_btn', 'qiandao_btn']) {
       const group = control(h, SHOP, name);
@@ -110,6 +111,8 @@ describe('skin shop', () => {
     expect(savedPlayer().roleId).toBe(10);
     expect(control<Label>(h, SHOP, 'zf_txt').text).toBe('增幅:10');
     expect(status(cellOf(h, 13))).toBe('images/shop/shiyong.png');
+    // Owned and no longer selected: the owned background.
+    expect(cellOf(h, 13).bg.skin).toBe('images/shop/pf_di2.png');
   });
 
   it('back puts the worn skin on the runner at once: the next bill is worth the skin more', async () => {
@@ -171,6 +174,50 @@ describe('buying a gold skin', () => {
     expect(player().gold).toBe(5999);
     expect(player().playerItem[22]?.progress ?? 0).toBe(0);
     expect(player().roleId).toBe(10);
+  });
+});
+
+describe('every state a skin can be in', () => {
+  const ACTIONS = ['shiyongzong_btn', 'shiyong_btn', 'dedaota_btn', 'goldGm_btn', 'quqiandao_btn'];
+  it.each([
+    ['worn', 13, 'images/shop/shiyongzhong.png', 'images/shop/lab_cg.png', 'shiyongzong_btn'],
+    ['owned', 14, 'images/shop/shiyong.png', 'images/shop/lab_cg.png', 'shiyong_btn'],
+    ['level reached', 11, 'images/shop/whq.png', 'images/shop/lab_cg.png', 'dedaota_btn'],
+    ['level locked', 15, 'images/shop/whq.png', 'images/shop/lab_cg.png', null],
+    ['buyable', 22, 'images/shop/whq.png', null, 'goldGm_btn'],
+    ['by sign-in', 21, 'images/shop/whq.png', 'images/shop/lab_qd.png', 'quqiandao_btn'],
+    ['by wheel', 24, 'images/shop/whq.png', 'images/shop/lab_cj.png', null],
+  ])('%s (skin %i): status %s, tag %s, action %s', async (_state, id, picture, tag, action) => {
+    const { h, shop } = await openShop({
+      record: (d) => {
+        d.currentLevel = 21;
+        d.playerItem[13] = { progress: 100 };
+        d.playerItem[14] = { progress: 1000 };
+        d.roleId = 13;
+      },
+    });
+    shop.onSelect(id >= 20 ? 1 : 0);
+    const cell = cellOf(h, id);
+    h.click(cell);
+    expect(status(cell)).toBe(picture);
+    expect(cell.biaoqian.visible ? cell.biaoqian.skin : null).toBe(tag);
+    expect(cell.qmask.visible).toBe(_state === 'level locked');
+    expect(ACTIONS.filter((name) => shown(control(h, SHOP, name)))).toEqual(action ? [action] : []);
+    expect(cell.bg.skin).toBe('images/shop/pf_di1.png');
+  });
+});
+
+describe('the sign-in shortcut', () => {
+  it('a sign-in skin leads to the sign-in screen, in place of the shop and without home between', async () => {
+    const { h, shop } = await openShop();
+    shop.onSelect(1);
+    h.click(cellOf(h, 20));
+    expect(shown(control(h, SHOP, 'quqiandao_btn'))).toBe(true);
+    const home = vi.spyOn(ViewMgr.prototype, 'OpenHome');
+    h.click(control(h, SHOP, 'quqiandao_btn'));
+    expect(h.screen(SHOP)).toBeNull();
+    expect(h.ui.openScreens.map((s) => s.layoutName)).toEqual(['views/SignView.scene']);
+    expect(home).not.toHaveBeenCalled();
   });
 });
 

@@ -70,6 +70,10 @@ describe('the skin-progress screen', () => {
     r.h.advance(1100);
     expect(find<Label>(r, 'jindu_txt').text).toBe('60%');
     expect(find(r, 'zztp').height).toBeCloseTo(120);
+    // Silhouette above the line, colour below it, the coloured gun itself not moving.
+    const colour = find(r, 'caise');
+    expect([colour.y, colour.height]).toEqual([find(r, 'zztp').height, 300 - find(r, 'zztp').height]);
+    expect(colour.y + find(r, 'player1').y).toBe(0);
   });
 
   it('on the level of an unowned skin: fills, plays the prize, and the claim makes it owned and worn', async () => {

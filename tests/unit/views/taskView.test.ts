@@ -181,3 +181,31 @@ describe('a damaged saved task list', () => {
     expect(gold()).toBe(0);
   });
 });
+
+describe('layout', () => {
+  it.each([
+    [390, 693],
+    [390, 844],
+  ])(
+    'on a %dx%d phone the six rows and the close button lie on the stage, clear of each other',
+    async (width, height) => {
+      TaskView.taskData = [];
+      h = await Harness.boot({ start: false, width, height });
+      const view = openList();
+      const rect = (c: Control) => {
+        const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
+        const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
+        return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+      };
+      const boxes = [...rows(view), view.queding_btn].map(rect);
+      for (const r of boxes) {
+        expect(Math.min(r.left, r.top)).toBeGreaterThanOrEqual(0);
+        expect(r.right).toBeLessThanOrEqual(h.stage.width);
+        expect(r.bottom).toBeLessThanOrEqual(h.stage.height);
+      }
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+      const caption = rect(row(view, 3).findByName('renwu_txt')!);
+      expect(caption.right).toBeLessThanOrEqual(rect(lingqu(view, 3)).left);
+    },
+  );
+});

@@ -17,7 +17,10 @@ export const BAR = { width: 480, height: 40 } as const;
 
 /** A full-screen dimmer: stretched to the stage, so any size reads the same. */
 export function dimSvg(color: string, opacity: number): string {
-  return svgDocument(16, 16, rect(0, 0, 16, 16, 0, `fill="${color}" fill-opacity="${opacity}"`));
+  return svgDocument(16, 16, rect(0, 0, 16, 16, 0, `fill="${color}" fill-opacity="${opacity}"`)).replace(
+    '<svg ',
+    '<svg preserveAspectRatio="none" ',
+  );
 }
 
 /** The cream result panel with a ribbon of bills along its foot. */

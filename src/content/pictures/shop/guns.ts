@@ -192,10 +192,10 @@ const GUNS: Readonly<Record<string, Drawing>> = {
       [0.5, '#c9d3e0'],
       [1, '#8b98ab'],
     ]) +
-    `<ellipse cx="290" cy="150" rx="232" ry="78" fill="url(#zb)" ${LINE}/>` +
+    `<ellipse cx="284" cy="150" rx="222" ry="78" fill="url(#zb)" ${LINE}/>` +
     `<path d="M140 94 Q160 150 140 206 M290 72 L290 228 M440 94 Q420 150 440 206" fill="none" stroke="#8b98ab" stroke-width="5"/>` +
     rect(230, 214, 110, 34, 12, `fill="#ffc31f" ${LINE}`) +
-    circle(520, 150, 10, `fill="${INK}"`),
+    circle(506, 150, 10, `fill="${INK}"`),
 };
 
 /** The guns in catalogue order of their picture names. */

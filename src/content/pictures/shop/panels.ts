@@ -13,6 +13,7 @@ export function backdropSvg(top: string, bottom: string, band: string): string {
     const x = i * 160;
     bands += `<path d="M${x} 0 L${x + 70} 0 L${x - 330} ${h} L${x - 400} ${h} Z" fill="${band}" opacity="0.08"/>`;
   }
+  // Stretched to any stage height, not letterboxed.
   return svgDocument(
     w,
     h,
@@ -26,7 +27,7 @@ export function backdropSvg(top: string, bottom: string, band: string): string {
       sparkle(660, 420, 10) +
       sparkle(120, 980, 9) +
       sparkle(640, 1180, 12),
-  );
+  ).replace('<svg ', '<svg preserveAspectRatio="none" ');
 }
 
 /** A rounded card with a rim, as a nine-slice picture. */
