@@ -23,7 +23,7 @@ const rows = files(dist)
   })
   .sort((a, b) => b.raw - a.raw);
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`.padStart(12);
-const mb = (n) => `${(n / 1e6).toFixed(3)} MB`;
+const mb = (n) => `${(n / 1e6).toFixed(3)} MB = ${(n / 1048576).toFixed(3)} MiB`;
 for (const r of rows) console.log(`${kib(r.raw)} raw ${kib(r.gzip)} gzip  ${r.file}`);
 const raw = rows.reduce((n, r) => n + r.raw, 0);
 const gzip = rows.reduce((n, r) => n + r.gzip, 0);

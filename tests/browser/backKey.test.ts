@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { reachHome, runStatus, tap } from './journey';
+import { reachHome, runStatus, tap } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');

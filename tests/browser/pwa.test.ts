@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reachHome, runStatus, startRunFromHome } from './journey';
+import { reachHome, runStatus, startRunFromHome } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ROOT = resolve(__dirname, '..', '..');

@@ -5,7 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reachHome } from './journey';
+import { reachHome } from './playSteps';
 import { launchChromium } from './chromium.mjs';
 
 const ROOT = resolve(__dirname, '..', '..');
