@@ -51,17 +51,25 @@ try {
       timeout: 30000,
       polling: 50,
     });
-    const marks = await page.evaluate(() => window.__startMarks);
+    const marks = await page.evaluate(() => {
+      const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+      return { ...window.__startMarks, script: at('game:script'), engine: at('game:engine') };
+    });
     if (i > 0) runs.push(marks);
   }
   const total = median(runs.map((m) => m.homeInteractive));
   const bar = median(runs.map((m) => m.barFull - m.barMoving));
-  const beforeBar = median(runs.map((m) => m.barMoving));
+  const script = median(runs.map((m) => m.script));
+  const engine = median(runs.map((m) => m.engine - m.script));
+  const shown = median(runs.map((m) => m.loadingShown));
+  const beforeBar = median(runs.map((m) => m.barMoving - m.loadingShown));
   const afterBar = median(runs.map((m) => m.homeInteractive - m.barFull));
   console.log(
     `chromium (${source}), returning player, navigation to interactive home: ${total.toFixed(0)} ms median ` +
       `of ${LOADS} warm loads; loading bar's curve ${bar.toFixed(0)} ms (${((100 * bar) / total).toFixed(0)} %), ` +
-      `before the bar moves ${beforeBar.toFixed(0)} ms, from full bar to home ${afterBar.toFixed(0)} ms`,
+      `game script running at ${script.toFixed(0)} ms, engine and physics ready ${engine.toFixed(0)} ms later, ` +
+      `loading screen up at ${shown.toFixed(0)} ms, then ` +
+      `${beforeBar.toFixed(0)} ms before the bar is seen moving, from full bar to home ${afterBar.toFixed(0)} ms`,
   );
 } finally {
   await browser.close();

@@ -22,7 +22,7 @@ import { SceneManager } from './core/SceneManager';
 import { ROTATE_PICTURE } from './content/pictures/rotate';
 import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
-import { devRoute, playRunDirectly } from './devRoutes';
+import { devRoute, playDevRoute } from './devRoutes';
 import { installSimulator } from './host/installSimulator';
 import { simQuery } from './host/simOptions';
 
@@ -42,6 +42,8 @@ function runInProgress(): boolean {
 }
 
 async function main(): Promise<void> {
+  // Start-up marks, read by the boot-time bench.
+  performance.mark('game:script');
   // Off in `npm run dev`, where files change under it.
   if (import.meta.env.PROD) void registerServiceWorker();
   const container = document.getElementById('game') ?? document.body;
@@ -60,6 +62,7 @@ async function main(): Promise<void> {
     windowHeight: window.innerHeight,
   });
   const { engine, stage } = booted;
+  performance.mark('game:engine');
   resolveSound = (path) => {
     let url = soundUrls.get(path);
     if (!url) {
@@ -157,7 +160,7 @@ async function main(): Promise<void> {
     };
 
   const route = devRoute(window.location.search);
-  if (route) playRunDirectly(route.level);
+  if (route) playDevRoute(route);
   else startGame(booted);
 
   // ?debug&steps=N: N fixed 60 Hz game frames per drawn frame, so a slow software renderer

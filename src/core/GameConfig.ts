@@ -1,6 +1,7 @@
 import type { ComponentClass } from '../engine/Component';
 import type { ScriptClass } from '../engine/ui/layout';
 import { Game } from '../runner/Game';
+import { SimGame } from '../store/SimGame';
 import type { GameSceneBase } from './GameSceneBase';
 import type { SceneName } from './SceneManager';
 import { GameView } from '../views/GameView';
@@ -74,5 +75,5 @@ export const GameConfig = {
     'script/item/SignItem1': SignItem1,
   } as Record<string, ScriptClass>,
   /** The controller attached to each 3D scene when it loads. */
-  controllers: { Scene3d: Game } as Partial<Record<SceneName, ComponentClass<GameSceneBase>>>,
+  controllers: { Scene3d: Game, SIM: SimGame } as Partial<Record<SceneName, ComponentClass<GameSceneBase>>>,
 };
