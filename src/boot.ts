@@ -19,7 +19,10 @@ import { SceneManager } from './core/SceneManager';
 import { levelData } from './core/tables/levelData';
 import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
+import { miAdControl } from './sdk/miAdControl';
 import { miAdManager } from './sdk/miAdManager';
+import { StockoutView } from './views/StockoutView';
+import { TaskView } from './views/TaskView';
 import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
@@ -65,7 +68,11 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   // Decided once: with the runtime's class bridge every native call goes through, without it none.
   ConfigData.platform = nativeRuntime() !== null;
   miAdManager.reset();
+  miAdControl.reset();
   LoadView.instance = null;
+  StockoutView.reset();
+  // The task list belongs to the saved game of this boot, not to an earlier one in the same process.
+  TaskView.taskData = [];
   resetSceneCovers();
   miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;

@@ -41,9 +41,16 @@ function screenOf(control: Control): Screen | null {
 
 /** Puts up the banner, feed and interstitial of the screen that carries it, and takes them down with it. */
 export class miAdControl extends UIBehaviour {
+  /** The control that last put its ads up: the screen shown on top. */
+  private static newest: miAdControl | null = null;
   private screenName = '';
 
+  static reset(): void {
+    miAdControl.newest = null;
+  }
+
   protected override onAwake(): void {
+    miAdControl.newest = this;
     this.screenName = screenOf(this.owner)?.name ?? '';
     const placement = AD_PLACEMENTS[this.screenName];
     if (!placement) console.warn('miAdControl: no ad placement for screen', this.screenName);
@@ -73,8 +80,14 @@ export class miAdControl extends UIBehaviour {
     else miAdManager.showInterstitialAd(name);
   }
 
+  /**
+   * Takes the ads down, unless a newer screen has already put up its own: a screen that opens home
+   * as it is destroyed must not take home's banner away with it.
+   */
   protected override onDestroy(): void {
     Engine.instance.timer.clearAll(this);
+    if (miAdControl.newest !== null && miAdControl.newest !== this) return;
+    miAdControl.newest = null;
     miAdManager.hideBannerAd();
     miAdManager.hideFeedAd();
   }

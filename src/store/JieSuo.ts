@@ -10,7 +10,8 @@ import { MoneyDollar } from './MoneyDollar';
 import { PAD_REST, priceText, pulse, resetGlyph, showGlyph } from './padGlyphs';
 import { PlayerStatus } from './PlayerStatus';
 import { SimGame } from './SimGame';
-import { StockoutGate } from './stockoutGate';
+import { openPadStockout } from './stockoutGate';
+import { StockoutView } from '../views/StockoutView';
 
 /** Pad states. */
 export const LOCKED_BY_LEVEL = 0;
@@ -130,7 +131,7 @@ export class JieSuo extends MonoBehaviour3D {
     const data = GlobalManager.instance.getPlayerData();
     if (data.gold <= 0) {
       this.show(this.money2, false);
-      if (StockoutGate.open((rewarded) => this.afterStockout(rewarded))) this.pause();
+      if (openPadStockout((rewarded) => this.afterStockout(rewarded))) this.pause();
       return;
     }
     this.show(this.money2, true);
@@ -180,7 +181,7 @@ export class JieSuo extends MonoBehaviour3D {
   }
 
   private afterStockout(rewarded: boolean): void {
-    StockoutGate.initOpen();
+    StockoutView.initOpen();
     if (this.destroyed) return;
     if (rewarded) this.resume();
     else Engine.instance.timer.once(REFUSED_PAUSE_MS, this, this.resume);

@@ -14,7 +14,6 @@ import { JieSuo, LOCKED_BY_LEVEL, PAYABLE, type Unlockable } from './JieSuo';
 import { MONEY_PROP } from './MoneyDollar';
 import { Player2 } from './Player2';
 import { SimNPC } from './SimNPC';
-import { StockoutGate } from './stockoutGate';
 import { TouZi } from './TouZi';
 import { ZhanTai } from './ZhanTai';
 
@@ -81,7 +80,6 @@ export class SimGame extends GameSceneBase {
     GlobalManager.randomArray(coinPosData);
     super.onAwake();
     SimGame.instance = this;
-    StockoutGate.reset();
     const engine = Engine.instance;
     const records = GlobalManager.instance;
     this.offGolds = records.getPlayerSIMinvestData().getOffGold();

@@ -15,7 +15,8 @@ import { MoneyDollar } from './MoneyDollar';
 import { priceText, pulse, resetGlyph, showGlyph } from './padGlyphs';
 import { PlayerStatus } from './PlayerStatus';
 import { SimGame } from './SimGame';
-import { StockoutGate } from './stockoutGate';
+import { openPadStockout } from './stockoutGate';
+import { StockoutView } from '../views/StockoutView';
 
 const CHECK_MS = 100;
 const REFUSED_PAUSE_MS = 5000;
@@ -105,7 +106,7 @@ export class TouZi extends MonoBehaviour3D {
   private payStep(): void {
     const data = GlobalManager.instance.getPlayerData();
     if (data.gold <= 0) {
-      if (StockoutGate.open((rewarded) => this.afterStockout(rewarded))) this.pause();
+      if (openPadStockout((rewarded) => this.afterStockout(rewarded))) this.pause();
       return;
     }
     const step = Math.min(
@@ -168,7 +169,7 @@ export class TouZi extends MonoBehaviour3D {
   }
 
   private afterStockout(rewarded: boolean): void {
-    StockoutGate.initOpen();
+    StockoutView.initOpen();
     if (this.destroyed) return;
     if (rewarded) this.resume();
     else Engine.instance.timer.once(REFUSED_PAUSE_MS, this, this.resume);

@@ -225,9 +225,9 @@ export class HomeView extends Screen {
     }
   }
 
-  /** The task badge: lit while any task has reached its target. */
+  /** The task badge: lit while a task waits to be claimed (a paid task that can't renew never lights it). */
   rwgx(): void {
-    this.cj_ani.visible = TaskView.taskData.some((t) => t != null && t.jd >= t.mb);
+    this.cj_ani.visible = TaskView.hasClaimable();
   }
 
   dollarbillUp(): void {

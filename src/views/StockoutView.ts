@@ -33,6 +33,11 @@ export class StockoutView extends Screen {
     StockoutView.isOpen = true;
   }
 
+  /** A new game starts with the gate open: the timer that would reopen it went with the old engine. */
+  static reset(): void {
+    StockoutView.isOpen = true;
+  }
+
   title!: Image;
   tili!: Control;
   tili_txt!: FontClip;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Screen } from '../../../src/engine/ui/Screen';
 import { GameSample } from '../../../src/core/GameSample';
 import { UserData } from '../../../src/core/UserData';
+import { ViewMgr } from '../../../src/core/ViewMgr';
 import { ViewTag } from '../../../src/core/ViewTag';
 import { Harness, savedStore } from '../../harness/Harness';
 
@@ -118,5 +119,19 @@ describe('ad placement per screen', () => {
     h!.advance(2000);
     expect(callsSince(from)).toEqual(['hideBannerAd', 'hideFeedAd']);
     expect([h!.simView!.shown.has('banner'), h!.simView!.shown.has('feed')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the sign-in', 'OpenSign', 'guanbi_btn'],
+    ['the wheel', 'OpenLottery', 'btn_skip'],
+  ] as const)('back home from %s, home keeps its banner', async (_name, open, back) => {
+    await atHome();
+    ViewMgr.instance[open]();
+    h!.advance(1500);
+    expect(h!.simView!.shown.has('banner')).toBe(open === 'OpenLottery');
+    h!.click(h!.find(back)!);
+    h!.advance(1500);
+    expect(h!.screen('views/Home.scene')).not.toBeNull();
+    expect(h!.simView!.shown.has('banner')).toBe(true);
   });
 });

@@ -397,6 +397,15 @@ describe('switches and badge', () => {
     expect(shown('cj_ani')).toBe(true);
   });
 
+  it('keeps the task badge off for a paid task that cannot be renewed', async () => {
+    await home();
+    const task = TaskView.taskData[0];
+    task.jd = task.mb;
+    task.lq = 1;
+    h!.advance(1000);
+    expect(shown('cj_ani')).toBe(false);
+  });
+
   it('stops refreshing and ticking once closed', async () => {
     await home();
     const view = HomeView.instance!;
