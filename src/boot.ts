@@ -8,6 +8,7 @@ import { Stage } from './engine/ui/Stage';
 import { UIManager } from './engine/ui/UIManager';
 import { setPictureResolver } from './engine/ui/pictures';
 import { registerContent } from './content';
+import { BackKey } from './core/BackKey';
 import { ConfigData } from './core/ConfigData';
 import { GameConfig } from './core/GameConfig';
 import { GlobalManager } from './core/GlobalManager';
@@ -61,6 +62,7 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   setPictureResolver((p) => (engine.assets.pictures.has(p) ? engine.assets.pictureUrl(p) : undefined));
   for (const [path, Cls] of Object.entries(GameConfig.scripts)) ui.registerScript(path, Cls);
   Object.assign(SceneManager.controllers, GameConfig.controllers);
+  BackKey.install(engine);
 
   resetCoreSingletons();
   // Decided once: with the runtime's class bridge every native call goes through, without it none.

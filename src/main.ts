@@ -10,8 +10,17 @@ import { Renderer } from './engine/render/Renderer';
 import { sceneCovered } from './engine/sceneCover';
 import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
+import { DomKeys } from './engine/input/DomKeys';
+import { isPhoneLandscape } from './engine/ui/orientation';
+import { RotateOverlay } from './engine/ui/RotateOverlay';
+import { PauseGate } from './engine/PauseGate';
+import { registerServiceWorker } from './engine/serviceWorker';
+import { ScreenWakeLock, type WakeLockApi } from './engine/WakeLock';
 import { DomRenderer } from './engine/ui/DomRenderer';
+import { GameStatus } from './core/GameStatus';
 import { SceneManager } from './core/SceneManager';
+import { ROTATE_PICTURE } from './content/pictures/rotate';
+import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
 import { devRoute, playDevRoute } from './devRoutes';
 import { installSimulator } from './host/installSimulator';
@@ -26,9 +35,17 @@ function localStore(): Storage | null {
   }
 }
 
+/** The screen stays on through a run; between runs it may sleep as the phone likes. */
+function runInProgress(): boolean {
+  const ctr = SceneManager.nowGameCtr;
+  return ctr instanceof Game && ctr.gameStatus === GameStatus.start;
+}
+
 async function main(): Promise<void> {
   // Start-up marks, read by the boot-time bench.
   performance.mark('game:script');
+  // Off in `npm run dev`, where files change under it.
+  if (import.meta.env.PROD) void registerServiceWorker();
   const container = document.getElementById('game') ?? document.body;
   // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
   const sim = simQuery(window.location.search);
@@ -61,6 +78,7 @@ async function main(): Promise<void> {
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
   const previews = new PreviewRenderer();
   new DomInput(stage, dom.element, window);
+  new DomKeys(engine.keys, window);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
       left: `${stage.frameX}px`,
@@ -108,11 +126,24 @@ async function main(): Promise<void> {
   };
 
   window.addEventListener('pointerdown', () => audio.unlock(), { capture: true });
-  document.addEventListener('visibilitychange', () => {
-    const hidden = document.visibilityState === 'hidden';
-    engine.paused = hidden;
-    audio.setSuspended(hidden);
+  const pause = new PauseGate((paused) => {
+    engine.paused = paused;
+    audio.setSuspended(paused);
   });
+  const wakeLock = new ScreenWakeLock((navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null);
+  document.addEventListener('visibilitychange', () => {
+    pause.set('hidden', document.hidden);
+    wakeLock.setHidden(document.hidden);
+  });
+  // A phone held sideways: the rotate picture covers the game, which waits behind it.
+  const rotate = new RotateOverlay(container, engine.assets.pictureUrl(ROTATE_PICTURE) ?? '');
+  const fitOrientation = () => {
+    const sideways = isPhoneLandscape(window.innerWidth, window.innerHeight);
+    rotate.show(sideways);
+    pause.set('rotate', sideways);
+  };
+  window.addEventListener('resize', fitOrientation);
+  fitOrientation();
 
   // Browser tests and players' tools read the game's state through this handle.
   if (debug)
@@ -120,6 +151,9 @@ async function main(): Promise<void> {
       engine,
       stage,
       renderer,
+      audio,
+      pause,
+      wakeLock,
       SceneManager,
       BulletDollar,
       simulator,
@@ -140,6 +174,7 @@ async function main(): Promise<void> {
       for (let i = 1; i <= fixedSteps; i++) engine.step(1000 / 60, i === fixedSteps);
     } else engine.step(t - last);
     last = t;
+    wakeLock.want(runInProgress() && !pause.paused);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

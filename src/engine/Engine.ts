@@ -12,6 +12,7 @@ import { Pool } from './Pool';
 import type { KeyValueStore } from './Storage';
 import { Timers } from './Timers';
 import { Tweens } from './Tweens';
+import { KeyInput } from './input/KeyInput';
 
 /** Screens by layout name; the DOM toolkit in the browser and in the harness. */
 export interface UiPort {
@@ -42,6 +43,8 @@ export class Engine {
   readonly timer = new Timers();
   readonly tween = new Tweens();
   readonly pool = new Pool();
+  /** Desktop keys: steering direction and the back key, fed by the browser glue or a test. */
+  readonly keys = new KeyInput();
   readonly nodes: Nodes;
   readonly assets: Assets;
   readonly store: KeyValueStore;
@@ -138,6 +141,7 @@ export class Engine {
     for (let i = 0; i < queue.length; i++) queue[i]();
     queue.length = 0;
     for (const flush of this.inputFlushers) flush();
+    this.keys.flush();
     this.timer.update(this.time);
     this.nodes.update(dt / 1000);
     this.tween.update(this.time);

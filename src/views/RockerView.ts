@@ -1,3 +1,4 @@
+import { Engine } from '../engine/Engine';
 import type { Control, Point } from '../engine/ui/Control';
 import { Screen } from '../engine/ui/Screen';
 import type { UIEvent } from '../engine/ui/UIEvent';
@@ -9,6 +10,14 @@ import { SceneManager } from '../core/SceneManager';
 const KNOB_RADIUS = 80;
 /** Horizontal travel that counts as a direction, stage pixels. */
 const DIRECTION_THRESHOLD = 1;
+/**
+ * A held steering key drags as a thumb would, stage pixels a second: the road (288 px between its
+ * limits) is crossed in about half a second, as a quick swipe crosses it.
+ */
+const KEY_DRAG_SPEED = 600;
+/** A tap only nudges: the key's drag builds up from this share of its speed over KEY_RAMP_MS. */
+const KEY_RAMP_FROM = 0.3;
+const KEY_RAMP_MS = 150;
 
 const _p: Point = { x: 0, y: 0 };
 /** Stage x of the finger at the last press or move. */
@@ -32,6 +41,8 @@ export class RockerView extends Screen {
   radians = -1;
   originPiont: Point = { x: 0, y: 0 };
   knob: Control | null = null;
+  /** How long the keys have been steering, ms; -1 while they are not. */
+  private keyMs = -1;
 
   constructor(touchRect: Control | null = null) {
     super();
@@ -49,16 +60,23 @@ export class RockerView extends Screen {
     this.originPiont.y = this.height / 2;
     this.visible = false;
     GlobalManager.rocker = this;
+    Engine.instance.timer.frameLoop(1, this, this.readKeys);
   }
 
   protected override onDestroy(): void {
+    Engine.instance.timer.clearAll(this);
     this.touchRect?.offAllByOwner(this);
     if (GlobalManager.rocker === this) GlobalManager.rocker = null;
   }
 
-  private onDown(e: UIEvent): void {
+  private startPlay(): void {
     const ctr = SceneManager.nowGameCtr;
     if (ctr && ctr.gameStatus === GameStatus.none) ctr.startGame();
+  }
+
+  private onDown(e: UIEvent): void {
+    this.keyMs = -1;
+    this.startPlay();
     this.curTouchId = e.touchId;
     this.isDown = true;
     const parent = this.parent;
@@ -107,5 +125,55 @@ export class RockerView extends Screen {
     this.radians = -1;
     this.isMove = false;
     this.moveX = 0;
+  }
+
+  /**
+   * Held keys act as a finger would: they start play, drag sideways at a thumb's speed for the
+   * runner and point the direction for the store avatar. A finger on the surface wins, and keys do
+   * nothing while the surface would not hear a touch (a screen over it, the run over).
+   */
+  private readKeys(): void {
+    if (this.isDown) return;
+    const keys = Engine.instance.keys;
+    const x = keys.x;
+    const y = keys.y;
+    if ((x === 0 && y === 0) || !this.hearsKeys()) {
+      if (this.keyMs >= 0) this.releaseKeys();
+      return;
+    }
+    if (this.keyMs < 0) {
+      this.keyMs = 0;
+      this.startPlay();
+    } else this.keyMs += Engine.instance.delta;
+    const ramp = Math.min(1, KEY_RAMP_FROM + ((1 - KEY_RAMP_FROM) * this.keyMs) / KEY_RAMP_MS);
+    this.moveX = (x * KEY_DRAG_SPEED * ramp * Engine.instance.delta) / 1000;
+    if (x !== 0) this.moveD = x > 0 ? 1 : -1;
+    let deg = (Math.atan2(x, y) * 180) / Math.PI;
+    if (deg < 0) deg += 360;
+    this.angle = Math.round(deg);
+    this.radians = (this.angle * Math.PI) / 180;
+    this.isMove = true;
+  }
+
+  private releaseKeys(): void {
+    this.keyMs = -1;
+    this.angle = -1;
+    this.radians = -1;
+    this.isMove = false;
+    this.moveX = 0;
+  }
+
+  /** The surface is shown, still listens for touches, and no screen is open above its own. */
+  private hearsKeys(): boolean {
+    const surface = this.touchRect;
+    if (!surface || !surface.hasListener('mousedown')) return false;
+    let screen: Screen | null = null;
+    for (let c: Control | null = surface; c; c = c.parent) {
+      if (!c.visible || c.destroyed) return false;
+      if (!screen && c instanceof Screen && c.manager) screen = c;
+    }
+    if (!screen) return true;
+    const open = screen.manager!.openScreens;
+    return open[open.length - 1] === screen;
   }
 }

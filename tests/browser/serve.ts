@@ -25,6 +25,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The environment the browser is chosen by (CHROMIUM=npm takes the packaged one). */
   env?: NodeJS.ProcessEnv;
+  /** Runs in the page before any of its own scripts (fakes of browser APIs). */
+  initScript?: () => void;
 }
 
 /** Serves the production build on a free loopback port and opens a phone-sized page on it. */
@@ -40,6 +42,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   const url = `http://127.0.0.1:${port}/${query}`;
   const { browser, source } = await launchChromium(opts.env);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  if (opts.initScript) await page.addInitScript(opts.initScript);
   const errors: string[] = [];
   const logs: string[] = [];
   page.on('console', (msg: ConsoleMessage) => {

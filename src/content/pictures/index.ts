@@ -8,6 +8,7 @@ import { loadingArtSvg } from './loading';
 import { MACHINE_COUNT, machineSvg } from './machines';
 import { TASK_PICTURES } from './renwu';
 import { lightRaysSvg, ribbonSvg, toastPanelSvg } from './roles';
+import { ROTATE_PICTURE, rotatePhoneSvg } from './rotate';
 import { svgDataUrl } from './svg';
 
 const STEP_BADGES = 4;
@@ -20,6 +21,7 @@ const sources: Record<string, () => string> = {
   'images/88888.png': () => iconSvg('age8', 100),
   'images/light.png': lightRaysSvg,
   'images/load/bg2.jpg': loadingArtSvg,
+  [ROTATE_PICTURE]: rotatePhoneSvg,
   [NEXT_GOODS_NOTICE.path]: () => ribbonSvg(NEXT_GOODS_NOTICE.text),
   ...GATE_PICTURES,
   ...CHEST_PICTURES,

@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { reachHome, runStatus, tap } from './playSteps';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+
+let session: Session | null = null;
+
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+/** Layout names of the open screens, bottom first. */
+function openScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    return (g.stage.root.children as { layoutName?: string; isOpen?: boolean }[])
+      .filter((c) => c.isOpen)
+      .map((c) => c.layoutName ?? '');
+  });
+}
+
+/** Presses Escape; the screens open once they change, or after a few frames when they do not. */
+async function screensAfterEscape(page: Page): Promise<string[]> {
+  const before = JSON.stringify(await openScreens(page));
+  const frame = () =>
+    page.evaluate(() => (window as unknown as { __game: Record<string, any> }).__game.engine.frame);
+  const start = await frame();
+  await page.keyboard.press('Escape');
+  const end = Date.now() + 10000;
+  for (;;) {
+    const now = await openScreens(page);
+    if (JSON.stringify(now) !== before || (await frame()) > start + 10 || Date.now() > end) return now;
+    await page.waitForTimeout(50);
+  }
+}
+
+describe('Escape is the back button in Chromium', () => {
+  it('closes the shop and the sign-in back to home, declines the trial gun, and leaves home alone', async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    session = await openGame('?debug');
+    const { page } = session;
+    await reachHome(page);
+
+    await tap(page, 'shangdian_btn');
+    await page.locator('[data-name="ShopView"]').waitFor({ state: 'visible' });
+    expect(await screensAfterEscape(page)).toEqual(['views/Home.scene']);
+
+    await tap(page, 'qiandao_btn');
+    await page.locator('[data-name="SignView"]').waitFor({ state: 'visible' });
+    expect(await screensAfterEscape(page)).toEqual(['views/Home.scene']);
+    expect(await screensAfterEscape(page)).toEqual(['views/Home.scene']);
+
+    await tap(page, 'startGame_btn');
+    await page.locator('[data-name="zbsytp"]').waitFor({ state: 'visible' });
+    // Declining the trial gun starts the run's HUD, waiting for the first touch.
+    expect(await screensAfterEscape(page)).toEqual(['views/Game.scene']);
+    expect(await runStatus(page)).toBe(0);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'back-key-run-hud.png') });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('with the native side present, Escape is its back button and no screen closes', async () => {
+    session = await openGame('?debug&native=sim');
+    const { page } = session;
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await reachHome(page);
+    await tap(page, 'shangdian_btn');
+    await page.locator('[data-name="ShopView"]').waitFor({ state: 'visible' });
+    expect(await screensAfterEscape(page)).toEqual(['views/ShopView.scene']);
+    expect(logs).toEqual(expect.arrayContaining(['监听退出游戏', '[native sim] exitGame()']));
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,209 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+
+interface Probe {
+  status: number;
+  bodyX: number;
+  limit: number;
+  time: number;
+  paused: boolean;
+  audio: string;
+  muted: boolean;
+  wake: { requests: number; live: number };
+  rotateShown: boolean;
+}
+
+/** Records what the game asks of the Screen Wake Lock API, in place of the browser's own. */
+function fakeWakeLock(): void {
+  const rec = { requests: 0, live: 0 };
+  (window as unknown as { __wake: typeof rec }).__wake = rec;
+  Object.defineProperty(navigator, 'wakeLock', {
+    configurable: true,
+    value: {
+      request: async () => {
+        rec.requests++;
+        rec.live++;
+        let gone = false;
+        const listeners: (() => void)[] = [];
+        return {
+          addEventListener: (_t: string, fn: () => void) => listeners.push(fn),
+          release: async () => {
+            if (gone) return;
+            gone = true;
+            rec.live--;
+            for (const fn of listeners) fn();
+          },
+        };
+      },
+    },
+  });
+}
+
+function probe(page: Page): Promise<Probe> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __game: Record<string, any>;
+      __wake: { requests: number; live: number };
+      Howler?: { ctx?: AudioContext; _muted?: boolean };
+    };
+    const g = w.__game;
+    const ctr = g.SceneManager.nowGameCtr;
+    const overlay = document.querySelector('[data-name="rotatePhone"]') as HTMLElement | null;
+    return {
+      status: ctr?.gameStatus ?? -1,
+      bodyX: ctr?.playerCtr?.body?.position.x ?? 0,
+      limit: ctr?.playerCtr?.restrictX ?? 0,
+      time: g.engine.time,
+      paused: g.engine.paused,
+      audio: w.Howler?.ctx?.state ?? 'none',
+      muted: !!w.Howler?._muted,
+      wake: { ...w.__wake },
+      rotateShown: !!overlay && getComputedStyle(overlay).display !== 'none',
+    };
+  });
+}
+
+async function waitFor(page: Page, what: string, cond: (p: Probe) => boolean, ms = 30000): Promise<Probe> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const p = await probe(page);
+    if (cond(p)) return p;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
+    await page.waitForTimeout(40);
+  }
+}
+
+/** Hides or shows the tab as the browser would when the player switches away. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+let session: Session;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  session = await openGame('?debug&play=run&level=1&steps=6', { initScript: fakeWakeLock });
+  await session.page.waitForFunction(
+    () => 'SceneManager' in ((window as unknown as { __game?: object }).__game ?? {}),
+  );
+  await waitFor(session.page, 'the course', (p) => p.status === 0);
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('desktop play in Chromium', () => {
+  it('arrow keys start the run and steer it sideways and back, never past the road edges', async () => {
+    const { page } = session;
+    let widest = 0;
+    const track = async (what: string, cond: (p: Probe) => boolean) => {
+      const p = await waitFor(page, what, (q) => {
+        widest = Math.max(widest, Math.abs(q.bodyX));
+        return cond(q);
+      });
+      return p;
+    };
+    await page.keyboard.down('ArrowLeft');
+    const left = await track('steering left', (p) => p.status === 1 && p.bodyX >= p.limit - 1e-6);
+    await page.keyboard.up('ArrowLeft');
+    await page.screenshot({ path: resolve(ARTIFACTS, 'desktop-keys-left.png') });
+    await page.keyboard.down('KeyD');
+    const right = await track('steering right', (p) => p.bodyX <= -p.limit + 1e-6);
+    await page.keyboard.up('KeyD');
+    await page.keyboard.down('ArrowLeft');
+    const back = await track('back to the middle', (p) => p.bodyX > -0.5);
+    await page.keyboard.up('ArrowLeft');
+    expect(left.limit).toBeGreaterThanOrEqual(3);
+    expect(right.status).toBe(1);
+    expect(back.status).toBe(1);
+    expect(widest).toBeLessThanOrEqual(left.limit + 1e-6);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('holds the screen awake through the run', async () => {
+    const p = await waitFor(session.page, 'the wake lock', (q) => q.wake.live === 1);
+    expect(p.status).toBe(1);
+  });
+
+  it('a hidden tab stops the game clock, the music and the wake lock; showing it resumes them', async () => {
+    const { page } = session;
+    // A press unlocks audio, as a player's first touch does.
+    await page.mouse.click(195, 640);
+    await waitFor(page, 'audio running', (p) => p.audio === 'running');
+    await setHidden(page, true);
+    const hidden = await waitFor(page, 'the pause', (p) => p.paused && p.audio === 'suspended');
+    await page.waitForTimeout(300);
+    const still = await probe(page);
+    expect(still.time).toBe(hidden.time);
+    expect(still.muted).toBe(true);
+    expect(still.wake.live).toBe(0);
+    await setHidden(page, false);
+    const shown = await waitFor(
+      page,
+      'the resume',
+      (p) => !p.paused && p.audio === 'running' && p.time > still.time,
+    );
+    expect(shown.muted).toBe(false);
+    await waitFor(page, 'the wake lock again', (p) => p.wake.live === 1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a phone held sideways shows the rotate picture and pauses; upright or on a desktop it plays', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 844, height: 390 });
+    const sideways = await waitFor(page, 'the rotate picture', (p) => p.rotateShown && p.paused);
+    const cover = await page.locator('[data-name="rotatePhone"]').boundingBox();
+    expect(cover).toEqual({ x: 0, y: 0, width: 844, height: 390 });
+    await page.waitForTimeout(300);
+    expect((await probe(page)).time).toBe(sideways.time);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'rotate-phone.png') });
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    const upright = await waitFor(
+      page,
+      'play again',
+      (p) => !p.rotateShown && !p.paused && p.time > sideways.time,
+    );
+    expect(upright.status).toBeGreaterThanOrEqual(1);
+
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.waitForFunction(
+      () => document.querySelector('canvas[data-name="scene3d"]')!.getBoundingClientRect().height === 720,
+    );
+    const desk = await probe(page);
+    expect([desk.rotateShown, desk.paused]).toEqual([false, false]);
+    const frame = await page.locator('canvas[data-name="scene3d"]').boundingBox();
+    // A portrait frame of the design aspect, centred.
+    expect(frame!.height).toBe(720);
+    expect(frame!.width).toBeCloseTo((720 * 750) / 1334, 0);
+    expect(frame!.x).toBeCloseTo((1280 - frame!.width) / 2, 0);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'desktop-frame.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('lets the screen sleep again when the run is over', async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      (
+        window as unknown as { __game: Record<string, any> }
+      ).__game.SceneManager.nowGameCtr.playerCtr.gameEnd();
+    });
+    const over = await waitFor(page, 'the release', (p) => p.wake.live === 0);
+    expect(over.status).not.toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+});
