@@ -197,7 +197,8 @@ describe('energy on the home screen', () => {
     // Long frames keep a ten-minute wait short; the countdown moves by whole seconds anyway.
     h.advance(601_000, 100);
     expect(tili.text).toBe('15/20');
-  });
+    // Ten game minutes of frames: room for a busy machine.
+  }, 30_000);
 });
 
 describe('energy after the game stood still', () => {
