@@ -1,5 +1,7 @@
 export type TimerCallback = (...args: never[]) => void;
 
+type Call = (this: object, ...a: unknown[]) => void;
+
 interface TimerEntry {
   owner: object;
   fn: TimerCallback;
@@ -10,14 +12,23 @@ interface TimerEntry {
   frames: boolean;
   next: number;
   dead: boolean;
+  /** The owner's next timer, newest first. */
+  sibling: TimerEntry | null;
 }
 
 /**
  * Timers bound to an owner. The same owner and callback replace an earlier one,
  * so restarting a countdown never doubles it.
+ *
+ * At a run's peak every bill in flight has its own frame loop, hundreds of them started and
+ * cleared every second: entries are reused, each owner's timers are found without a scan, and
+ * firing allocates nothing.
  */
 export class Timers {
   private entries: TimerEntry[] = [];
+  /** Each owner's live timers, as a chain through `sibling`. */
+  private byOwner = new Map<object, TimerEntry>();
+  private spare: TimerEntry[] = [];
   private time = 0;
   private frame = 0;
 
@@ -38,15 +49,16 @@ export class Timers {
   }
 
   clear(owner: object, fn: TimerCallback): void {
-    for (const e of this.entries) if (e.owner === owner && e.fn === fn) e.dead = true;
+    for (let e = this.byOwner.get(owner) ?? null; e; e = e.sibling) if (e.fn === fn) this.kill(e);
   }
 
   clearAll(owner: object): void {
-    for (const e of this.entries) if (e.owner === owner) e.dead = true;
+    for (let e = this.byOwner.get(owner) ?? null; e; e = e.sibling) this.kill(e);
   }
 
   has(owner: object, fn: TimerCallback): boolean {
-    return this.entries.some((e) => !e.dead && e.owner === owner && e.fn === fn);
+    for (let e = this.byOwner.get(owner) ?? null; e; e = e.sibling) if (!e.dead && e.fn === fn) return true;
+    return false;
   }
 
   get count(): number {
@@ -75,9 +87,11 @@ export class Timers {
         e.next += e.interval;
         if (clock >= e.next) e.next += (Math.floor((clock - e.next) / e.interval) + 1) * e.interval;
       } else {
-        e.dead = true;
+        this.kill(e);
       }
-      (e.fn as (...a: unknown[]) => void).apply(e.owner, (e.args ?? []) as unknown[]);
+      const fn = e.fn as Call;
+      if (e.args) fn.apply(e.owner, e.args as unknown[]);
+      else fn.call(e.owner);
     }
     this.compact();
   }
@@ -91,14 +105,50 @@ export class Timers {
     frames: boolean,
   ): void {
     this.clear(owner, fn);
-    const start = frames ? this.frame : this.time;
-    this.entries.push({ owner, fn, args, interval, repeat, frames, next: start + interval, dead: false });
+    const e = this.spare.pop() ?? ({} as TimerEntry);
+    e.owner = owner;
+    e.fn = fn;
+    e.args = args;
+    e.interval = interval;
+    e.repeat = repeat;
+    e.frames = frames;
+    e.next = (frames ? this.frame : this.time) + interval;
+    e.dead = false;
+    e.sibling = this.byOwner.get(owner) ?? null;
+    this.byOwner.set(owner, e);
+    this.entries.push(e);
+  }
+
+  /** Takes the entry out of its owner's chain at once; it leaves the list at the next compaction. */
+  private kill(e: TimerEntry): void {
+    if (e.dead) return;
+    e.dead = true;
+    const head = this.byOwner.get(e.owner);
+    if (head === e) {
+      if (e.sibling) this.byOwner.set(e.owner, e.sibling);
+      else this.byOwner.delete(e.owner);
+      return;
+    }
+    for (let p = head ?? null; p; p = p.sibling) {
+      if (p.sibling === e) {
+        p.sibling = e.sibling;
+        return;
+      }
+    }
   }
 
   private compact(): void {
     const list = this.entries;
     let w = 0;
-    for (let r = 0; r < list.length; r++) if (!list[r].dead) list[w++] = list[r];
+    for (let r = 0; r < list.length; r++) {
+      const e = list[r];
+      if (!e.dead) list[w++] = e;
+      else {
+        // Nothing may keep an owner or its arguments alive from the spare list.
+        e.owner = e.fn = e.args = e.sibling = null!;
+        this.spare.push(e);
+      }
+    }
     list.length = w;
   }
 }

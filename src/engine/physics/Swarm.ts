@@ -11,8 +11,9 @@ export interface SwarmEntry {
   groups: number;
   enabled: boolean;
   alive: boolean;
-  touching: Set<BodyEntry>;
-  next: Set<BodyEntry>;
+  /** What it overlapped in the last step: a bill touches one or two things at most, so a list. */
+  touching: BodyEntry[];
+  next: BodyEntry[];
 }
 
 /** A collider of the world as the swarm sees it this step. */
@@ -23,10 +24,18 @@ interface Target {
   bound: number;
 }
 
+/** A body's place when it was last filed: most never move, and decomposing each every step adds up. */
+interface Placed {
+  matrix: Float64Array;
+  pos: Vector3;
+  rot: Quaternion;
+}
+
 const CELL = 6;
+/** Cells either side of the origin that have keys of their own (6 m each: about 98 km). */
+const CELL_RANGE = 16384;
 /** Targets are filed a little wider than themselves, so a sensor near a cell edge still finds them. */
 const MARGIN = 1;
-const _q = new Quaternion();
 const _s = new Vector3();
 const _p = new Vector3();
 const _local = new Vector3();
@@ -57,14 +66,15 @@ function distanceTo(shape: ShapeDesc, q: Vector3): number {
     }
     case 'sphere':
       return Math.max(q.length() - shape.radius, 0);
+    // Square roots rather than Math.hypot, which is several times slower: this runs for every bill.
     case 'capsule': {
-      const y = Math.max(-shape.halfHeight, Math.min(shape.halfHeight, q.y));
-      return Math.max(Math.hypot(q.x, q.y - y, q.z) - shape.radius, 0);
+      const y = q.y - Math.max(-shape.halfHeight, Math.min(shape.halfHeight, q.y));
+      return Math.max(Math.sqrt(q.x * q.x + y * y + q.z * q.z) - shape.radius, 0);
     }
     case 'cylinder': {
-      const radial = Math.max(Math.hypot(q.x, q.z) - shape.radius, 0);
+      const radial = Math.max(Math.sqrt(q.x * q.x + q.z * q.z) - shape.radius, 0);
       const vertical = Math.max(Math.abs(q.y) - shape.halfHeight, 0);
-      return Math.hypot(radial, vertical);
+      return Math.sqrt(radial * radial + vertical * vertical);
     }
   }
 }
@@ -81,6 +91,8 @@ export class Swarm {
   private used = 0;
   private readonly grid = new Map<number, Target[]>();
   private readonly cells: Target[][] = [];
+  private readonly placed = new WeakMap<BodyEntry, Placed>();
+  private readonly file = (body: BodyEntry): void => this.fileBody(body);
 
   add(node: Object3D, shape: ShapeDesc, groups: number): void {
     if (this.entries.has(node)) return;
@@ -90,8 +102,8 @@ export class Swarm {
       groups,
       enabled: true,
       alive: true,
-      touching: new Set(),
-      next: new Set(),
+      touching: [],
+      next: [],
     };
     this.entries.set(node, e);
     this.list.push(e);
@@ -110,7 +122,7 @@ export class Swarm {
     const e = this.entries.get(node);
     if (!e) return false;
     e.enabled = enabled;
-    if (!enabled) e.touching.clear();
+    if (!enabled) e.touching.length = 0;
     return true;
   }
 
@@ -126,52 +138,79 @@ export class Swarm {
   }
 
   /** After the world step: finds what each sensor now overlaps and reports the new pairs. */
-  collect(bodies: Iterable<BodyEntry>, contacts: ContactBuffer): void {
+  collect(bodies: ReadonlyMap<Object3D, BodyEntry>, contacts: ContactBuffer): void {
     if (this.list.length === 0) return;
     this.buildGrid(bodies);
     for (let i = 0; i < this.list.length; i++) {
       const s = this.list[i];
       if (!s.enabled) continue;
-      s.node.matrixWorld.decompose(_p, _q, _s);
+      // A sensor is a sphere around its origin: only the world position matters.
+      const m = s.node.matrixWorld.elements;
+      _p.set(m[12], m[13], m[14]);
       const cell = this.grid.get(key(Math.floor(_p.x / CELL), Math.floor(_p.z / CELL)));
-      s.next.clear();
+      const next = s.next;
+      next.length = 0;
       if (cell) {
         for (let k = 0; k < cell.length; k++) {
           const t = cell[k];
           const c = t.collider;
-          if (!groupsMeet(s.groups, c.groups) || s.next.has(c.owner)) continue;
-          if (_p.distanceToSquared(t.pos) > (t.bound + s.radius) ** 2) continue;
+          if (!groupsMeet(s.groups, c.groups) || next.includes(c.owner)) continue;
+          const reach = t.bound + s.radius;
+          if (_p.distanceToSquared(t.pos) > reach * reach) continue;
           _local.copy(_p).sub(t.pos).applyQuaternion(t.inv);
-          if (distanceTo(c.shape, _local) <= s.radius) s.next.add(c.owner);
+          if (distanceTo(c.shape, _local) <= s.radius) next.push(c.owner);
         }
       }
-      for (const body of s.next) if (!s.touching.has(body)) contacts.add(s, body, 'trigger');
-      const was = s.touching;
-      s.touching = s.next;
-      s.next = was;
+      for (let k = 0; k < next.length; k++)
+        if (!s.touching.includes(next[k])) contacts.add(s, next[k], 'trigger');
+      s.next = s.touching;
+      s.touching = next;
     }
   }
 
-  private buildGrid(bodies: Iterable<BodyEntry>): void {
-    for (const cell of this.cells) cell.length = 0;
+  private buildGrid(bodies: ReadonlyMap<Object3D, BodyEntry>): void {
+    for (let i = 0; i < this.cells.length; i++) this.cells[i].length = 0;
     this.used = 0;
-    for (const body of bodies) {
-      if (!body.enabled || body.kind === 'character') continue;
-      body.node.matrixWorld.decompose(_p, _q, _s);
-      for (const c of body.colliders) {
-        const t = this.target();
-        t.collider = c;
-        t.pos.copy(offsetOf(c.offset, _q)).add(_p);
-        t.inv.copy(_q).invert();
-        t.bound = boundingRadius(c.shape);
-        const reach = t.bound + MARGIN;
-        const x0 = Math.floor((t.pos.x - reach) / CELL);
-        const x1 = Math.floor((t.pos.x + reach) / CELL);
-        const z0 = Math.floor((t.pos.z - reach) / CELL);
-        const z1 = Math.floor((t.pos.z + reach) / CELL);
-        for (let x = x0; x <= x1; x++) for (let z = z0; z <= z1; z++) this.cell(key(x, z)).push(t);
+    // forEach rather than an iterator: this runs every step and must not allocate.
+    bodies.forEach(this.file);
+  }
+
+  private fileBody(body: BodyEntry): void {
+    if (!body.enabled || body.kind === 'character') return;
+    const at = this.placeOf(body);
+    for (let i = 0; i < body.colliders.length; i++) {
+      const c = body.colliders[i];
+      const t = this.target();
+      t.collider = c;
+      t.pos.copy(offsetOf(c.offset, at.rot)).add(at.pos);
+      t.inv.copy(at.rot).invert();
+      t.bound = boundingRadius(c.shape);
+      const reach = t.bound + MARGIN;
+      const x0 = Math.floor((t.pos.x - reach) / CELL);
+      const x1 = Math.floor((t.pos.x + reach) / CELL);
+      const z0 = Math.floor((t.pos.z - reach) / CELL);
+      const z1 = Math.floor((t.pos.z + reach) / CELL);
+      for (let x = x0; x <= x1; x++) for (let z = z0; z <= z1; z++) this.cell(key(x, z)).push(t);
+    }
+  }
+
+  private placeOf(body: BodyEntry): Placed {
+    let at = this.placed.get(body);
+    if (!at) {
+      at = { matrix: new Float64Array(16).fill(Number.NaN), pos: new Vector3(), rot: new Quaternion() };
+      this.placed.set(body, at);
+    }
+    const m = body.node.matrixWorld.elements;
+    const last = at.matrix;
+    let same = true;
+    for (let i = 0; i < 16; i++) {
+      if (last[i] !== m[i]) {
+        last[i] = m[i];
+        same = false;
       }
     }
+    if (!same) body.node.matrixWorld.decompose(at.pos, at.rot, _s);
+    return at;
   }
 
   private target(): Target {
@@ -195,8 +234,11 @@ export class Swarm {
   }
 }
 
+/** A small integer (no heap number to allocate on every lookup); far cells share the edge keys. */
 function key(x: number, z: number): number {
-  return (x + 32768) * 65536 + (z + 32768);
+  const cx = Math.max(-CELL_RANGE, Math.min(CELL_RANGE - 1, x)) + CELL_RANGE;
+  const cz = Math.max(-CELL_RANGE, Math.min(CELL_RANGE - 1, z)) + CELL_RANGE;
+  return (cx << 15) | cz;
 }
 
 function offsetOf(offset: Vec3Tuple, rot: Quaternion): Vector3 {

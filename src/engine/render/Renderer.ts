@@ -8,6 +8,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import { Engine, type FramePresenter } from '../Engine';
+import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
 import type { RenderStats } from './RenderStats';
 import { ShadowFollow } from './ShadowFollow';
@@ -33,6 +34,7 @@ export class Renderer implements FramePresenter {
   private shadowFollow = new ShadowFollow();
   private width = 1;
   private height = 1;
+  private readonly noteShown = (node: Object3D): void => this.batches.note(node);
 
   constructor(container: HTMLElement, opts: RendererOptions = {}) {
     this.gl = new WebGLRenderer({ antialias: true, powerPreference: 'high-performance' });
@@ -82,11 +84,13 @@ export class Renderer implements FramePresenter {
       this.info.calls = this.info.triangles = 0;
       return;
     }
-    scene.updateMatrixWorld();
+    // One walk over what is shown brings its matrices up to date (only what moved since the
+    // engine's own pass is multiplied out again) and finds the batched nodes on the way.
+    updateShownMatrices(scene, this.noteShown);
     // A camera outside the scene is not updated with it; the batches cull with its matrices.
     if (!camera.parent) camera.updateMatrixWorld();
     this.shadowFollow.update(scene, camera);
-    this.batches.update(scene, camera);
+    this.batches.finish(scene, camera);
     scene.add(this.extras);
     this.extras.updateMatrixWorld(true);
     // Matrices are current already; three would walk the whole tree a second time.
