@@ -96,6 +96,19 @@ function sampleFrames(page, frames) {
     const render = new Float64Array(frames);
     const calls = new Float64Array(frames);
     const start = new Float64Array(frames);
+    const stepFrom = new Float64Array(frames);
+    const stepTo = new Float64Array(frames);
+    // When each engine frame ran, so a collection can be told apart from one in the idle time
+    // between frames (a slow software GPU leaves much of that here).
+    const engine = g.engine;
+    const step = engine.step;
+    let from = 0;
+    let to = 0;
+    engine.step = function (ms, draw) {
+      from = performance.now();
+      step.call(this, ms, draw);
+      to = performance.now();
+    };
     let bills = 0;
     let ended = -1;
     const changjing = g.SceneManager.nowGameCtr.changjingNode ?? g.SceneManager.game;
@@ -106,6 +119,8 @@ function sampleFrames(page, frames) {
       const tick = (t) => {
         // The game's own frame callback was registered first, so this frame's figures are in.
         start[i] = t;
+        stepFrom[i] = from;
+        stepTo[i] = to;
         update[i] = g.engine.updateMs;
         render[i] = g.engine.renderMs;
         calls[i] = g.renderer.info.calls;
@@ -121,12 +136,15 @@ function sampleFrames(page, frames) {
       };
       requestAnimationFrame(tick);
     });
+    engine.step = step;
     return {
       origin,
       update: Array.from(update),
       render: Array.from(render),
       calls: Array.from(calls),
       start: Array.from(start),
+      stepFrom: Array.from(stepFrom),
+      stepTo: Array.from(stepTo),
       bills,
       ended,
     };
@@ -165,17 +183,21 @@ function quantile(values, q) {
 
 const median = (values) => quantile(values, 0.5);
 
+/** Index of the measured frame whose engine step a collection overlaps, or -1 (between frames). */
+function frameOf(sample, gc) {
+  for (let i = 0; i < sample.stepFrom.length; i++)
+    if (gc.at < sample.stepTo[i] && gc.at + gc.ms > sample.stepFrom[i]) return i;
+  return -1;
+}
+
 function figures(sample, gcs) {
   const total = sample.update.map((u, i) => u + sample.render[i]);
   const end = sample.start[sample.start.length - 1] + 1000 / 60;
   const inWindow = gcs.filter((g) => g.at >= sample.start[0] && g.at < end);
+  const frames = inWindow.map((g) => frameOf(sample, g)).filter((i) => i >= 0);
+  const inFrames = inWindow.filter((g) => frameOf(sample, g) >= 0);
   const windows = Math.floor(sample.start.length / WINDOW);
-  let windowsWithGc = 0;
-  for (let w = 0; w < windows; w++) {
-    const from = sample.start[w * WINDOW];
-    const to = w + 1 < windows ? sample.start[(w + 1) * WINDOW] : end;
-    if (inWindow.some((g) => g.at >= from && g.at < to)) windowsWithGc++;
-  }
+  const hit = new Set(frames.map((i) => Math.min(windows - 1, Math.floor(i / WINDOW))));
   const frameMs = (sample.start[sample.start.length - 1] - sample.start[0]) / (sample.start.length - 1);
   return {
     frameMs,
@@ -185,9 +207,10 @@ function figures(sample, gcs) {
     render: median(sample.render),
     minCalls: Math.min(...sample.calls),
     maxCalls: Math.max(...sample.calls),
-    gcs: inWindow.length,
-    gcMs: inWindow.reduce((s, g) => s + g.ms, 0),
-    windowsWithGc,
+    gcs: inFrames.length,
+    gcMs: inFrames.reduce((s, g) => s + g.ms, 0),
+    idleGcs: inWindow.length - inFrames.length,
+    windowsWithGc: hit.size,
     windows,
     bills: sample.bills,
     ended: sample.ended,
@@ -212,8 +235,9 @@ const fmt = (v) => v.toFixed(2).padStart(6);
 function line(label, f) {
   return (
     `${label.padEnd(8)} JS ${fmt(f.median)} ms median ${fmt(f.p95)} p95 | update ${fmt(f.update)} ` +
-    `render ${fmt(f.render)} | calls ${f.minCalls}..${f.maxCalls} | GC ${String(f.gcs).padStart(3)} ` +
-    `(${f.gcMs.toFixed(1)} ms) in ${f.windowsWithGc}/${f.windows} windows of ${WINDOW} frames | ${f.bills} bills | ` +
+    `render ${fmt(f.render)} | calls ${f.minCalls}..${f.maxCalls} | GC in frames ${String(f.gcs).padStart(3)} ` +
+    `(${f.gcMs.toFixed(1)} ms), in ${f.windowsWithGc}/${f.windows} windows of ${WINDOW} frames, ` +
+    `${f.idleGcs} between frames | ${f.bills} bills | ` +
     `a frame every ${f.frameMs.toFixed(1)} ms` +
     (f.ended >= 0 ? ` | run ended at frame ${f.ended}` : '')
   );
@@ -221,7 +245,18 @@ function line(label, f) {
 
 /** Median of each figure over the passes. */
 function summary(list) {
-  const keys = ['frameMs', 'median', 'p95', 'update', 'render', 'gcs', 'gcMs', 'windowsWithGc', 'bills'];
+  const keys = [
+    'frameMs',
+    'median',
+    'p95',
+    'update',
+    'render',
+    'gcs',
+    'gcMs',
+    'idleGcs',
+    'windowsWithGc',
+    'bills',
+  ];
   const out = { ...list[0] };
   for (const k of keys) out[k] = median(list.map((f) => f[k]));
   out.minCalls = Math.min(...list.map((f) => f.minCalls));

@@ -11,9 +11,32 @@ export interface SwarmEntry {
   groups: number;
   enabled: boolean;
   alive: boolean;
-  /** What it overlapped in the last step: a bill touches one or two things at most, so a list. */
-  touching: BodyEntry[];
-  next: BodyEntry[];
+  /** What it overlapped in the last step. */
+  touching: BodyList;
+  next: BodyList;
+}
+
+/**
+ * A bill touches one or two things at most: a short list with a count, emptied without giving its
+ * storage back (an array cut to length 0 drops it, and hundreds of sensors would allocate anew).
+ */
+class BodyList {
+  items: (BodyEntry | null)[] = [];
+  n = 0;
+
+  has(body: BodyEntry): boolean {
+    for (let i = 0; i < this.n; i++) if (this.items[i] === body) return true;
+    return false;
+  }
+
+  add(body: BodyEntry): void {
+    this.items[this.n++] = body;
+  }
+
+  clear(): void {
+    for (let i = 0; i < this.n; i++) this.items[i] = null;
+    this.n = 0;
+  }
 }
 
 /** A collider of the world as the swarm sees it this step. */
@@ -22,6 +45,12 @@ interface Target {
   pos: Vector3;
   inv: Quaternion;
   bound: number;
+}
+
+/** The targets filed in one grid cell this step; the list keeps its storage from step to step. */
+interface Cell {
+  targets: Target[];
+  n: number;
 }
 
 /** A body's place when it was last filed: most never move, and decomposing each every step adds up. */
@@ -43,14 +72,16 @@ const _off = new Vector3();
 
 export function boundingRadius(shape: ShapeDesc): number {
   switch (shape.kind) {
-    case 'box':
-      return Math.hypot(shape.halfExtents[0], shape.halfExtents[1], shape.halfExtents[2]);
+    case 'box': {
+      const h = shape.halfExtents;
+      return Math.sqrt(h[0] * h[0] + h[1] * h[1] + h[2] * h[2]);
+    }
     case 'sphere':
       return shape.radius;
     case 'capsule':
       return shape.halfHeight + shape.radius;
     case 'cylinder':
-      return Math.hypot(shape.halfHeight, shape.radius);
+      return Math.sqrt(shape.halfHeight * shape.halfHeight + shape.radius * shape.radius);
   }
 }
 
@@ -58,15 +89,15 @@ export function boundingRadius(shape: ShapeDesc): number {
 function distanceTo(shape: ShapeDesc, q: Vector3): number {
   switch (shape.kind) {
     case 'box': {
-      const [hx, hy, hz] = shape.halfExtents;
-      const dx = Math.max(Math.abs(q.x) - hx, 0);
-      const dy = Math.max(Math.abs(q.y) - hy, 0);
-      const dz = Math.max(Math.abs(q.z) - hz, 0);
+      // Indexed, not destructured: destructuring walks an iterator, once per bill and shape.
+      const h = shape.halfExtents;
+      const dx = Math.max(Math.abs(q.x) - h[0], 0);
+      const dy = Math.max(Math.abs(q.y) - h[1], 0);
+      const dz = Math.max(Math.abs(q.z) - h[2], 0);
       return Math.sqrt(dx * dx + dy * dy + dz * dz);
     }
     case 'sphere':
       return Math.max(q.length() - shape.radius, 0);
-    // Square roots rather than Math.hypot, which is several times slower: this runs for every bill.
     case 'capsule': {
       const y = q.y - Math.max(-shape.halfHeight, Math.min(shape.halfHeight, q.y));
       return Math.max(Math.sqrt(q.x * q.x + y * y + q.z * q.z) - shape.radius, 0);
@@ -89,8 +120,8 @@ export class Swarm {
   private readonly list: SwarmEntry[] = [];
   private readonly targets: Target[] = [];
   private used = 0;
-  private readonly grid = new Map<number, Target[]>();
-  private readonly cells: Target[][] = [];
+  private readonly grid = new Map<number, Cell>();
+  private readonly cells: Cell[] = [];
   private readonly placed = new WeakMap<BodyEntry, Placed>();
   private readonly file = (body: BodyEntry): void => this.fileBody(body);
 
@@ -102,8 +133,8 @@ export class Swarm {
       groups,
       enabled: true,
       alive: true,
-      touching: [],
-      next: [],
+      touching: new BodyList(),
+      next: new BodyList(),
     };
     this.entries.set(node, e);
     this.list.push(e);
@@ -122,7 +153,7 @@ export class Swarm {
     const e = this.entries.get(node);
     if (!e) return false;
     e.enabled = enabled;
-    if (!enabled) e.touching.length = 0;
+    if (!enabled) e.touching.clear();
     return true;
   }
 
@@ -149,27 +180,29 @@ export class Swarm {
       _p.set(m[12], m[13], m[14]);
       const cell = this.grid.get(key(Math.floor(_p.x / CELL), Math.floor(_p.z / CELL)));
       const next = s.next;
-      next.length = 0;
+      next.clear();
       if (cell) {
-        for (let k = 0; k < cell.length; k++) {
-          const t = cell[k];
+        for (let k = 0; k < cell.n; k++) {
+          const t = cell.targets[k];
           const c = t.collider;
-          if (!groupsMeet(s.groups, c.groups) || next.includes(c.owner)) continue;
+          if (!groupsMeet(s.groups, c.groups) || next.has(c.owner)) continue;
           const reach = t.bound + s.radius;
           if (_p.distanceToSquared(t.pos) > reach * reach) continue;
           _local.copy(_p).sub(t.pos).applyQuaternion(t.inv);
-          if (distanceTo(c.shape, _local) <= s.radius) next.push(c.owner);
+          if (distanceTo(c.shape, _local) <= s.radius) next.add(c.owner);
         }
       }
-      for (let k = 0; k < next.length; k++)
-        if (!s.touching.includes(next[k])) contacts.add(s, next[k], 'trigger');
+      for (let k = 0; k < next.n; k++) {
+        const body = next.items[k]!;
+        if (!s.touching.has(body)) contacts.add(s, body, 'trigger');
+      }
       s.next = s.touching;
       s.touching = next;
     }
   }
 
   private buildGrid(bodies: ReadonlyMap<Object3D, BodyEntry>): void {
-    for (let i = 0; i < this.cells.length; i++) this.cells[i].length = 0;
+    for (let i = 0; i < this.cells.length; i++) this.cells[i].n = 0;
     this.used = 0;
     // forEach rather than an iterator: this runs every step and must not allocate.
     bodies.forEach(this.file);
@@ -190,7 +223,12 @@ export class Swarm {
       const x1 = Math.floor((t.pos.x + reach) / CELL);
       const z0 = Math.floor((t.pos.z - reach) / CELL);
       const z1 = Math.floor((t.pos.z + reach) / CELL);
-      for (let x = x0; x <= x1; x++) for (let z = z0; z <= z1; z++) this.cell(key(x, z)).push(t);
+      for (let x = x0; x <= x1; x++) {
+        for (let z = z0; z <= z1; z++) {
+          const cell = this.cell(key(x, z));
+          cell.targets[cell.n++] = t;
+        }
+      }
     }
   }
 
@@ -223,10 +261,10 @@ export class Swarm {
     return t;
   }
 
-  private cell(k: number): Target[] {
+  private cell(k: number): Cell {
     let cell = this.grid.get(k);
     if (!cell) {
-      cell = [];
+      cell = { targets: [], n: 0 };
       this.grid.set(k, cell);
       this.cells.push(cell);
     }

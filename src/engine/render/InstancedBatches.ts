@@ -23,6 +23,7 @@ import {
   UV_ATTRIBUTE,
   type InstanceLook,
 } from './instanceLook';
+import { materialFor } from './materialVariants';
 import { TextureAtlas } from './TextureAtlas';
 
 const _toRoot = new Matrix4();
@@ -42,27 +43,8 @@ const SHADOW_REACH = 5;
 /** Sort keys put every lower renderOrder before any depth. */
 const ORDER_STEP = 1e7;
 
-/**
- * Three.js switches a material's program whenever it goes from a plain mesh to an instanced one
- * and back, rebuilding its parameters each time: batches never share a material, nor a shadow
- * material, with plain meshes.
- */
-const instancedCopies = new WeakMap<Material, { copy: Material; version: number }>();
+/** Batches never share a shadow material with plain meshes either (see materialFor). */
 const instancedDepth = new MeshDepthMaterial();
-
-function instancedCopy(base: Material): Material {
-  let entry = instancedCopies.get(base);
-  if (!entry) {
-    entry = { copy: base.clone(), version: base.version };
-    instancedCopies.set(base, entry);
-  } else if (entry.version !== base.version) {
-    // The kind's material was changed and told so: the copy follows.
-    entry.copy.copy(base);
-    entry.copy.needsUpdate = true;
-    entry.version = base.version;
-  }
-  return entry.copy;
-}
 
 /** The nodes of one kind shown this frame; the array is kept from frame to frame. */
 interface Shown {
@@ -448,7 +430,7 @@ export class InstancedBatches {
   private batchFor(kind: InstancedKind): Batch {
     const batch = this.batches.get(kind);
     if (batch && this.sameLook(batch)) {
-      if (!needsShader(kind.look)) batch.mesh.material = instancedCopy(kind.material);
+      if (!needsShader(kind.look)) batch.mesh.material = materialFor(kind.material, 'instanced');
       batch.mesh.castShadow = kind.castShadow;
       batch.mesh.receiveShadow = kind.receiveShadow;
       batch.mesh.renderOrder = kind.renderOrder;
@@ -465,7 +447,7 @@ export class InstancedBatches {
 
   private materialFor(kind: InstancedKind): Material {
     const look = kind.look;
-    if (!needsShader(look)) return instancedCopy(kind.material);
+    if (!needsShader(look)) return materialFor(kind.material, 'instanced');
     return lookMaterial(kind.material, look, look.picture ? this.atlas.texture : null);
   }
 
