@@ -1,9 +1,15 @@
 // The runner at peak load in Chromium, at full speed and with the CPU slowed 4× the way Lighthouse
-// stands for a mid-range phone: JS ms per frame (update + render), the split, draw calls and the
-// garbage collections inside the measured window.
+// stands for a mid-range phone: JS ms per frame (update + render), the split, draw calls, the
+// garbage collections inside and between the measured frames and the heap grown per frame.
+//
+// The page plays at phone pacing (`&steps=1`: one 60 Hz game frame per drawn frame): a software
+// GPU draws far fewer than 60 frames a second here, and at real-time pacing the runner would
+// outrun its own bills (they move per frame, the runner per millisecond), leaving them behind the
+// camera with nothing to hit. The gun fires every frame (as on a 30 fps phone), about 450 bills.
 //
 //   node bench/browserRunner.mjs                      the build in dist/ (or DIST_DIR)
 //   node bench/browserRunner.mjs --against DIR        interleaves passes with a second build, side by side
+//   node bench/browserRunner.mjs --passes N           passes of every build and rate (default 3)
 //   node bench/browserRunner.mjs --profile OUT        also writes a CPU profile and an allocation profile of
 //                                                     a 4× window to OUT.cpuprofile / OUT.heapprofile and
 //                                                     prints where the time and the garbage go
@@ -52,7 +58,14 @@ for (const b of builds) {
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+  // Precise heap figures give the garbage made per frame; a slow software GPU leaves so much idle
+  // time between frames that the collector mostly runs there, and counts alone would flatter.
+  args: [
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--disable-background-networking',
+    '--enable-precise-memory-info',
+  ],
 });
 
 /** Opens a fresh page on the build, starts level 20 and puts the gun at its heaviest. */
@@ -98,6 +111,7 @@ function sampleFrames(page, frames) {
     const start = new Float64Array(frames);
     const stepFrom = new Float64Array(frames);
     const stepTo = new Float64Array(frames);
+    const heap = new Float64Array(frames);
     // When each engine frame ran, so a collection can be told apart from one in the idle time
     // between frames (a slow software GPU leaves much of that here).
     const engine = g.engine;
@@ -121,6 +135,7 @@ function sampleFrames(page, frames) {
         start[i] = t;
         stepFrom[i] = from;
         stepTo[i] = to;
+        heap[i] = performance.memory.usedJSHeapSize;
         update[i] = g.engine.updateMs;
         render[i] = g.engine.renderMs;
         calls[i] = g.renderer.info.calls;
@@ -145,6 +160,7 @@ function sampleFrames(page, frames) {
       start: Array.from(start),
       stepFrom: Array.from(stepFrom),
       stepTo: Array.from(stepTo),
+      heap: Array.from(heap),
       bills,
       ended,
     };
@@ -199,7 +215,14 @@ function figures(sample, gcs) {
   const windows = Math.floor(sample.start.length / WINDOW);
   const hit = new Set(frames.map((i) => Math.min(windows - 1, Math.floor(i / WINDOW))));
   const frameMs = (sample.start[sample.start.length - 1] - sample.start[0]) / (sample.start.length - 1);
+  // Heap growth from frame to frame, leaving out the frames where a collection shrank it.
+  const growth = [];
+  for (let i = 1; i < sample.heap.length; i++) {
+    const d = sample.heap[i] - sample.heap[i - 1];
+    if (d >= 0) growth.push(d);
+  }
   return {
+    allocated: growth.reduce((a, b) => a + b, 0) / Math.max(1, growth.length),
     frameMs,
     median: median(total),
     p95: quantile(total, 0.95),
@@ -237,7 +260,7 @@ function line(label, f) {
     `${label.padEnd(8)} JS ${fmt(f.median)} ms median ${fmt(f.p95)} p95 | update ${fmt(f.update)} ` +
     `render ${fmt(f.render)} | calls ${f.minCalls}..${f.maxCalls} | GC in frames ${String(f.gcs).padStart(3)} ` +
     `(${f.gcMs.toFixed(1)} ms), in ${f.windowsWithGc}/${f.windows} windows of ${WINDOW} frames, ` +
-    `${f.idleGcs} between frames | ${f.bills} bills | ` +
+    `${f.idleGcs} between | heap +${(f.allocated / 1024).toFixed(1)} KiB a frame | ${f.bills} bills | ` +
     `a frame every ${f.frameMs.toFixed(1)} ms` +
     (f.ended >= 0 ? ` | run ended at frame ${f.ended}` : '')
   );

@@ -99,7 +99,11 @@ export class Nodes {
 
   getComponent<T extends Component>(node: Object3D, Cls: ComponentClass<T>): T | null {
     const list = componentsOf.get(node);
-    if (list) for (const c of list) if (c instanceof Cls && !c.destroyed) return c;
+    if (!list) return null;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c instanceof Cls && !c.destroyed) return c;
+    }
     return null;
   }
 
@@ -139,15 +143,22 @@ export class Nodes {
     if (node.visible === active || destroyedNodes.has(node)) return;
     node.visible = active;
     this.hooks.onActiveChanged(node);
-    node.traverse((n) => {
-      const list = componentsOf.get(n);
-      if (!list) return;
-      for (const c of list.slice()) {
-        if (!c.awoken || c.destroyed) continue;
-        if (active) c.onEnable();
-        else c.onDisable();
-      }
-    });
+    Nodes.toggleTree(node, active);
+  }
+
+  /** Every hit shows and later hides an effect: a walk without a closure, copying only lists of several. */
+  private static toggleTree(node: Object3D, active: boolean): void {
+    const list = componentsOf.get(node);
+    if (list && list.length === 1) Nodes.toggle(list[0], active);
+    else if (list && list.length > 1) for (const c of list.slice()) Nodes.toggle(c, active);
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) Nodes.toggleTree(children[i], active);
+  }
+
+  private static toggle(c: Component, active: boolean): void {
+    if (!c.awoken || c.destroyed) return;
+    if (active) c.onEnable();
+    else c.onDisable();
   }
 
   /** Destroys the subtree: components first (their onDestroy runs), then the nodes leave their parent. */

@@ -2,6 +2,9 @@ export type TimerCallback = (...args: never[]) => void;
 
 type Call = (this: object, ...a: unknown[]) => void;
 
+/** Owners without timers whose keys are kept before they are swept (each holds its owner alive). */
+const IDLE_OWNERS_KEPT = 256;
+
 interface TimerEntry {
   owner: object;
   fn: TimerCallback;
@@ -26,8 +29,13 @@ interface TimerEntry {
  */
 export class Timers {
   private entries: TimerEntry[] = [];
-  /** Each owner's live timers, as a chain through `sibling`. */
-  private byOwner = new Map<object, TimerEntry>();
+  /**
+   * Each owner's live timers, as a chain through `sibling`. An owner left without timers keeps
+   * its key (a pooled bill starts its flight again soon): adding and deleting keys hundreds of
+   * times a second makes the map grow and shrink. Such keys are swept out now and then.
+   */
+  private byOwner = new Map<object, TimerEntry | null>();
+  private idleOwners = 0;
   private spare: TimerEntry[] = [];
   private time = 0;
   private frame = 0;
@@ -114,7 +122,9 @@ export class Timers {
     e.frames = frames;
     e.next = (frames ? this.frame : this.time) + interval;
     e.dead = false;
-    e.sibling = this.byOwner.get(owner) ?? null;
+    const head = this.byOwner.get(owner);
+    if (head === null) this.idleOwners--;
+    e.sibling = head ?? null;
     this.byOwner.set(owner, e);
     this.entries.push(e);
   }
@@ -125,8 +135,8 @@ export class Timers {
     e.dead = true;
     const head = this.byOwner.get(e.owner);
     if (head === e) {
-      if (e.sibling) this.byOwner.set(e.owner, e.sibling);
-      else this.byOwner.delete(e.owner);
+      this.byOwner.set(e.owner, e.sibling);
+      if (!e.sibling) this.idleOwners++;
       return;
     }
     for (let p = head ?? null; p; p = p.sibling) {
@@ -150,5 +160,13 @@ export class Timers {
       }
     }
     list.length = w;
+    if (this.idleOwners > IDLE_OWNERS_KEPT) this.sweepIdleOwners();
+  }
+
+  private sweepIdleOwners(): void {
+    this.byOwner.forEach((head, owner) => {
+      if (head === null) this.byOwner.delete(owner);
+    });
+    this.idleOwners = 0;
   }
 }

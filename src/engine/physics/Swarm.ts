@@ -85,27 +85,34 @@ export function boundingRadius(shape: ShapeDesc): number {
   }
 }
 
-/** Distance from a point in the shape's own frame to the shape (0 inside). */
-function distanceTo(shape: ShapeDesc, q: Vector3): number {
+/**
+ * Whether a sphere of radius r at q (in the shape's own frame) meets the shape. A yes or no rather
+ * than a distance: a number handed back from a call is a heap number, for every bill and shape.
+ */
+function touches(shape: ShapeDesc, q: Vector3, r: number): boolean {
+  const rr = r * r;
   switch (shape.kind) {
     case 'box': {
-      // Indexed, not destructured: destructuring walks an iterator, once per bill and shape.
+      // Indexed, not destructured: destructuring walks an iterator.
       const h = shape.halfExtents;
       const dx = Math.max(Math.abs(q.x) - h[0], 0);
       const dy = Math.max(Math.abs(q.y) - h[1], 0);
       const dz = Math.max(Math.abs(q.z) - h[2], 0);
-      return Math.sqrt(dx * dx + dy * dy + dz * dz);
+      return dx * dx + dy * dy + dz * dz <= rr;
     }
-    case 'sphere':
-      return Math.max(q.length() - shape.radius, 0);
+    case 'sphere': {
+      const reach = shape.radius + r;
+      return q.x * q.x + q.y * q.y + q.z * q.z <= reach * reach;
+    }
     case 'capsule': {
       const y = q.y - Math.max(-shape.halfHeight, Math.min(shape.halfHeight, q.y));
-      return Math.max(Math.sqrt(q.x * q.x + y * y + q.z * q.z) - shape.radius, 0);
+      const reach = shape.radius + r;
+      return q.x * q.x + y * y + q.z * q.z <= reach * reach;
     }
     case 'cylinder': {
       const radial = Math.max(Math.sqrt(q.x * q.x + q.z * q.z) - shape.radius, 0);
       const vertical = Math.max(Math.abs(q.y) - shape.halfHeight, 0);
-      return Math.sqrt(radial * radial + vertical * vertical);
+      return radial * radial + vertical * vertical <= rr;
     }
   }
 }
@@ -189,7 +196,7 @@ export class Swarm {
           const reach = t.bound + s.radius;
           if (_p.distanceToSquared(t.pos) > reach * reach) continue;
           _local.copy(_p).sub(t.pos).applyQuaternion(t.inv);
-          if (distanceTo(c.shape, _local) <= s.radius) next.add(c.owner);
+          if (touches(c.shape, _local, s.radius)) next.add(c.owner);
         }
       }
       for (let k = 0; k < next.n; k++) {

@@ -143,4 +143,25 @@ describe('Timers', () => {
     expect(timers.has(a, aLoop)).toBe(false);
     expect(timers.count).toBe(1);
   });
+
+  it('keeps working for owners that come back after many others came and went', () => {
+    const timers = new Timers();
+    const fired = new Map<object, number>();
+    const tick = function (this: object) {
+      fired.set(this, (fired.get(this) ?? 0) + 1);
+    };
+    const regular = {};
+    const passing = Array.from({ length: 700 }, () => ({}));
+    let t = 0;
+    for (const o of passing) timers.once(1, o, tick);
+    timers.update((t += 16));
+    timers.loop(10, regular, tick);
+    timers.update((t += 16));
+    for (const o of passing.slice(0, 300)) timers.frameOnce(1, o, tick);
+    timers.update((t += 16));
+    expect(passing.map((o) => fired.get(o))).toEqual(passing.map((_, i) => (i < 300 ? 2 : 1)));
+    expect(fired.get(regular)).toBe(2);
+    expect(passing.some((o) => timers.has(o, tick))).toBe(false);
+    expect(timers.has(regular, tick)).toBe(true);
+  });
 });
