@@ -379,3 +379,82 @@ function printSummary(results) {
       console.log(`    ${line(build.label, summary(results.get(`${rate}|${build.label}`)))}`);
   }
 }
+
+// The store at its peak in Chromium: every stand open, 20 customers walking, 25 coins; draw calls.
+const STORE_CUSTOMERS = 20;
+const storeBrowser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+});
+const storeServer = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+try {
+  const page = await storeBrowser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const goods = {};
+  for (let id = 1; id <= 12; id++)
+    goods[id] = {
+      id,
+      showCount: [6, 9, 5, 1, 4, 6, 5, 3, 1, 1, 1, 1][id - 1],
+      inventoryCount: 500,
+      lockMoney: 0,
+      levels: [],
+    };
+  const machines = {};
+  for (const id of [1, 2, 3, 4]) machines[id] = { id, lockMoney: 0, level: 10, upgradeMoney: 0 };
+  await page.addInitScript(
+    ({ goods, machines }) => {
+      localStorage.setItem(
+        'kefra2playerData',
+        JSON.stringify({ simGold: 1000000, _currentLevel: 200, playTimes: 5 }),
+      );
+      localStorage.setItem('kefra2playerSIMItemData', JSON.stringify({ data: goods }));
+      localStorage.setItem('kefra2PlayerSIMinvest', JSON.stringify({ data: machines }));
+    },
+    { goods, machines },
+  );
+  await page.goto(`http://127.0.0.1:${storeServer.httpServer.address().port}/?debug&play=store`);
+  await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.playerCtr2?.rocker, undefined, {
+    timeout: 30000,
+  });
+  await page.waitForTimeout(4000);
+  const counts = [];
+  for (const target of [1, 10, STORE_CUSTOMERS]) {
+    const figures = await page.evaluate(
+      async ({ frames, target }) => {
+        const g = window.__game;
+        const game = g.SceneManager.nowGameCtr;
+        const customers = () => game.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
+        for (let n = customers(); n < target; n++) game.spawnWalkIn();
+        const samples = [];
+        const calls = [];
+        let most = 0;
+        for (let i = 0; i < frames; i++) {
+          await new Promise((r) => requestAnimationFrame(r));
+          samples.push(g.engine.updateMs + g.engine.renderMs);
+          calls.push(g.renderer.info.calls);
+          most = Math.max(most, customers());
+          if (i % 30 === 0) for (let n = customers(); n < target; n++) game.spawnWalkIn();
+        }
+        samples.sort((a, b) => a - b);
+        const coins = game.coinIndexs.filter((f) => f === 1).length;
+        return {
+          median: samples[Math.floor(samples.length / 2)],
+          maxCalls: Math.max(...calls),
+          minCalls: Math.min(...calls),
+          customers: most,
+          coins,
+        };
+      },
+      { frames: 300, target },
+    );
+    counts.push(figures);
+  }
+  for (const f of counts)
+    console.log(
+      `chromium, store (12 stands open, ${f.coins} coins, up to ${f.customers} customers): ` +
+        `JS ${f.median.toFixed(2)} ms per frame median (update + render); draw calls ${f.minCalls}..${f.maxCalls}`,
+    );
+} finally {
+  await storeBrowser.close();
+  storeServer.httpServer.close();
+}

@@ -1,4 +1,6 @@
 import { Engine } from './engine/Engine';
+import { nativeRuntime } from './engine/native';
+import { resetSceneCovers } from './engine/sceneCover';
 import type { AudioBackend } from './engine/audio/AudioBackend';
 import { Physics } from './engine/physics/Physics';
 import type { KeyValueStore } from './engine/Storage';
@@ -16,6 +18,10 @@ import { SceneManager } from './core/SceneManager';
 import { levelData } from './core/tables/levelData';
 import { goodsConfig2, maxSkinLevel } from './core/tables/skinCatalogue';
 import { goodLockPrice, machineLockPrice } from './core/tables/storeCatalogues';
+import { miAdManager } from './sdk/miAdManager';
+import { StockoutView } from './views/StockoutView';
+import { TaskView } from './views/TaskView';
+import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
   store: KeyValueStore;
@@ -56,6 +62,15 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   Object.assign(SceneManager.controllers, GameConfig.controllers);
 
   resetCoreSingletons();
+  // Decided once: with the runtime's class bridge every native call goes through, without it none.
+  ConfigData.platform = nativeRuntime() !== null;
+  miAdManager.reset();
+  LoadView.instance = null;
+  StockoutView.reset();
+  // The task list belongs to the saved game of this boot, not to an earlier one in the same process.
+  TaskView.taskData = [];
+  resetSceneCovers();
+  miAdManager.exposeCallbacks();
   ConfigData.levelData = levelData;
   ConfigData.maxSkinLevel = maxSkinLevel;
   GlobalManager.skinProgressOf = (id) => goodsConfig2[id]?.progress;

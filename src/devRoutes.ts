@@ -6,27 +6,61 @@ import { UnityEnagine } from './core/UnityEnagine';
 import { ViewTag } from './core/ViewTag';
 import { Platform } from './core/Platform';
 
+export interface DevRoute {
+  play: 'run' | 'store';
+  level: number | null;
+  /** Store only: goods carried in, replacing the saved list. */
+  goods?: number[] | null;
+}
+
+function shellServices(level: number | null): void {
+  Platform.setplatformInfo();
+  GameSample.resize();
+  UnityEnagine.init();
+  const player = GlobalManager.instance.getPlayerData();
+  if (level !== null && Number.isInteger(level) && level >= 1) player.currentLevel = level;
+}
+
 /**
  * `?debug&play=run[&level=N]`: straight into a run, the way the trial offer opens one, for
  * playing and testing the runner without the shell.
  */
 export function playRunDirectly(level: number | null): void {
-  Platform.setplatformInfo();
-  GameSample.resize();
-  UnityEnagine.init();
+  shellServices(level);
   GameMgr.instance.simGoodsIDS = [];
-  const player = GlobalManager.instance.getPlayerData();
-  if (level !== null && Number.isInteger(level) && level >= 1) player.currentLevel = level;
   SceneManager.loadGameScene(() => {
     SceneManager.nowGameCtr?.homeInit();
     GameSample.StartGame(ViewTag.Trial);
   });
 }
 
+/** `?debug&play=store[&level=N][&goods=1,1,3]`: straight into the store with the HUD in store mode. */
+export function playStoreDirectly(level: number | null, goods: number[] | null): void {
+  shellServices(level);
+  GameMgr.instance.simGoodsIDS = goods ?? [];
+  SceneManager.loadSIM(() => GameSample.StartGame('sim'));
+}
+
+export function playDevRoute(route: DevRoute): void {
+  if (route.play === 'store') playStoreDirectly(route.level, route.goods ?? null);
+  else playRunDirectly(route.level);
+}
+
 /** Reads the dev route from a query string; null when none is asked for. */
-export function devRoute(search: string): { play: 'run'; level: number | null } | null {
+export function devRoute(search: string): DevRoute | null {
   const q = new URLSearchParams(search);
-  if (!q.has('debug') || q.get('play') !== 'run') return null;
-  const level = q.get('level');
-  return { play: 'run', level: level === null ? null : Number.parseInt(level, 10) };
+  const play = q.get('play');
+  if (!q.has('debug') || (play !== 'run' && play !== 'store')) return null;
+  const text = q.get('level');
+  const level = text === null ? null : Number.parseInt(text, 10);
+  if (play === 'run') return { play, level };
+  const goods = q.get('goods');
+  return { play, level, goods: goods === null ? null : goodsList(goods) };
+}
+
+function goodsList(text: string): number[] {
+  return text
+    .split(',')
+    .map((g) => Number.parseInt(g, 10))
+    .filter((g) => Number.isInteger(g));
 }

@@ -4,13 +4,18 @@ import { HowlerAudio } from './engine/audio/HowlerAudio';
 import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { detectHost } from './engine/host';
+import { detectNative } from './engine/native';
+import { PreviewRenderer } from './engine/render/PreviewRenderer';
 import { Renderer } from './engine/render/Renderer';
+import { sceneCovered } from './engine/sceneCover';
 import { BrowserStore } from './engine/Storage';
 import { DomInput } from './engine/ui/DomInput';
 import { DomRenderer } from './engine/ui/DomRenderer';
 import { SceneManager } from './core/SceneManager';
 import { BulletDollar } from './runner/BulletDollar';
-import { devRoute, playRunDirectly } from './devRoutes';
+import { devRoute, playDevRoute } from './devRoutes';
+import { installSimulator } from './host/installSimulator';
+import { simQuery } from './host/simOptions';
 
 function localStore(): Storage | null {
   try {
@@ -22,8 +27,14 @@ function localStore(): Storage | null {
 }
 
 async function main(): Promise<void> {
-  detectHost(window as unknown as Record<string, unknown>);
+  // Start-up marks, read by the boot-time bench.
+  performance.mark('game:script');
   const container = document.getElementById('game') ?? document.body;
+  // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
+  const sim = simQuery(window.location.search);
+  const simulator = sim ? installSimulator(sim, container) : null;
+  detectHost(window as unknown as Record<string, unknown>);
+  detectNative(window as unknown as Record<string, unknown>);
   const soundUrls = new Map<string, string>();
   let resolveSound: (path: string) => string | undefined = () => undefined;
   const audio = new HowlerAudio((path) => resolveSound(path));
@@ -34,6 +45,7 @@ async function main(): Promise<void> {
     windowHeight: window.innerHeight,
   });
   const { engine, stage } = booted;
+  performance.mark('game:engine');
   resolveSound = (path) => {
     let url = soundUrls.get(path);
     if (!url) {
@@ -47,6 +59,7 @@ async function main(): Promise<void> {
 
   const renderer = new Renderer(container);
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
+  const previews = new PreviewRenderer();
   new DomInput(stage, dom.element, window);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
@@ -72,15 +85,20 @@ async function main(): Promise<void> {
   engine.presenter = {
     present() {
       const game = SceneManager.game;
+      // A new scene is drawn once even under a loading screen, so its shaders and textures are
+      // ready before the screen lifts; after that a covered scene is not drawn at all.
+      let fresh = false;
       if (game !== shown) {
         shown = game instanceof Scene ? game : null;
         const cam = shown?.getObjectByName('Main Camera');
         camera = cam && 'isCamera' in cam ? (cam as Camera) : null;
         renderer.setScene(shown, camera);
+        fresh = true;
       }
       if (physicsDraw && engine.physics) physicsDraw.update(engine.physics.debugLines());
-      renderer.render();
+      if (fresh || !sceneCovered()) renderer.render();
       dom.sync();
+      previews.render(stage, dom);
       overlay?.sample(engine.updateMs, engine.renderMs, {
         calls: renderer.info.calls,
         triangles: renderer.info.triangles,
@@ -104,10 +122,11 @@ async function main(): Promise<void> {
       renderer,
       SceneManager,
       BulletDollar,
+      simulator,
     };
 
   const route = devRoute(window.location.search);
-  if (route) playRunDirectly(route.level);
+  if (route) playDevRoute(route);
   else startGame(booted);
 
   // ?debug&steps=N: N fixed 60 Hz game frames per drawn frame, so a slow software renderer

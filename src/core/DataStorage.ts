@@ -1,6 +1,9 @@
 import { Engine } from '../engine/Engine';
 import { ConfigData } from './ConfigData';
 
+/** Added to a key to keep the text of its save that could not be read. */
+export const UNREADABLE_SUFFIX = '_unreadable';
+
 /** The game's saved texts, each under the game's key prefix. */
 export class DataStorage {
   /** The stored text; a missing or empty text gives def. */
@@ -16,7 +19,11 @@ export class DataStorage {
     try {
       return JSON.parse(text);
     } catch {
-      console.warn(`saved "${key}" is not valid JSON; using defaults, the saved text is left as it is`);
+      // The next save replaces the text; keep a copy so a damaged save can still be looked at.
+      DataStorage.setItem(key + UNREADABLE_SUFFIX, text);
+      console.warn(
+        `saved "${key}" is not valid JSON; using defaults, the text is kept under "${key}${UNREADABLE_SUFFIX}"`,
+      );
       return def;
     }
   }

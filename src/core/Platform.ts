@@ -7,6 +7,16 @@ import { ConfigData } from './ConfigData';
 import { TOAST_WIDTH, toastBoxHeight, toastLines } from './ToastMeasure';
 import { Wxmgr } from './Wxmgr';
 
+/** A host call that throws leaves the start-up information at its defaults instead of stopping the start. */
+function askHost<T>(what: string, call: () => T): T | undefined {
+  try {
+    return call();
+  } catch (err) {
+    console.warn(`host ${what} failed; keeping the defaults`, err);
+    return undefined;
+  }
+}
+
 /** Host services used at start, and the one message toast. */
 export class Platform {
   /** The quick-game host's service object, fixed when the game loads. */
@@ -24,10 +34,10 @@ export class Platform {
   static setplatformInfo(): void {
     const host = Platform.nowPlatform;
     if (host) {
-      const info = host.getSystemInfoSync?.();
+      const info = askHost('getSystemInfoSync', () => host.getSystemInfoSync?.());
       if (info && typeof info === 'object') ConfigData.PhoneMsg = info;
       console.log('PhoneMsg:', ConfigData.PhoneMsg);
-      const launch = host.getLaunchOptionsSync?.();
+      const launch = askHost('getLaunchOptionsSync', () => host.getLaunchOptionsSync?.());
       console.log('getLaunchOptionsSync:', launch);
       if (launch && typeof launch === 'object') {
         ConfigData.SceneId = launch.scene === undefined ? '' : String(launch.scene);
@@ -37,10 +47,12 @@ export class Platform {
             ? (launch.referrerInfo as Record<string, unknown>)
             : {};
         const channel = ConfigData.Query.channel;
-        if (channel !== undefined && channel !== null && channel !== '') ConfigData.channel = String(channel);
+        if ((typeof channel === 'string' && channel !== '') || typeof channel === 'number')
+          ConfigData.channel = String(channel);
       }
     }
-    if (hostEnv.miniGame && !Platform.wx) Platform.wx = new Wxmgr(hostEnv.miniGame);
+    const miniGame = hostEnv.miniGame;
+    if (miniGame && !Platform.wx) Platform.wx = askHost('Wxmgr', () => new Wxmgr(miniGame)) ?? null;
   }
 
   /** Shows text for time ms, centred, its centre at height × the stage height; a new toast replaces the old. */

@@ -1,8 +1,12 @@
 import { ConfigData } from './ConfigData';
-import { isPlainObject, layOver, layOverEntries } from './layOver';
+import { MAX_UPGRADE_LEVEL } from './tables/upgradeTables';
+import { bound, isPlainObject, layOver, layOverEntries } from './layOver';
 
 /** Additions through `addEnergy` stop here; energy above it (the starting 20) stays until spent. */
 export const ENERGY_REFILL_CAP = 15;
+/** A saved energy above this is not something play can reach: a corrupted save is brought back to it. */
+export const ENERGY_SAVED_MAX = 999;
+const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
 
 /** Progress toward owning one weapon skin. */
 export interface PlayerItem {
@@ -55,6 +59,15 @@ export class PlayerData {
     if (isPlainObject(saved) && isPlainObject(saved.playerItem)) {
       data.playerItem = layOverEntries(saved.playerItem, () => ({ progress: 0 }), 'playerData.playerItem');
     }
+    const what = 'playerData';
+    bound(data, 'playTimes', 0, MAX_AMOUNT, what);
+    bound(data, 'dollarbillLevel', 0, MAX_UPGRADE_LEVEL, what);
+    bound(data, 'firingRateLevel', 0, MAX_UPGRADE_LEVEL, what);
+    bound(data, 'pigLevel', 0, MAX_UPGRADE_LEVEL, what);
+    bound(data, 'gold', 0, MAX_AMOUNT, what, false);
+    bound(data, 'simGold', 0, MAX_AMOUNT, what, false);
+    bound(data, 'energy', 0, ENERGY_SAVED_MAX, what);
+    bound(data, '_currentLevel', 1, MAX_AMOUNT, what);
     return data;
   }
 }

@@ -1,4 +1,4 @@
-import { isPlainObject, layOver, layOverEntries } from './layOver';
+import { bound, isPlainObject, layOver, layOverEntries } from './layOver';
 import { PlayerSIMItemData } from './PlayerSIMItemData';
 
 /** The saved goods record: one entry per good, made on first request. */
@@ -16,6 +16,13 @@ export class PlayerSIMItem {
     const record = layOver(new PlayerSIMItem(), saved, 'playerSIMItemData');
     if (isPlainObject(saved) && isPlainObject(saved.data)) {
       record.data = layOverEntries(saved.data, PlayerSIMItem.freshEntry, 'playerSIMItemData.data');
+    }
+    for (const [key, entry] of Object.entries(record.data)) {
+      const what = `playerSIMItemData.data.${key}`;
+      entry.id = Number(key);
+      bound(entry, 'showCount', 0, Number.MAX_SAFE_INTEGER, what);
+      bound(entry, 'inventoryCount', 0, Number.MAX_SAFE_INTEGER, what);
+      bound(entry, 'lockMoney', 0, Number.MAX_SAFE_INTEGER, what, false);
     }
     return record;
   }

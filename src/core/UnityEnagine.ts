@@ -1,10 +1,11 @@
 import { Engine } from '../engine/Engine';
 import { Time } from './Time';
+import { updatePlayerEnergy } from './updatePlayerEnergy';
 
 /** The frame clock: fills `Time` once per frame for the life of the app. */
 export class UnityEnagine {
-  /** Starts the energy regeneration; installed by the energy clock. */
-  static onStartEnergyClock: () => void = () => {};
+  /** Starts the energy regeneration; tests may put a stand-in here. */
+  static onStartEnergyClock: () => void = updatePlayerEnergy;
 
   private static startTime = 0;
 

@@ -55,3 +55,26 @@ export function layOverEntries<E extends object>(
   }
   return out;
 }
+
+/**
+ * Brings a loaded number into [min, max] as a whole number (or any number when `whole` is false),
+ * so a hand-edited or hostile save cannot put a fraction where a table is indexed, or a value no
+ * display can show.
+ */
+export function bound<T extends object>(
+  record: T,
+  key: keyof T & string,
+  min: number,
+  max: number,
+  what: string,
+  whole = true,
+): void {
+  const target = record as Record<string, unknown>;
+  const value = target[key];
+  if (typeof value !== 'number') return;
+  let fixed = whole ? Math.floor(value) : value;
+  fixed = Math.min(max, Math.max(min, fixed));
+  if (fixed === value) return;
+  console.warn(`${what}.${key}: saved ${value} is out of range; using ${fixed}`);
+  target[key] = fixed;
+}

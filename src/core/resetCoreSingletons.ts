@@ -10,6 +10,7 @@ import { SoundMgr } from './SoundMgr';
 import { Time } from './Time';
 import { UnityEnagine } from './UnityEnagine';
 import { UserData } from './UserData';
+import { resetEnergyClock } from './updatePlayerEnergy';
 
 /**
  * Forgets every core singleton and in-memory flag, so a harness can boot a fresh game in the
@@ -28,4 +29,5 @@ export function resetCoreSingletons(): void {
   GameMgr.reset();
   GameSample.reset();
   Platform.reset();
+  resetEnergyClock();
 }

@@ -1,19 +1,26 @@
 import { Engine } from '../engine/Engine';
+import { coverScene } from '../engine/sceneCover';
 import { random } from '../engine/random';
 import type { Control } from '../engine/ui/Control';
 import { Image } from '../engine/ui/Image';
 import { BaseView } from '../core/BaseView';
 import { ConfigData } from '../core/ConfigData';
+import { EventMgr } from '../core/EventMgr';
+import { EventType } from '../core/EventType';
 import { GlobalManager } from '../core/GlobalManager';
 import { Platform } from '../core/Platform';
 import { SceneManager } from '../core/SceneManager';
+import { UserData } from '../core/UserData';
 import type { LoadingViewArg } from '../core/ViewMgr';
+import { miAdManager } from '../sdk/miAdManager';
+import { coverStage } from './coverStage';
 
 const BAR_WIDTH = 600;
 /** The bar never passes this before the scene has loaded. */
 const WAIT_CAP = 80;
 /** The bar starts over this often while the scene is still loading. */
 const RESTART_MS = 18000;
+const POLICY_LAYOUT = 'views/policyView.scene';
 
 /** The boot loading screen: a progress curve that runs while the chosen 3D scene loads. */
 export class LoadView extends BaseView {
@@ -30,11 +37,14 @@ export class LoadView extends BaseView {
   arg: LoadingViewArg | null = null;
   private sceneLoaded = false;
   private done = false;
+  private cleared = false;
+  private bg: Control | null = null;
   private fill: Control | null = null;
   private knob: Control | null = null;
 
   override onAwake(): void {
     LoadView.instance = this;
+    coverScene(this, true);
     const box = this.getChildByName('box');
     const toast = box?.getChildByName('tipstp');
     const stage = Engine.instance.stage2d;
@@ -44,21 +54,26 @@ export class LoadView extends BaseView {
       Platform.tipstp = toast;
     }
     super.onAwake();
-    const stageW = stage?.width ?? 750;
-    const stageH = stage?.height ?? 1334;
-    const bg = box?.getChildByName('bg');
-    if (bg) bg.scale = Math.max(stageH / 1560, stageW / 720);
+    this.bg = box?.getChildByName('bg') ?? null;
+    coverStage(this.bg);
+    EventMgr.instance.on(EventType.RESIZE, this, this.onStageResize);
     const bar = box?.getChildByName('bar');
     this.fill = bar?.getChildByName('jindutiao') ?? null;
     this.knob = this.fill?.getChildByName('jiejie') ?? null;
     const ui = Engine.instance.ui;
-    if (GlobalManager.instance.getPlayerData().playTimes === 0 && ui?.hasLayout('views/policyView.scene')) {
+    if (GlobalManager.instance.getPlayerData().playTimes === 0 && ui?.hasLayout(POLICY_LAYOUT)) {
       this.isPolicyView = true;
-      ui.open('views/policyView.scene', false, [0], () => {});
+      // During loading, showing the agreement.
+      ui.open(POLICY_LAYOUT, false, [true, true], () => {});
     } else {
       this.isPolicyView = false;
-      if (!ConfigData.platform) this.isRun = true;
+      if (ConfigData.platform) miAdManager.userAgreed2(UserData.isLogin);
+      else this.isRun = true;
     }
+  }
+
+  private onStageResize(): void {
+    coverStage(this.bg);
   }
 
   protected override onOpened(param: unknown): void {
@@ -110,6 +125,7 @@ export class LoadView extends BaseView {
       const loaded = () => this.onSceneLoaded();
       if ((this.arg?.type ?? 1) === 1) SceneManager.loadGameScene(loaded);
       else SceneManager.loadSIM(loaded);
+      miAdManager.openExitGameEvent();
     }
   }
 
@@ -129,8 +145,13 @@ export class LoadView extends BaseView {
   }
 
   private clearUp(): void {
+    if (this.cleared) return;
+    this.cleared = true;
     if (LoadView.instance === this) LoadView.instance = null;
+    coverScene(this, false);
     Engine.instance.timer.clearAll(this);
+    EventMgr.instance.off(EventType.RESIZE, this, this.onStageResize);
     Engine.instance.assets.releaseUnused();
+    miAdManager.showSplashAd();
   }
 }

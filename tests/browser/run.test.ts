@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GameStatus } from '../../src/core/GameStatus';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -83,30 +84,33 @@ afterAll(async () => {
 describe('a run of level 1 in Chromium', () => {
   it('steers, shoots, buys, turns and finishes without console errors', async () => {
     const { page } = session;
-    const start = await waitFor(page, 'the course', (s) => s.status === 0 && s.stands.length === 8);
+    const start = await waitFor(
+      page,
+      'the course',
+      (s) => s.status === GameStatus.none && s.stands.length === 8,
+    );
     await page.waitForSelector('[data-name="shouzhi"]');
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-start.png') });
     const centre = { x: 195, y: 640 };
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    await waitFor(page, 'the run to start', (s) => s.status === 1);
+    await waitFor(page, 'the run to start', (s) => s.status === GameStatus.start);
     // A short drag to the left moves the body to the runner's left (positive x), not far enough to
     // touch a stand of another lane; dragging back by as much brings it to the centre line again.
     await page.mouse.move(centre.x - 10, centre.y, { steps: 2 });
     const steered = await waitFor(page, 'steering', (s) => s.bodyX > 0.2, 10000);
-    expect(steered.status).toBe(1);
+    expect(steered.status).toBe(GameStatus.start);
     await page.mouse.move(centre.x, centre.y, { steps: 3 });
     await waitFor(page, 'steering back', (s) => s.bodyX < steered.bodyX - 0.3, 10000);
     await page.mouse.up();
 
-    const shot = await waitFor(
+    await waitFor(
       page,
       'bills hitting a stand',
       (s) =>
         s.bills > 0 &&
         s.stands.some((v) => v < 1000 && v > 0 && v !== 50 && v % 5 === 0 && !start.stands.includes(v)),
     );
-    expect(shot.bills).toBeGreaterThan(0);
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-stand-shot.png') });
     await waitFor(page, 'a good in the goods counter', (s) => Number(s.wpText) >= 1);
 
@@ -114,12 +118,20 @@ describe('a run of level 1 in Chromium', () => {
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-curve.png') });
     await waitFor(page, 'the curve to end', (s) => !s.isCurve && Math.abs(s.yaw) === 90);
 
-    const done = await waitFor(page, 'the finish', (s) => s.status === 4 || s.status === 2, 90000);
-    expect(done.status).toBe(4);
+    const done = await waitFor(
+      page,
+      'the finish',
+      (s) => s.status === GameStatus.stop || s.status === GameStatus.over,
+      90000,
+    );
+    expect(done.status).toBe(GameStatus.stop);
+    // The goods bought on the way are still counted when the runner reaches the finish.
+    expect(Number(done.wpText)).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-finish.png') });
-    const over = await waitFor(page, 'the win to be reported', (s) => s.status === 2, 30000);
-    expect(Number(over.wpText)).toBeGreaterThanOrEqual(1);
+    await waitFor(page, 'the win to be reported', (s) => s.status === GameStatus.over, 30000);
+    // A win leads on to the skin-progress screen.
+    await page.waitForSelector('[data-name="GetSkinPanel"]', { timeout: 10000 });
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);

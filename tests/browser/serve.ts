@@ -1,28 +1,35 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { launchChromium } from './chromium.mjs';
 
 /** Chromium's own notices that are not our errors. */
 const IGNORED = [/automatic fallback to software WebGL/i, /GPU stall due to ReadPixels/i];
+/** Warnings that mean a screen or a script the game asked for does not exist: as bad as an error. */
+const FATAL_WARNINGS = [/missing layout/i, /missing script/i];
 
 export interface Session {
   browser: Browser;
   page: Page;
   url: string;
+  /** Console errors, fatal warnings and uncaught exceptions, in order. */
   errors: string[];
+  /** Every console line, for following what the game and the simulator did. */
+  logs: string[];
+  /** Where the browser came from: the system's, or the npm package's. */
+  source: 'system' | 'npm';
   close(): Promise<void>;
 }
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p) => p && existsSync(p));
-  if (!found) throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM');
-  return found;
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** The environment the browser is chosen by (CHROMIUM=npm takes the packaged one). */
+  env?: NodeJS.ProcessEnv;
 }
 
 /** Serves the production build on a free loopback port and opens a phone-sized page on it. */
-export async function openGame(query = ''): Promise<Session> {
+export async function openGame(query = '', opts: OpenOptions = {}): Promise<Session> {
+  const viewport = opts.viewport ?? { width: 390, height: 844 };
   const server: PreviewServer = await preview({
     root: resolve(__dirname, '..', '..'),
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -31,17 +38,17 @@ export async function openGame(query = ''): Promise<Session> {
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 5173;
   const url = `http://127.0.0.1:${port}/${query}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
-  });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const { browser, source } = await launchChromium(opts.env);
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   const errors: string[] = [];
+  const logs: string[] = [];
   page.on('console', (msg: ConsoleMessage) => {
-    if (msg.type() !== 'error') return;
     const text = msg.text();
-    if (!IGNORED.some((re) => re.test(text))) errors.push(text);
+    logs.push(`${msg.type()}: ${text}`);
+    if (IGNORED.some((re) => re.test(text))) return;
+    const fatal =
+      msg.type() === 'error' || (msg.type() === 'warning' && FATAL_WARNINGS.some((re) => re.test(text)));
+    if (fatal) errors.push(text);
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(url);
@@ -50,6 +57,8 @@ export async function openGame(query = ''): Promise<Session> {
     page,
     url,
     errors,
+    logs,
+    source,
     async close() {
       await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));

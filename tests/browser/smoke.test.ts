@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './serve';
 
@@ -16,18 +17,42 @@ afterAll(async () => {
   await session?.close();
 });
 
+/**
+ * What the 3D canvas itself drew in the last frame, copied right after the game's own frame (so
+ * the drawing buffer is still intact): the share of opaque pixels and how many colours they show.
+ */
+function sceneDrawing(page: Page): Promise<{ opaque: number; colours: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ opaque: number; colours: number }>((done) =>
+        requestAnimationFrame(() => {
+          const canvas = document.querySelector('canvas[data-name="scene3d"]') as HTMLCanvasElement;
+          const copy = document.createElement('canvas');
+          copy.width = 120;
+          copy.height = Math.round((120 * canvas.height) / canvas.width);
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(canvas, 0, 0, copy.width, copy.height);
+          const px = ctx.getImageData(0, 0, copy.width, copy.height).data;
+          const colours = new Set<number>();
+          let opaque = 0;
+          for (let i = 0; i < px.length; i += 4) {
+            if (px[i + 3] < 250) continue;
+            opaque++;
+            colours.add(((px[i] >> 4) << 8) | ((px[i + 1] >> 4) << 4) | (px[i + 2] >> 4));
+          }
+          done({ opaque: opaque / (px.length / 4), colours: colours.size });
+        }),
+      ),
+  );
+}
+
 describe('the built game in Chromium', () => {
-  it('renders the runner scene behind a DOM screen, without console errors', async () => {
+  it('boots a fresh profile through consent to home, with the runner scene drawn behind the screen', async () => {
     const { page } = session;
     await page.waitForSelector('[data-name="LoadView"]', { timeout: 30000 });
-    await page.waitForFunction(
-      () => {
-        const canvas = document.querySelector('canvas[data-name="scene3d"]') as HTMLCanvasElement | null;
-        return !!canvas && canvas.width > 0;
-      },
-      undefined,
-      { timeout: 30000 },
-    );
+    await page.waitForSelector('[data-name="btn_agree"]', { state: 'visible', timeout: 30000 });
+    await page.screenshot({ path: resolve(ARTIFACTS, 'boot-consent.png') });
+    await page.click('[data-name="btn_agree"]');
     // The bar runs to the end once the scene has loaded.
     await page.waitForFunction(
       () => {
@@ -37,13 +62,12 @@ describe('the built game in Chromium', () => {
       undefined,
       { timeout: 30000 },
     );
-    const drawn = await page.evaluate(() => {
-      const canvas = document.querySelector('canvas[data-name="scene3d"]') as HTMLCanvasElement;
-      const style = getComputedStyle(canvas);
-      return { zIndex: Number(style.zIndex), width: canvas.width };
-    });
-    expect(drawn.width).toBeGreaterThan(0);
     await page.screenshot({ path: resolve(ARTIFACTS, 'boot-loading.png') });
+    await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 30000 });
+    const drawn = await sceneDrawing(page);
+    expect(drawn.opaque).toBeGreaterThan(0.95);
+    expect(drawn.colours).toBeGreaterThan(30);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'boot-home.png') });
     expect(session.errors).toEqual([]);
   });
 });

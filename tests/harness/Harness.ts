@@ -1,5 +1,6 @@
 import { RecordingAudio } from '../../src/engine/audio/RecordingAudio';
-import type { Engine } from '../../src/engine/Engine';
+import { Engine } from '../../src/engine/Engine';
+import { exposedFunction, setNativeRuntime, type NativeRuntime } from '../../src/engine/native';
 import { seededRandom, setRandomSource } from '../../src/engine/random';
 import { MemoryStore } from '../../src/engine/Storage';
 import type { Control } from '../../src/engine/ui/Control';
@@ -8,6 +9,51 @@ import type { Stage } from '../../src/engine/ui/Stage';
 import type { UIManager } from '../../src/engine/ui/UIManager';
 import { setNowSource } from '../../src/engine/wallClock';
 import { bootGame, startGame } from '../../src/boot';
+import {
+  NativeSimulator,
+  type AdKind,
+  type NativeSimulatorOptions,
+  type SimView,
+} from '../../src/host/NativeSimulator';
+
+/** The simulator's settings a test may force: switch text, reward reply, video length. */
+export type SimSettings = Pick<NativeSimulatorOptions, 'switches' | 'reward' | 'adMs'>;
+
+/** What the simulator would have shown, for tests to read. */
+export class RecordingSimView implements SimView {
+  readonly shown = new Map<AdKind, string>();
+  readonly flashed: string[] = [];
+  adSecondsLeft: number | null = null;
+  exited = false;
+
+  showPlaceholder(kind: AdKind, placement: string): void {
+    this.shown.set(kind, placement);
+    if (kind === 'interstitial' || kind === 'splash') this.flashed.push(`${kind}:${placement}`);
+  }
+  hidePlaceholder(kind: AdKind): void {
+    this.shown.delete(kind);
+  }
+  showAd(secondsLeft: number): void {
+    this.adSecondsLeft = secondsLeft;
+  }
+  updateAd(secondsLeft: number): void {
+    this.adSecondsLeft = secondsLeft;
+  }
+  hideAd(): void {
+    this.adSecondsLeft = null;
+  }
+  showExit(): void {
+    this.exited = true;
+  }
+}
+
+/** Saved keys laid into a fresh store under the game's prefix; objects are saved as JSON. */
+export function savedStore(values: Record<string, unknown>): MemoryStore {
+  const store = new MemoryStore();
+  for (const [key, v] of Object.entries(values))
+    store.setItem(`kefra2${key}`, typeof v === 'string' ? v : JSON.stringify(v));
+  return store;
+}
 
 export interface HarnessOptions {
   /** Seed of the one random source (default 1). */
@@ -23,6 +69,15 @@ export interface HarnessOptions {
   start?: boolean;
   /** Draw the screens into the page's DOM (needs the happy-dom test environment). */
   dom?: boolean;
+  /**
+   * A native side: `true` or settings for the simulator on the virtual clock, or any runtime.
+   * Without it the game runs as in a plain browser.
+   */
+  native?: true | SimSettings | NativeRuntime;
+}
+
+function isRuntime(v: unknown): v is NativeRuntime {
+  return typeof (v as NativeRuntime).createClass === 'function';
 }
 
 export const FRAME_MS = 1000 / 60;
@@ -34,6 +89,9 @@ export const FRAME_MS = 1000 / 60;
 export class Harness {
   wallTime: number;
   dom: DomRenderer | null = null;
+  /** The simulated native side, when booted with one. */
+  sim: NativeSimulator | null = null;
+  simView: RecordingSimView | null = null;
 
   private constructor(
     readonly engine: Engine,
@@ -53,6 +111,20 @@ export class Harness {
     const start = opts.now ?? Date.UTC(2026, 5, 1, 12);
     let wall = start;
     setNowSource(() => wall);
+    let sim: NativeSimulator | null = null;
+    const simView = new RecordingSimView();
+    if (opts.native && isRuntime(opts.native)) setNativeRuntime(opts.native);
+    else if (opts.native) {
+      sim = new NativeSimulator({
+        ...(opts.native === true ? {} : opts.native),
+        // Owned by a fresh object each time, so no timer replaces another.
+        schedule: (ms, fn) => Engine.instance.timer.once(ms, {}, fn),
+        callGame: (name, ...args) => exposedFunction(name)?.(...args),
+        view: simView,
+        log: () => {},
+      });
+      setNativeRuntime(sim);
+    } else setNativeRuntime(null);
     const booted = await bootGame({
       store,
       audio,
@@ -60,6 +132,10 @@ export class Harness {
       windowHeight: opts.height ?? 844,
     });
     const h = new Harness(booted.engine, booted.stage, booted.ui, store, audio, start);
+    if (sim) {
+      h.sim = sim;
+      h.simView = simView;
+    }
     if (opts.dom) {
       const dom = new DomRenderer(booted.stage, document.body);
       booted.engine.presenter = { present: () => dom.sync() };
@@ -120,7 +196,15 @@ export class Harness {
     return this.ui.openScreens.find((s) => s.layoutName === layout) ?? null;
   }
 
+  /** Calls a function the game exposed to the native side, as the native app would. */
+  callFromNative(name: string, ...args: unknown[]): void {
+    const fn = exposedFunction(name);
+    if (!fn) throw new Error(`the game exposes no ${name}`);
+    fn(...args);
+  }
+
   dispose(): void {
+    setNativeRuntime(null);
     this.engine.physics?.dispose();
     this.engine.dispose();
   }

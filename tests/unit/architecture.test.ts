@@ -12,7 +12,8 @@ function files(dir: string): string[] {
   try {
     entries = readdirSync(abs);
   } catch {
-    return out;
+    // A renamed or missing game folder must not drop out of the scan unnoticed.
+    throw new Error(`game folder ${dir} is missing: the import scan would skip it`);
   }
   for (const e of entries) {
     const p = join(abs, e);
@@ -69,6 +70,10 @@ describe('game code reaches the platform only through src/engine', () => {
     const code = codeOnly(line);
     const re = FORBIDDEN.find(([w]) => w === what)![1];
     expect(re.test(what === 'Rapier' || what === 'howler' ? line : code)).toBe(true);
+  });
+
+  it('a missing game folder fails the scan instead of being skipped', () => {
+    expect(() => files('src/stor')).toThrow(/missing/);
   });
 
   it('ignores words inside comments and strings', () => {

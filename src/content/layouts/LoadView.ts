@@ -11,7 +11,7 @@ export const LoadViewLayout: LayoutDef = {
       {
         type: 'Box',
         name: 'box',
-        props: { mouseEnabled: true },
+        props: { bgColor: '#2a1f55', mouseEnabled: true },
         children: [
           {
             type: 'Image',

@@ -1,10 +1,12 @@
 import { stepBadgeSvg } from './badges';
 import { captionSvg, iconSvg } from './builders';
+import { CHEST_PICTURES } from './chestBox';
 import { CAPTIONS, NEXT_GOODS_NOTICE } from './captions';
 import { DIGIT_SHEETS, digitSheetSvg } from './digitSheets';
 import { GATE_PICTURES } from './gatePictures';
 import { loadingArtSvg } from './loading';
 import { MACHINE_COUNT, machineSvg } from './machines';
+import { TASK_PICTURES } from './renwu';
 import { lightRaysSvg, ribbonSvg, toastPanelSvg } from './roles';
 import { svgDataUrl } from './svg';
 
@@ -20,6 +22,8 @@ const sources: Record<string, () => string> = {
   'images/load/bg2.jpg': loadingArtSvg,
   [NEXT_GOODS_NOTICE.path]: () => ribbonSvg(NEXT_GOODS_NOTICE.text),
   ...GATE_PICTURES,
+  ...CHEST_PICTURES,
+  ...TASK_PICTURES,
 };
 for (const [path, c] of Object.entries(CAPTIONS)) sources[path] = () => captionSvg(c.text, c);
 for (const [path, style] of Object.entries(DIGIT_SHEETS)) sources[path] = () => digitSheetSvg(style);

@@ -1,7 +1,7 @@
 import { seededRandom } from '../../engine/random';
 import { GOLD } from './palette';
 import { bill, circle, coin, linearGradient, polygon, radialGradient, rect, sparkle } from './shapes';
-import { place, svgDocument } from './svg';
+import { place } from './svg';
 
 const W = 750;
 const H = 1334;
@@ -114,8 +114,25 @@ function gate(y: number): string {
   );
 }
 
-/** Loading artwork: a bright city road running to the horizon, with bills and coins flying out of it. */
+/** The loading screens lay the artwork out at this size and scale it to cover the stage. */
+const ART_W = 720;
+const ART_H = 1560;
+
+/**
+ * Loading artwork: a bright city road running to the horizon, with bills and coins flying out of
+ * it. Drawn at 750 × 1334 and filled into the 720 × 1560 frame, cropped at the sides rather than
+ * letterboxed, so no band is ever left bare.
+ */
 export function loadingArtSvg(): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${ART_W}" height="${ART_H}" ` +
+    `viewBox="0 0 ${W} ${H}" preserveAspectRatio="xMidYMid slice">` +
+    loadingScene() +
+    '</svg>'
+  );
+}
+
+function loadingScene(): string {
   const rng = seededRandom(2024);
   let money = '';
   for (let i = 0; i < 14; i++) {
@@ -132,37 +149,35 @@ export function loadingArtSvg(): string {
     sparkles += sparkle(rng() * W, 80 + rng() * 1200, 6 + rng() * 12, i % 3 ? '#fff' : GOLD.light);
   const stack = (x: number, y: number, s: number) =>
     [0, 1, 2, 3].map((k) => bill(`s${x}${k}`, x, y - k * 14 * s, s, 0)).join('');
-  return svgDocument(
-    W,
-    H,
+  return (
     linearGradient('sky', [
       [0, '#3aa8ff'],
       [0.6, '#9fdcff'],
       [1, '#e6f7ff'],
     ]) +
-      radialGradient('sun', [
-        [0, '#fffbd0', 1],
-        [0.4, '#fff2a0', 0.8],
-        [1, '#fff2a0', 0],
-      ]) +
-      rect(0, 0, W, HORIZON + 10, 0, `fill="url(#sky)"`) +
-      circle(590, 210, 170, `fill="url(#sun)"`) +
-      circle(590, 210, 62, `fill="#fff6b0"`) +
-      cloud(80, 150, 1.1) +
-      cloud(430, 330, 0.8) +
-      cloud(-30, 420, 0.7) +
-      skyline(rng, HORIZON, ['#a9d8f7', '#b9e1fb', '#c6e7fb'], 120, 260) +
-      skyline(rng, HORIZON + 6, ['#5aa9e6', '#6fb7ef', '#f49ac1', '#ffc36b', '#7dd3b0'], 60, 170) +
-      linearGradient('gr', [
-        [0, '#8be07a'],
-        [1, '#4fbf4a'],
-      ]) +
-      rect(0, HORIZON, W, H - HORIZON, 0, `fill="url(#gr)"`) +
-      road() +
-      gate(760) +
-      stack(110, 1180, 1.1) +
-      stack(640, 1200, 1.2) +
-      money +
-      sparkles,
+    radialGradient('sun', [
+      [0, '#fffbd0', 1],
+      [0.4, '#fff2a0', 0.8],
+      [1, '#fff2a0', 0],
+    ]) +
+    rect(0, 0, W, HORIZON + 10, 0, `fill="url(#sky)"`) +
+    circle(590, 210, 170, `fill="url(#sun)"`) +
+    circle(590, 210, 62, `fill="#fff6b0"`) +
+    cloud(80, 150, 1.1) +
+    cloud(430, 330, 0.8) +
+    cloud(-30, 420, 0.7) +
+    skyline(rng, HORIZON, ['#a9d8f7', '#b9e1fb', '#c6e7fb'], 120, 260) +
+    skyline(rng, HORIZON + 6, ['#5aa9e6', '#6fb7ef', '#f49ac1', '#ffc36b', '#7dd3b0'], 60, 170) +
+    linearGradient('gr', [
+      [0, '#8be07a'],
+      [1, '#4fbf4a'],
+    ]) +
+    rect(0, HORIZON, W, H - HORIZON, 0, `fill="url(#gr)"`) +
+    road() +
+    gate(760) +
+    stack(110, 1180, 1.1) +
+    stack(640, 1200, 1.2) +
+    money +
+    sparkles
   );
 }

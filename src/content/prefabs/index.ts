@@ -13,6 +13,7 @@ import { peoplePrefabs } from './people';
 import { platformPrefabs } from './platforms';
 import { roadPrefabs } from './road';
 import { standPrefabs } from './stand';
+import { storePrefabs } from './store';
 
 /** Every prefab by the name the game loads it by; each call builds a fresh tree whose root has that name. */
 export const prefabs: Readonly<Record<string, () => Object3D>> = {
@@ -30,4 +31,5 @@ export const prefabs: Readonly<Record<string, () => Object3D>> = {
   ...finishPrefabs,
   ...goodsPrefabs,
   ...effectPrefabs,
+  ...storePrefabs,
 };

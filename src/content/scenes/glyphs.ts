@@ -7,6 +7,7 @@ import {
   DIGITS,
   SIGNS,
 } from '../textures/digits';
+import { decal } from '../prefabs/kit/batched';
 import { OwnMaterialMesh } from './OwnMaterialMesh';
 
 /** Cells of the second row of the price sheet, left to right. */
@@ -126,7 +127,10 @@ function glyphMesh(
   );
   m.name = name;
   m.renderOrder = 2;
-  return m;
+  m.castShadow = false;
+  m.receiveShadow = false;
+  // Every digit and price glyph of the store draws in the one call of the decals.
+  return decal(m);
 }
 
 /** One digit cell: digit d shows with map.offset.x = d / 10. */

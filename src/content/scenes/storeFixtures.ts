@@ -2,7 +2,6 @@ import {
   BoxGeometry,
   ConeGeometry,
   CylinderGeometry,
-  type Mesh,
   MeshLambertMaterial,
   Object3D,
   Shape,
@@ -14,21 +13,17 @@ import { declareCollider } from '../../engine/colliders';
 import { priceQuad } from './glyphs';
 import { OwnMaterialMesh } from './OwnMaterialMesh';
 import { PropBatch } from './PropBatch';
+import { storePart, tintedStorePart } from './storePart';
 import { group } from './sceneRig';
 
 const box = new BoxGeometry(1, 1, 1);
 const cyl = new CylinderGeometry(1, 1, 1, 16);
 const ball = new SphereGeometry(1, 12, 8);
 
-const padBase = new BoxGeometry(2.6, 0.12, 2.6);
+const padBase = new BoxGeometry(2.2, 0.12, 2.2);
+padBase.userData.shared = true;
 
-/** Unlock pads neither cast nor receive shadows; their parts are shared by every copy of the template. */
-function unshadowed(mesh: Mesh): Mesh {
-  mesh.castShadow = false;
-  mesh.receiveShadow = false;
-  mesh.geometry.userData.shared = true;
-  return mesh;
-}
+const SHADOWLESS = { castShadow: false, receiveShadow: false } as const;
 
 /** Places of the price glyphs, thousands to ones; the pad's script moves them per price. */
 const PAD_GLYPHS = ['shuzi_q', 'shuzi_b', 'shuzi_s', 'shuzi_g'] as const;
@@ -36,12 +31,15 @@ const PAD_GLYPHS = ['shuzi_q', 'shuzi_b', 'shuzi_s', 'shuzi_g'] as const;
 /**
  * Unlock-pad template "jiesuo": "Cube" (the base, its own material so one pad can be greyed),
  * "money/shuzi/shuzi_q|b|s|g", "money2", "arrow", "lock" and "video". Hidden; the store clones it.
+ * Pads neither cast nor receive shadows, and every copy of a part draws with the others.
  */
 export function unlockPadTemplate(): Object3D {
   const cube = new OwnMaterialMesh(padBase, new MeshLambertMaterial({ color: 0xffb020 }));
   cube.name = 'Cube';
   cube.position.y = 0.06;
-  unshadowed(cube);
+  cube.castShadow = false;
+  cube.receiveShadow = false;
+  tintedStorePart(cube, 'pad-cube');
 
   const glyphs = group('shuzi');
   PAD_GLYPHS.forEach((name, k) => {
@@ -49,11 +47,13 @@ export function unlockPadTemplate(): Object3D {
     q.position.x = -0.685 + k * 0.43;
     glyphs.add(q);
   });
-  const coin = unshadowed(
-    new PropBatch()
-      .add(cyl, 0xffc21a, { r: [90, 0, 0], s: [0.28, 0.06, 0.28] })
-      .add(cyl, 0xffe27a, { p: [0, 0, -0.035], r: [90, 0, 0], s: [0.2, 0.01, 0.2] })
-      .build('coin'),
+  const coin = storePart(
+    'pad-coin',
+    (b) =>
+      b
+        .add(cyl, 0xffc21a, { r: [90, 0, 0], s: [0.28, 0.06, 0.28] })
+        .add(cyl, 0xffe27a, { p: [0, 0, -0.035], r: [90, 0, 0], s: [0.2, 0.01, 0.2] }),
+    SHADOWLESS,
   );
   coin.position.set(-1.25, 0, 0);
   coin.rotation.y = Math.PI;
@@ -61,44 +61,54 @@ export function unlockPadTemplate(): Object3D {
   const money = group('money', glyphs, coin);
   money.rotation.y = Math.PI;
   money.position.set(0, 0.75, -0.2);
+  // The pad rests at 1.5 times its size across; the price keeps its own proportions.
+  money.scale.set(1 / 1.5, 1, 1 / 1.5);
 
-  const paying = unshadowed(
-    new PropBatch()
-      .add(new TorusGeometry(1.45, 0.08, 6, 32), 0x7dff6a, { p: [0, 0.14, 0], r: [90, 0, 0] })
-      .build('ring'),
+  const paying = storePart(
+    'pad-ring',
+    (b) => b.add(new TorusGeometry(1.45, 0.08, 6, 32), 0x7dff6a, { p: [0, 0.14, 0], r: [90, 0, 0] }),
+    SHADOWLESS,
   );
   const money2 = group('money2', paying);
 
   const arrow = group(
     'arrow',
-    unshadowed(
-      new PropBatch()
-        .add(new ConeGeometry(0.35, 0.55, 4), 0xffdd33, { p: [0, 0, 0], r: [180, 45, 0] })
-        .add(box, 0xffdd33, { p: [0, 0.45, 0], s: [0.26, 0.5, 0.26] })
-        .build('pointer'),
+    storePart(
+      'pad-pointer',
+      (b) =>
+        b
+          .add(new ConeGeometry(0.35, 0.55, 4), 0xffdd33, { p: [0, 0, 0], r: [180, 45, 0] })
+          .add(box, 0xffdd33, { p: [0, 0.45, 0], s: [0.26, 0.5, 0.26] }),
+      SHADOWLESS,
     ),
   );
   arrow.position.y = 2.2;
 
   const lock = group(
     'lock',
-    unshadowed(
-      new PropBatch()
-        .add(box, 0xffc21a, { p: [0, 0, 0], s: [0.6, 0.5, 0.25] })
-        .add(new TorusGeometry(0.2, 0.06, 6, 12, Math.PI), 0xd5dbe6, { p: [0, 0.25, 0] })
-        .add(box, 0x3b3f52, { p: [0, -0.02, -0.13], s: [0.08, 0.18, 0.02] })
-        .build('padlock'),
+    storePart(
+      'pad-lock',
+      (b) =>
+        b
+          .add(box, 0xffc21a, { p: [0, 0, 0], s: [0.6, 0.5, 0.25] })
+          .add(new TorusGeometry(0.2, 0.06, 6, 12, Math.PI), 0xd5dbe6, { p: [0, 0.25, 0] })
+          .add(box, 0x3b3f52, { p: [0, -0.02, -0.13], s: [0.08, 0.18, 0.02] }),
+      SHADOWLESS,
     ),
   );
   lock.position.y = 1.9;
 
   const video = group(
     'video',
-    unshadowed(
-      new PropBatch()
-        .add(box, 0xff6fae, { s: [0.6, 0.42, 0.06] })
-        .add(new ConeGeometry(0.12, 0.2, 3), 0xffffff, { p: [0, 0, -0.05], r: [0, 0, -90], s: [1, 1, 0.2] })
-        .build('badge'),
+    storePart(
+      'pad-video',
+      (b) =>
+        b.add(box, 0xff6fae, { s: [0.6, 0.42, 0.06] }).add(new ConeGeometry(0.12, 0.2, 3), 0xffffff, {
+          p: [0, 0, -0.05],
+          r: [0, 0, -90],
+          s: [1, 1, 0.2],
+        }),
+      SHADOWLESS,
     ),
   );
   video.position.set(1.1, 0.75, -0.2);
@@ -151,7 +161,11 @@ export function counter(): Object3D {
   const b = new PropBatch()
     .add(box, 0xffffff, { p: [0, 0.55, 0], s: [2, 1.1, 4] })
     .add(box, 0x2f6dff, { p: [0, 1.12, 0], s: [2.2, 0.08, 4.2] })
-    .add(box, 0x2f6dff, { p: [1.01, 0.55, 0], s: [0.02, 0.5, 3.6] });
+    .add(box, 0x2f6dff, { p: [1.01, 0.55, 0], s: [0.02, 0.5, 3.6] })
+    // The till on the desk: one mesh with it.
+    .add(box, 0x3b3f52, { p: [0, 1.3, 1], s: [0.7, 0.3, 0.6] })
+    .add(box, 0x3fe0ff, { p: [0.1, 1.6, 1], r: [0, 0, -20], s: [0.05, 0.35, 0.5] })
+    .add(box, 0xffc21a, { p: [0, 1.24, -1], s: [0.5, 0.16, 0.5] });
   const desk = b.build('guitai');
   declareCollider(desk, {
     shape: { kind: 'box', halfExtents: [1, 0.55, 2] },
@@ -161,17 +175,11 @@ export function counter(): Object3D {
     mask: 1,
     body: 'fixed',
   });
-  const register = new PropBatch()
-    .add(box, 0x3b3f52, { p: [0, 1.3, 1], s: [0.7, 0.3, 0.6] })
-    .add(box, 0x3fe0ff, { p: [0.1, 1.6, 1], r: [0, 0, -20], s: [0.05, 0.35, 0.5] })
-    .add(box, 0xffc21a, { p: [0, 1.24, -1], s: [0.5, 0.16, 0.5] })
-    .build('till');
-  const node = group('counter', desk, register);
+  const node = group('counter', desk);
   node.position.set(-13.5, 0, 24);
   return node;
 }
 
-/** Exit door "men" in the front wall: walking into its trigger starts a run. */
 /** A flat arrow pointing along +y: a stem of half-width stem and length neck, a head of half-width head, tip at tip. */
 function arrowShape(stem: number, neck: number, head: number, tip: number): Shape {
   return new Shape()
@@ -185,6 +193,7 @@ function arrowShape(stem: number, neck: number, head: number, tip: number): Shap
     .closePath();
 }
 
+/** Exit door "men" in the front wall: walking into its trigger starts a run. */
 export function exitDoor(): Object3D {
   const b = new PropBatch();
   for (const x of [-2, 2]) b.add(box, 0x2dbd5a, { p: [x, 1.6, 0], s: [0.3, 3.2, 0.4] });
@@ -207,12 +216,12 @@ export function exitDoor(): Object3D {
   return door;
 }
 
-/** Guide arrow "jiantou" on the floor around the avatar, pointing along its +z. */
+/** Guide arrow "jiantou" on the floor around the avatar, pointing along its +x: turned by heading - 90. */
 export function guideArrow(): Object3D {
   const mesh = new PropBatch()
     .add(new ShapeGeometry(arrowShape(0.25, 0.5, 0.55, 1.1)), 0xffdd33, {
-      p: [0, 0.05, 0.9],
-      r: [-90, 180, 0],
+      p: [0.9, 0.05, 0],
+      r: [-90, -90, 0],
     })
     .build('arrow', { castShadow: false });
   return group('jiantou', mesh);

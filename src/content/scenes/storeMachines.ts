@@ -2,6 +2,7 @@ import { BoxGeometry, ConeGeometry, CylinderGeometry, Object3D, SphereGeometry }
 import { declareCollider } from '../../engine/colliders';
 import { priceQuad } from './glyphs';
 import { PropBatch } from './PropBatch';
+import { storePart } from './storePart';
 import { group } from './sceneRig';
 import { digitRow } from './storeStands';
 
@@ -93,21 +94,29 @@ const BODIES: Record<MachineName, MachineBody> = {
 
 /** A clock face: the "per hour" mark after the income number. */
 function hourMark(): Object3D {
-  const b = new PropBatch()
-    .add(cyl, 0xffffff, { r: [90, 0, 0], s: [0.15, 0.03, 0.15] })
-    .add(box, 0x1d1f2b, { p: [0, 0.05, -0.02], s: [0.03, 0.11, 0.01] })
-    .add(box, 0x1d1f2b, { p: [-0.035, 0, -0.02], s: [0.08, 0.03, 0.01] });
-  const mark = b.build('clock', { castShadow: false, receiveShadow: false });
+  const mark = storePart(
+    'clock',
+    (b) =>
+      b
+        .add(cyl, 0xffffff, { r: [90, 0, 0], s: [0.15, 0.03, 0.15] })
+        .add(box, 0x1d1f2b, { p: [0, 0.05, -0.02], s: [0.03, 0.11, 0.01] })
+        .add(box, 0x1d1f2b, { p: [-0.035, 0, -0.02], s: [0.08, 0.03, 0.01] }),
+    { castShadow: false, receiveShadow: false },
+  );
   return group('hh', mark);
 }
 
 /** The pad the avatar stands on to pay for the next level: "shengji", glyph row under "shuzi2/shuzi". */
 function upgradePad(): Object3D {
-  const b = new PropBatch()
-    .add(box, 0x2dbd5a, { p: [0, 0.03, 0], s: [1.2, 0.06, 1.2] })
-    .add(box, 0xa6e39a, { p: [0, 0.065, 0], s: [1.05, 0.01, 1.05] })
-    .add(new ConeGeometry(0.22, 0.3, 3), 0xffffff, { p: [0, 0.08, 0.25], r: [90, 0, 0], s: [1, 1, 0.1] });
-  const base = b.build('pad', { castShadow: false });
+  const base = storePart(
+    'upgrade-pad',
+    (b) =>
+      b
+        .add(box, 0x2dbd5a, { p: [0, 0.03, 0], s: [1.2, 0.06, 1.2] })
+        .add(box, 0xa6e39a, { p: [0, 0.065, 0], s: [1.05, 0.01, 1.05] })
+        .add(new ConeGeometry(0.22, 0.3, 3), 0xffffff, { p: [0, 0.08, 0.25], r: [90, 0, 0], s: [1, 1, 0.1] }),
+    { castShadow: false },
+  );
   // Yaw 180 puts the first glyph on the camera's left; the non-uniform scale undoes the pad's.
   const glyphs = group('shuzi');
   glyphs.rotation.y = Math.PI;

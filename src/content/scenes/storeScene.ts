@@ -20,6 +20,7 @@ import { addSunAndSky, group, mainCamera } from './sceneRig';
 import { seeded } from '../prefabs/kit/rand';
 import { machinesNode } from './storeMachines';
 import { autoPlacePad, counter, exitDoor, guideArrow, piggy, unlockPadTemplate } from './storeFixtures';
+import { skinFixtures } from './storeSkin';
 import { standsNode } from './storeStands';
 
 /** Inside faces of the walls: x runs from the right-hand wall (as seen) to the left-hand one. */
@@ -88,6 +89,18 @@ function wallBoxes(): Box[] {
 
 function walls(room: Object3D): Mesh {
   const b = new PropBatch();
+  // The floor the avatar walks on: its top is at y = 0.
+  declareCollider(room, {
+    shape: {
+      kind: 'box',
+      halfExtents: [(ROOM.maxX - ROOM.minX) / 2 + 4, 0.5, (ROOM.maxZ - ROOM.minZ) / 2 + 8],
+    },
+    offset: [(ROOM.minX + ROOM.maxX) / 2, -0.5, (ROOM.minZ + ROOM.maxZ) / 2 - 4],
+    trigger: false,
+    group: 2,
+    mask: 1,
+    body: 'fixed',
+  });
   for (const [cx, cz, w, d, h] of wallBoxes()) {
     b.add(new BoxGeometry(w, h, d), 0xa9d8ff, { p: [cx, h / 2, cz] });
     b.add(new BoxGeometry(w + 0.02, 0.25, d + 0.02), 0x2f6dff, { p: [cx, h - 0.12, cz] });
@@ -100,7 +113,7 @@ function walls(room: Object3D): Mesh {
       body: 'fixed',
     });
   }
-  return b.build('qiang');
+  return b.build('qiang', { castShadow: false });
 }
 
 /** Shelves along the back wall, plants in the corners, a rug at the door. */
@@ -129,7 +142,7 @@ function decor(): Mesh {
   }
   b.add(new BoxGeometry(4, 0.02, 3), 0xff6f6f, { p: [0, 0.01, 0.2] });
   b.add(new BoxGeometry(3.4, 0.022, 2.4), 0xffd0d0, { p: [0, 0.012, 0.2] });
-  return b.build('zhuangshi');
+  return b.build('zhuangshi', { castShadow: false });
 }
 
 /** Lawn and pavement around the store, seen past the low front wall when the avatar walks out. */
@@ -144,22 +157,29 @@ function outside(): Mesh {
 
 function room(): Object3D {
   const node = group('room');
-  node.add(floor(), walls(node), counter(), standsNode(), machinesNode(), piggy(), decor());
+  const stands = standsNode();
+  const machines = machinesNode();
+  node.add(floor(), walls(node), counter(), stands, machines, piggy(), decor());
+  // Each stand's and machine's first child is its body: all of them draw in two calls.
+  skinFixtures(
+    node,
+    stands.children.map((c) => c.children[0] as Mesh),
+    'zhanjia_skin',
+    false,
+  );
+  skinFixtures(
+    node,
+    machines.children.map((c) => c.children[0] as Mesh),
+    'jiqi_skin',
+    true,
+  );
   return node;
 }
 
-/** The avatar's node: Player2 puts the figure under it; the body meets group 2 (store colliders, coins, door). */
+/** The avatar's node: Player2 puts the figure under it and moves it with a character box. */
 function playerNode(): Object3D {
   const node = group('player', guideArrow());
   node.position.set(...START);
-  declareCollider(node, {
-    shape: { kind: 'capsule', halfHeight: 0.45, radius: 0.45 },
-    offset: [0, 0.9, 0],
-    trigger: false,
-    group: 1,
-    mask: 2,
-    body: 'kinematic',
-  });
   return node;
 }
 

@@ -2,6 +2,7 @@ import { BoxGeometry, CylinderGeometry, type Mesh, Object3D, SphereGeometry, Tor
 import { declareCollider } from '../../engine/colliders';
 import { digitQuad } from './glyphs';
 import { PropBatch } from './PropBatch';
+import { storePart } from './storePart';
 import { group } from './sceneRig';
 
 /** Stand nodes in goods order; their child order is also the 4 x 3 grid customers walk. */
@@ -140,12 +141,14 @@ export function digitRow(name: string, count: number, width = 0.34): Object3D {
 
 /** The reserve box beside a stand, with the reserve number floating over it. */
 function reserveBox(x: number): Object3D {
-  const b = new PropBatch()
-    .add(box, 0xd9a066, { p: [0, 0.4, 0], s: [0.8, 0.8, 0.8] })
-    .add(box, 0xb57f45, { p: [0, 0.81, 0], s: [0.82, 0.02, 0.2] });
+  const carton = storePart('carton', (b) =>
+    b
+      .add(box, 0xd9a066, { p: [0, 0.4, 0], s: [0.8, 0.8, 0.8] })
+      .add(box, 0xb57f45, { p: [0, 0.81, 0], s: [0.82, 0.02, 0.2] }),
+  );
   const shuzis = digitRow('shuzis', RESERVE_DIGITS);
   shuzis.position.set(0, 1.35, 0);
-  const node = group('box', b.build('carton'), shuzis);
+  const node = group('box', carton, shuzis);
   node.position.set(x, 0, 0);
   return node;
 }
@@ -155,7 +158,8 @@ function stand(name: StandName, index: number): Object3D {
   const body = BODIES[name];
   const b = new PropBatch();
   body.build(b);
-  const pedestal: Mesh = b.build('zhanjia');
+  // Stands take shadows but cast none: twelve more shadow draws would not read under the top light.
+  const pedestal: Mesh = b.build('zhanjia', { castShadow: false });
   declareCollider(pedestal, {
     shape: { kind: 'box', halfExtents: body.half },
     offset: [0, body.half[1], 0],

@@ -136,8 +136,10 @@ describe('every picture', () => {
     for (const ref of refs) expect(ids).toContain(ref);
   });
 
-  it('draws the loading artwork portrait at the design size', () => {
-    expect(size(parse(pictures['images/load/bg2.jpg']()))).toEqual([750, 1334]);
+  it('draws the loading artwork at the 720 × 1560 the loading screens lay it out at, so it fills that frame', () => {
+    const doc = parse(pictures['images/load/bg2.jpg']());
+    expect(size(doc)).toEqual([720, 1560]);
+    expect(doc.documentElement.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice');
   });
 
   it('keeps the toast panel corners inside its 25-pixel nine-slice borders', () => {

@@ -4,7 +4,7 @@ import { EventType } from '../../../src/core/EventType';
 import { SceneManager } from '../../../src/core/SceneManager';
 import { Game } from '../../../src/runner/Game';
 import { LoadView } from '../../../src/views/LoadView';
-import { Harness } from '../../harness/Harness';
+import { Harness, savedStore } from '../../harness/Harness';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -12,9 +12,12 @@ afterEach(() => {
   h = null;
 });
 
+/** A player who has seen the home screen before: no consent prompt holds the bar back. */
+const returning = () => savedStore({ playerData: { playTimes: 1 } });
+
 describe('start-up', () => {
   it('opens the start screen, runs the loading bar and loads the runner scene behind it', async () => {
-    h = await Harness.boot();
+    h = await Harness.boot({ store: returning() });
     expect(h.screen('views/InitView.scene')).not.toBeNull();
     h.step(2);
     expect(LoadView.instance).not.toBeNull();

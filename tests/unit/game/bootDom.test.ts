@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../harness/Harness';
+import { Harness, savedStore } from '../../harness/Harness';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('start-up drawn into the DOM', () => {
   it('shows the start screen, then the loading screen with its bar filling, as real elements', async () => {
-    h = await Harness.boot({ dom: true });
+    h = await Harness.boot({ dom: true, store: savedStore({ playerData: { playTimes: 1 } }) });
     h.step(1);
     expect(document.querySelector('[data-name="InitView"]')).not.toBeNull();
     expect(document.body.textContent).toContain('健康游戏忠告');

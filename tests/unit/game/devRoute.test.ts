@@ -5,6 +5,9 @@ describe('devRoute', () => {
   it.each([
     ['?debug&play=run&level=7', { play: 'run', level: 7 }],
     ['?debug&play=run', { play: 'run', level: null }],
+    ['?debug&play=store', { play: 'store', level: null, goods: null }],
+    ['?debug&play=store&level=4&goods=1,1,x,3', { play: 'store', level: 4, goods: [1, 1, 3] }],
+    ['?play=store', null],
     ['?play=run&level=3', null],
     ['?debug', null],
     ['', null],

@@ -38,7 +38,8 @@ const COURSE = ['road', 'road2', 'CurveCourse', 'body', 'dimian', 'end'];
 const OBJECTS = ['placeableitems', 'coin', 'door', 'geban', 'NPC', 'Cup', 'tiaotai', ...PLATFORMS];
 const FLYING = ['dollar', 'money_juan', 'get', 'attack_qian', 'arrow'];
 const PEOPLE = ['man', 'woman'];
-const EVERY = [...COURSE, ...OBJECTS, ...FLYING, ...PEOPLE, ...GUNS, ...GOODS];
+const STORE = ['SIMNPC', 'coin2'];
+const EVERY = [...COURSE, ...OBJECTS, ...FLYING, ...PEOPLE, ...GUNS, ...GOODS, ...STORE];
 
 function find(root: Object3D, path: string): Object3D | null {
   return GameObject.findByPath(root, path);
@@ -80,6 +81,8 @@ describe('nodes the behaviours look up', () => {
     ['gaotai_w', ['gaotai', 'po', 'guanggao', 'VIP', 'pillar_gold', 'pillar_gold2', 'wupin']],
     ['gaotai_x', ['gaotai', 'po', 'pillar_gold', 'pillar_gold2', 'wupin']],
     ['gaotai_y', ['gaotai', 'po', 'pillar_gold', 'pillar_gold2', 'wupin']],
+    ['SIMNPC', ['car', 'xiaolian', 'a1', 'a4']],
+    ['man', ['carry/box', 'a1', 'a2', 'a3', 'a4']],
   ])('%s has %j', (name, paths) => {
     const root = prefabs[name]();
     for (const path of paths) expect(find(root, path), path).not.toBeNull();
@@ -154,6 +157,7 @@ describe('nodes the behaviours look up', () => {
 const CLIPS: [string, string, string[]][] = [
   ['man', '', ['idle', 'walk', 'walk2', 'ju', 'Poor', 'Wealthy', 'Rich']],
   ['woman', '', ['idle', 'walk', 'walk2', 'ju', 'Poor', 'Wealthy', 'Rich']],
+  ['SIMNPC', '', ['idle', 'walk']],
   ['body', '', ['run', 'idle']],
   ['Cup', 'RightCup', ['cup_hit', 'cup_reveal']],
   ['gaotai_w', 'VIP', ['idle', 'attack', 'walk']],
@@ -238,5 +242,18 @@ describe('instanced kinds', () => {
     const b = prefabs[name]();
     expect([instancedKinds.kindOf(a), instancedKinds.kindOf(b)]).toEqual([kind, kind]);
     expect(nodesOf(a).some((n) => n instanceof Mesh)).toBe(false);
+  });
+});
+
+describe('store prefabs', () => {
+  it('a customer: the outfits it picks among from child 3 on; the smiley among the children it hides', () => {
+    const npc = prefabs.SIMNPC();
+    expect(npc.children.slice(3).map((c) => c.name)).toEqual(['a1', 'a2', 'a3', 'a4']);
+    expect(npc.children.slice(0, 3).map((c) => c.name)).toEqual(['model', 'car', 'xiaolian']);
+  });
+
+  it('the avatar figure carries the tray, its rim and the stack holder as the first three of its second child', () => {
+    const carry = prefabs.man().children[1];
+    expect(carry.children.slice(0, 3).map((c) => c.name)).toEqual(['tuopan', 'tuopan_bian', 'box']);
   });
 });

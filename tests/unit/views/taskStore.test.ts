@@ -59,6 +59,14 @@ describe('task store', () => {
     expect(saved().map((t) => t.jd)).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
+  it('progress counted before the list was loaded adds to the saved list instead of replacing it', () => {
+    TaskView.init();
+    TaskView.add(TaskType.guanka);
+    TaskView.taskData = [];
+    TaskView.add(TaskType.men);
+    expect(saved().map((t) => t.jd)).toEqual([1, 1, 0, 0, 0, 0]);
+  });
+
   it('loads the saved list instead of the built-in one', () => {
     TaskView.init();
     TaskView.add(TaskType.guanka);

@@ -1,0 +1,77 @@
+// Start-up of a returning player in Chromium: time from navigation to an interactive home screen,
+// and how much of it the boot loading bar's own curve takes. Median of several warm page loads.
+import { preview } from 'vite';
+import { launchChromium } from '../tests/browser/chromium.mjs';
+
+const LOADS = 7;
+
+/** Runs in the page before the game: samples, once per frame, when each step of the start is seen. */
+function watchStart() {
+  const marks = {};
+  const seen = (name) => {
+    if (marks[name] === undefined) marks[name] = performance.now();
+  };
+  const sample = () => {
+    const fill = document.querySelector('[data-name="jindutiao"]');
+    const width = fill ? fill.getBoundingClientRect().width : 0;
+    if (document.querySelector('[data-name="LoadView"]')) seen('loadingShown');
+    if (width > 0) seen('barMoving');
+    if (fill && width >= fill.parentElement.getBoundingClientRect().width * 0.9) seen('barFull');
+    const start = document.querySelector('[data-name="startGame_btn"]');
+    if (start && !document.querySelector('[data-name="LoadView"]')) seen('homeInteractive');
+    if (marks.homeInteractive === undefined) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  window.__startMarks = marks;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+const { port } = server.httpServer.address();
+const url = `http://127.0.0.1:${port}/`;
+const { browser, source } = await launchChromium();
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // A returning player: the home screen has opened before, so no consent prompt holds the bar.
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('kefra2playerData'))
+      localStorage.setItem('kefra2playerData', '{"playTimes":1}');
+  });
+  await context.addInitScript(watchStart);
+  const page = await context.newPage();
+  const runs = [];
+  // The first load fills the HTTP cache; the figures are for warm loads.
+  for (let i = 0; i <= LOADS; i++) {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startMarks?.homeInteractive !== undefined, undefined, {
+      timeout: 30000,
+      polling: 50,
+    });
+    const marks = await page.evaluate(() => {
+      const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+      return { ...window.__startMarks, script: at('game:script'), engine: at('game:engine') };
+    });
+    if (i > 0) runs.push(marks);
+  }
+  const total = median(runs.map((m) => m.homeInteractive));
+  const bar = median(runs.map((m) => m.barFull - m.barMoving));
+  const script = median(runs.map((m) => m.script));
+  const engine = median(runs.map((m) => m.engine - m.script));
+  const shown = median(runs.map((m) => m.loadingShown));
+  const beforeBar = median(runs.map((m) => m.barMoving - m.loadingShown));
+  const afterBar = median(runs.map((m) => m.homeInteractive - m.barFull));
+  console.log(
+    `chromium (${source}), returning player, navigation to interactive home: ${total.toFixed(0)} ms median ` +
+      `of ${LOADS} warm loads; loading bar's curve ${bar.toFixed(0)} ms (${((100 * bar) / total).toFixed(0)} %), ` +
+      `game script running at ${script.toFixed(0)} ms, engine and physics ready ${engine.toFixed(0)} ms later, ` +
+      `loading screen up at ${shown.toFixed(0)} ms, then ` +
+      `${beforeBar.toFixed(0)} ms before the bar is seen moving, from full bar to home ${afterBar.toFixed(0)} ms`,
+  );
+} finally {
+  await browser.close();
+  server.httpServer.close();
+}

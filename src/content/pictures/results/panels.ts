@@ -1,0 +1,196 @@
+import { panelSvg } from '../builders';
+import { iconFragment } from '../icons';
+import { GOLD, HUES } from '../palette';
+import { bill, circle, linearGradient, polygon, radialGradient, rect, sparkle, starPath } from '../shapes';
+import { place, svgDocument } from '../svg';
+
+/** Sizes the layouts draw these pictures at, so nothing is stretched. */
+export const RESULT_PANEL = { width: 640, height: 500 } as const;
+export const REVIVE_PANEL = { width: 640, height: 620 } as const;
+export const SKIN_PANEL = { width: 660, height: 720 } as const;
+export const POPUP_PANEL = { width: 600, height: 600 } as const;
+export const HINT_PANEL = { width: 680, height: 1060 } as const;
+export const BADGE = { width: 140, height: 84 } as const;
+export const HEART = { width: 280, height: 250 } as const;
+export const SKIN_FRAME = { width: 340, height: 340 } as const;
+export const BAR = { width: 480, height: 40 } as const;
+
+/** A full-screen dimmer: stretched to the stage, so any size reads the same. */
+export function dimSvg(color: string, opacity: number): string {
+  return svgDocument(16, 16, rect(0, 0, 16, 16, 0, `fill="${color}" fill-opacity="${opacity}"`)).replace(
+    '<svg ',
+    '<svg preserveAspectRatio="none" ',
+  );
+}
+
+/** The cream result panel with a ribbon of bills along its foot. */
+export function resultPanelSvg(): string {
+  const { width: w, height: h } = RESULT_PANEL;
+  const base = panelSvg(w, h, 'cream').replace(/^<svg[^>]*>|<\/svg>$/g, '');
+  let bills = '';
+  for (let i = 0; i < 5; i++) bills += bill(`rb${i}`, 110 + i * 105, h - 60, 0.8, i % 2 ? 8 : -8);
+  return svgDocument(
+    w,
+    h,
+    base +
+      rect(60, 190, w - 120, 130, 65, `fill="#5a2d00" opacity="0.82"`) +
+      rect(70, 198, w - 140, 40, 20, `fill="#fff" opacity="0.12"`) +
+      `<g opacity="0.55">${bills}</g>` +
+      sparkle(80, 110, 14) +
+      sparkle(w - 80, 130, 10) +
+      sparkle(w - 120, 80, 7),
+  );
+}
+
+/** Revive panel: cool blue rim, a soft glow where the heart sits. */
+export function revivePanelSvg(): string {
+  const { width: w, height: h } = REVIVE_PANEL;
+  const base = panelSvg(w, h, 'cream').replace(/^<svg[^>]*>|<\/svg>$/g, '');
+  return svgDocument(
+    w,
+    h,
+    base +
+      radialGradient('rg', [
+        [0, '#ffe0ea', 0.95],
+        [1, '#ffe0ea', 0],
+      ]) +
+      circle(w / 2, 230, 190, `fill="url(#rg)"`) +
+      sparkle(110, 120, 12) +
+      sparkle(w - 100, 170, 9) +
+      sparkle(w - 150, 330, 7),
+  );
+}
+
+/** A glossy heart with a plus, for "live again". */
+export function heartSvg(): string {
+  const { width: w, height: h } = HEART;
+  const red = HUES.red;
+  const heart =
+    'M140 236 C60 176 12 132 12 78 C12 36 44 10 80 10 C108 10 128 26 140 48 C152 26 172 10 200 10 C236 10 268 36 268 78 C268 132 220 176 140 236 Z';
+  return svgDocument(
+    w,
+    h,
+    linearGradient('hf', [
+      [0, red.light],
+      [0.5, red.base],
+      [1, '#c72a22'],
+    ]) +
+      `<path d="${heart}" transform="translate(0 6)" fill="#000" opacity="0.2"/>` +
+      `<path d="${heart}" fill="url(#hf)" stroke="${red.dark}" stroke-width="8" stroke-linejoin="round"/>` +
+      `<ellipse cx="86" cy="64" rx="32" ry="20" fill="#fff" opacity="0.5" transform="rotate(-30 86 64)"/>` +
+      rect(122, 70, 36, 110, 10, `fill="#fff" stroke="${red.dark}" stroke-width="5"`) +
+      rect(85, 107, 110, 36, 10, `fill="#fff" stroke="${red.dark}" stroke-width="5"`) +
+      rect(126, 74, 28, 102, 8, `fill="#fff"`),
+  );
+}
+
+/** Skin-progress panel: purple rim for something rare. */
+export function skinPanelSvg(): string {
+  const { width: w, height: h } = SKIN_PANEL;
+  return panelSvg(w, h, 'cream');
+}
+
+/** The frame a gun skin is revealed in: a dark rounded window with a gold rim. */
+export function skinFrameSvg(): string {
+  const { width: w, height: h } = SKIN_FRAME;
+  return svgDocument(
+    w,
+    h,
+    radialGradient('sf', [
+      [0, '#4a5a86'],
+      [1, '#1d2440'],
+    ]) +
+      rect(4, 10, w - 8, h - 12, 40, `fill="#000" opacity="0.25"`) +
+      rect(4, 4, w - 8, h - 12, 40, `fill="${GOLD.dark}"`) +
+      rect(14, 14, w - 28, h - 32, 32, `fill="url(#sf)"`) +
+      rect(26, 20, w - 52, 40, 20, `fill="#fff" opacity="0.12"`),
+  );
+}
+
+/** Progress bar: a dark track, and its gold fill drawn for stretching. */
+export function barTrackSvg(): string {
+  const { width: w, height: h } = BAR;
+  return svgDocument(
+    w,
+    h,
+    rect(1, 1, w - 2, h - 2, h / 2 - 1, `fill="#3a2410" stroke="#fff" stroke-width="3" stroke-opacity="0.6"`),
+  );
+}
+
+export function barFillSvg(): string {
+  const h = BAR.height - 12;
+  return svgDocument(
+    40,
+    h,
+    linearGradient('bf', [
+      [0, GOLD.light],
+      [1, GOLD.base],
+    ]) +
+      rect(0, 0, 40, h, h / 2, `fill="url(#bf)"`) +
+      rect(6, 3, 28, h / 3, h / 6, `fill="#fff" opacity="0.45"`),
+  );
+}
+
+/** The "5倍" badge behind its label: a red ribbon tag with a notch. */
+export function badgeSvg(): string {
+  const { width: w, height: h } = BADGE;
+  const red = HUES.red;
+  return svgDocument(
+    w,
+    h,
+    linearGradient('bd', [
+      [0, red.light],
+      [1, red.base],
+    ]) +
+      polygon(
+        [
+          [6, 10],
+          [w - 6, 4],
+          [w - 18, h / 2],
+          [w - 6, h - 6],
+          [10, h - 10],
+          [20, h / 2],
+        ],
+        `fill="url(#bd)" stroke="${red.dark}" stroke-width="5" stroke-linejoin="round"`,
+      ) +
+      `<path d="${starPath(w - 18, 14, 12, 5)}" fill="${GOLD.base}" stroke="${GOLD.dark}" stroke-width="2"/>`,
+  );
+}
+
+/** Small popup body for the out-of-stock and reward popups. */
+export function popupPanelSvg(): string {
+  const { width: w, height: h } = POPUP_PANEL;
+  const base = panelSvg(w, h, 'cream').replace(/^<svg[^>]*>|<\/svg>$/g, '');
+  return svgDocument(
+    w,
+    h,
+    base +
+      radialGradient('pg', [
+        [0, '#fff7c2', 0.9],
+        [1, '#fff7c2', 0],
+      ]) +
+      circle(w / 2, 250, 170, `fill="url(#pg)"`) +
+      sparkle(90, 120, 12) +
+      sparkle(w - 90, 160, 9),
+  );
+}
+
+/** The age-advice panel: plain white with a blue rim, easy to read long text on. */
+export function hintPanelSvg(): string {
+  const { width: w, height: h } = HINT_PANEL;
+  const blue = HUES.blue;
+  return svgDocument(
+    w,
+    h,
+    rect(4, 12, w - 8, h - 14, 36, `fill="#000" opacity="0.22"`) +
+      rect(4, 4, w - 8, h - 14, 36, `fill="${blue.base}"`) +
+      rect(14, 14, w - 28, h - 34, 28, `fill="#fdfeff"`) +
+      rect(14, 14, w - 28, 120, 28, `fill="#e6f3ff"`) +
+      rect(14, 100, w - 28, 34, 0, `fill="#e6f3ff"`),
+  );
+}
+
+/** A round red close button with a white cross. */
+export function closeButtonSvg(): string {
+  return svgDocument(88, 88, place(iconFragment('close', 'cb'), 4, 4, 80));
+}

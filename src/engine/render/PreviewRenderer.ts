@@ -1,0 +1,104 @@
+import { type Camera, type Object3D, PerspectiveCamera, WebGLRenderer } from 'three';
+import { Engine } from '../Engine';
+import type { PreviewSlot } from '../ui/PreviewSlot';
+import type { Stage } from '../ui/Stage';
+import { InstancedBatches } from './InstancedBatches';
+
+/** What the previews need of a WebGL renderer; three's WebGLRenderer is one. */
+export interface PreviewGl {
+  readonly domElement: HTMLCanvasElement;
+  setClearColor(color: number, alpha: number): void;
+  setSize(width: number, height: number, updateStyle: boolean): void;
+  render(scene: Object3D, camera: Camera): void;
+  dispose(): void;
+}
+
+/** Where each slot's drawing goes: the DOM presenter's canvas for it. */
+export interface PreviewCanvases {
+  previewCanvas(slot: PreviewSlot): HTMLCanvasElement | null;
+}
+
+function defaultGl(): PreviewGl {
+  return new WebGLRenderer({ alpha: true, antialias: true, powerPreference: 'low-power' });
+}
+
+/**
+ * Draws the small 3D scene of every showing preview slot into that slot's canvas. One offscreen
+ * WebGL renderer serves all slots: it draws a slot's scene at the canvas's size, then the picture
+ * is copied into the slot's 2D canvas, transparent where nothing was drawn. Without WebGL nothing
+ * is drawn and nothing fails.
+ */
+export class PreviewRenderer {
+  private gl: PreviewGl | null = null;
+  private batches: InstancedBatches | null = null;
+  private width = 0;
+  private height = 0;
+  /** Canvases drawn into last frame; one whose slot stopped showing is cleared once. */
+  private drawn = new Set<HTMLCanvasElement>();
+  private drawnNow = new Set<HTMLCanvasElement>();
+
+  constructor(makeGl: () => PreviewGl = defaultGl) {
+    try {
+      this.gl = makeGl();
+      this.gl.setClearColor(0x000000, 0);
+      this.batches = new InstancedBatches((n) => Engine.instance?.nodes.isDestroyed(n) ?? false);
+    } catch (e) {
+      console.warn('3D previews are off: WebGL is not available', e);
+      this.gl = null;
+    }
+  }
+
+  /** Call once a frame, after the DOM presenter has synced (it sizes the canvases). */
+  render(stage: Stage, canvases: PreviewCanvases): void {
+    const now = this.drawnNow;
+    now.clear();
+    if (this.gl) {
+      for (const slot of stage.previewSlots) {
+        const canvas = canvases.previewCanvas(slot);
+        if (canvas && this.draw(slot, canvas)) now.add(canvas);
+      }
+    }
+    for (const canvas of this.drawn)
+      if (!now.has(canvas)) canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+    this.drawnNow = this.drawn;
+    this.drawn = now;
+  }
+
+  private draw(slot: PreviewSlot, canvas: HTMLCanvasElement): boolean {
+    const { scene3d: scene, camera3d: camera } = slot;
+    const gl = this.gl!;
+    if (!scene || !camera || !slot.showing) return false;
+    const w = canvas.width;
+    const h = canvas.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx || w < 2 || h < 2) return false;
+    if (w !== this.width || h !== this.height) {
+      gl.setSize(w, h, false);
+      this.width = w;
+      this.height = h;
+    }
+    if (camera instanceof PerspectiveCamera && camera.aspect !== w / h) {
+      camera.aspect = w / h;
+      camera.updateProjectionMatrix();
+    }
+    scene.updateMatrixWorld();
+    if (!camera.parent) camera.updateMatrixWorld();
+    const batches = this.batches!;
+    batches.update(scene, camera);
+    scene.add(batches.root);
+    try {
+      gl.render(scene, camera);
+    } finally {
+      scene.remove(batches.root);
+    }
+    ctx.clearRect(0, 0, w, h);
+    ctx.drawImage(gl.domElement, 0, 0, w, h, 0, 0, w, h);
+    return true;
+  }
+
+  dispose(): void {
+    this.batches?.dispose();
+    this.gl?.dispose();
+    this.gl = null;
+  }
+}

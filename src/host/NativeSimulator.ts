@@ -1,0 +1,168 @@
+import type { NativeClass, NativeRuntime } from '../engine/native';
+
+export const SIM_BRIDGE_CLASS = 'demo.JSBridge';
+
+/** What a successful delivery sends when the page asks for nothing else: every switch on but the login one. */
+export const DEFAULT_SWITCHES =
+  '1|' +
+  JSON.stringify({
+    biz: [
+      { switchCode: 'open1', switchStatus: false },
+      { switchCode: 'kjcp', switchStatus: true },
+      { switchCode: 'yxncp', switchStatus: true },
+    ],
+  });
+
+/** How long the fake rewarded video runs before it counts as watched, ms. */
+export const DEFAULT_AD_MS = 3000;
+/** Native answers arrive a little after the call, as they would from a real app. */
+const SWITCH_DELAY_MS = 300;
+const FORCED_REPLY_DELAY_MS = 300;
+const AD_TICK_MS = 1000;
+
+export type AdKind = 'banner' | 'feed' | 'interstitial' | 'splash';
+
+/** How the simulator shows what a native app would show; the DOM overlay in a browser, a recorder in tests. */
+export interface SimView {
+  /** Marks where an ad would be; placement is the game's placement name, if any. */
+  showPlaceholder(kind: AdKind, placement: string): void;
+  hidePlaceholder(kind: AdKind): void;
+  /** The fake rewarded video opened, with seconds left. */
+  showAd(secondsLeft: number): void;
+  updateAd(secondsLeft: number): void;
+  hideAd(): void;
+  /** The app would close now. */
+  showExit(): void;
+}
+
+export interface SimCall {
+  method: string;
+  args: unknown[];
+}
+
+export interface NativeSimulatorOptions {
+  /** Switch text delivered after "onUserAgreed2"; the default success text when absent. */
+  switches?: string;
+  /** A reward reply "1".."4" given to every video without showing it. */
+  reward?: string | null;
+  adMs?: number;
+  /** Runs fn after ms; setTimeout in a browser, the engine's clock in tests. */
+  schedule(ms: number, fn: () => void): void;
+  /** Calls one of the functions the game exposed to the native side. */
+  callGame(name: string, ...args: unknown[]): void;
+  view: SimView;
+  log?: (line: string) => void;
+}
+
+const PLACEHOLDER_CALLS: Readonly<Record<string, [AdKind, boolean]>> = {
+  showBannerAd: ['banner', true],
+  hideBannerAd: ['banner', false],
+  showFeedAd: ['feed', true],
+  hideFeedAd: ['feed', false],
+  showInterstitialAd: ['interstitial', true],
+  showSplashAd: ['splash', true],
+};
+
+/**
+ * A stand-in for the native side of the phone app: the class bridge with every call logged,
+ * switches delivered after consent, rewarded videos answered after a fake ad the player sees.
+ */
+export class NativeSimulator implements NativeRuntime {
+  readonly calls: SimCall[] = [];
+  private backHandler: (() => void) | null = null;
+  private adReply: ((text: string) => void) | null = null;
+  private adLeftMs = 0;
+  private adRun = 0;
+  private readonly bridge: NativeClass = {
+    call: (method, ...args) => this.onCall(method, args),
+    callWithBack: (reply, method, ...args) => this.onCallWithBack(reply, method, args),
+  };
+
+  constructor(private readonly opts: NativeSimulatorOptions) {}
+
+  createClass(name: string): NativeClass | null {
+    if (name === SIM_BRIDGE_CLASS) return this.bridge;
+    this.log(`no native class ${name}`);
+    return null;
+  }
+
+  onBackPressed(handler: () => void): void {
+    this.backHandler = handler;
+  }
+
+  /** The device's back button. */
+  pressBack(): void {
+    this.log('back button');
+    this.backHandler?.();
+  }
+
+  /** The app came back to the foreground. */
+  resume(): void {
+    this.opts.callGame('onNativeResume');
+  }
+
+  get adShowing(): boolean {
+    return this.adReply !== null;
+  }
+
+  /** The player closes the fake video: watched to the end gives "4", earlier "3". */
+  closeAd(): void {
+    const reply = this.adReply;
+    if (!reply) return;
+    this.adReply = null;
+    this.adRun++;
+    this.opts.view.hideAd();
+    const value = this.adLeftMs <= 0 ? '4' : '3';
+    this.log(`rewarded video closed, reply ${value}`);
+    reply(JSON.stringify({ value }));
+  }
+
+  private onCall(method: string, args: unknown[]): void {
+    this.calls.push({ method, args });
+    this.log(`${method}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+    if (method === 'onUserAgreed2') {
+      const text = this.opts.switches ?? DEFAULT_SWITCHES;
+      this.opts.schedule(SWITCH_DELAY_MS, () => this.opts.callGame('onGetGameSwitch', text));
+      return;
+    }
+    if (method === 'exitGame') {
+      this.opts.view.showExit();
+      return;
+    }
+    const placeholder = PLACEHOLDER_CALLS[method];
+    if (!placeholder) return;
+    const [kind, show] = placeholder;
+    if (show) this.opts.view.showPlaceholder(kind, typeof args[0] === 'string' ? args[0] : '');
+    else this.opts.view.hidePlaceholder(kind);
+  }
+
+  private onCallWithBack(reply: (text: string) => void, method: string, args: unknown[]): void {
+    this.calls.push({ method, args });
+    this.log(`${method} (reply registered)`);
+    if (method !== 'rewardAsyncCallback') return;
+    const forced = this.opts.reward;
+    if (forced) {
+      this.opts.schedule(FORCED_REPLY_DELAY_MS, () => reply(JSON.stringify({ value: forced })));
+      return;
+    }
+    // A video still showing is given up for the new one, as an app replaces its ad.
+    if (this.adReply) this.closeAd();
+    this.adReply = reply;
+    this.adLeftMs = this.opts.adMs ?? DEFAULT_AD_MS;
+    this.opts.view.showAd(Math.ceil(this.adLeftMs / 1000));
+    this.tick(this.adRun);
+  }
+
+  private tick(run: number): void {
+    this.opts.schedule(AD_TICK_MS, () => {
+      if (run !== this.adRun || !this.adReply) return;
+      this.adLeftMs -= AD_TICK_MS;
+      this.opts.view.updateAd(Math.max(0, Math.ceil(this.adLeftMs / 1000)));
+      if (this.adLeftMs > 0) this.tick(run);
+    });
+  }
+
+  private log(line: string): void {
+    (this.opts.log ?? ((l: string) => console.log(l)))(`[native sim] ${line}`);
+  }
+}

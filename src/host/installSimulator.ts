@@ -1,0 +1,33 @@
+import { NATIVE_RUNTIME_GLOBAL, exposedFunction } from '../engine/native';
+import { NativeSimulator } from './NativeSimulator';
+import { SimOverlay } from './SimOverlay';
+import type { SimQuery } from './simOptions';
+
+/**
+ * Puts the simulated native runtime on the page, where a native app would put its own, with its
+ * overlay in container. Escape is the back button; coming back to the tab is the app's resume.
+ */
+export function installSimulator(query: SimQuery, container: HTMLElement): NativeSimulator {
+  let sim: NativeSimulator | null = null;
+  const overlay = new SimOverlay(container, () => sim?.closeAd());
+  sim = new NativeSimulator({
+    switches: query.switches,
+    reward: query.reward,
+    schedule: (ms, fn) => window.setTimeout(fn, ms),
+    callGame: (name, ...args) => {
+      const fn = exposedFunction(name);
+      if (fn) fn(...args);
+      else console.warn(`[native sim] the game has no ${name}`);
+    },
+    view: overlay,
+  });
+  const simulator = sim;
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') simulator.pressBack();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') simulator.resume();
+  });
+  (window as unknown as Record<string, unknown>)[NATIVE_RUNTIME_GLOBAL] = simulator;
+  return simulator;
+}

@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+/** Level 3 straight from the shell, every rewarded video watched to the end. */
+const QUERY = '?debug&play=run&level=3&steps=6&native=sim&reward=4';
+/** Twelve gates passed against a target of ten: a task waiting to be claimed. */
+const SAVED_TASKS = JSON.stringify([{ id: 2, type: 2, jd: 12, mb: 10, gold: 200, txt: '穿过10道门', lq: 0 }]);
+/** Platform parts a runner held on the centre line would run into. */
+const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
+
+let session: Session;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
+const press = (page: Page, name: string, nth = 0) => page.locator(`[data-name="${name}"]`).nth(nth).click();
+const shown = (page: Page, name: string, timeout = 30000) =>
+  page.waitForSelector(`[data-name="${name}"]`, { timeout });
+const savedGold = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold as number);
+
+/** Reads a control of the live stage through the debug handle. */
+function control<T>(page: Page, name: string, read: string): Promise<T> {
+  return page.evaluate(
+    ([n, r]) => {
+      const g = (window as unknown as { __game: { stage: { root: { findByName(n: string): unknown } } } })
+        .__game;
+      const c = g.stage.root.findByName(n) as Record<string, unknown> | null;
+      return (c ? c[r] : undefined) as T;
+    },
+    [name, read] as const,
+  );
+}
+
+async function closePopup(page: Page): Promise<void> {
+  await shown(page, 'GoodFortumeView');
+  await page.waitForTimeout(300);
+  await press(page, 'return_btn');
+  await page.waitForSelector('[data-name="GoodFortumeView"]', { state: 'detached' });
+}
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  session = await openGame(QUERY);
+  const { page } = session;
+  await page.evaluate((tasks) => localStorage.setItem('kefra2taskData', tasks), SAVED_TASKS);
+  await page.reload();
+  await page.waitForFunction(
+    () =>
+      !!(window as unknown as { __game?: { SceneManager?: { nowGameCtr?: { playerCtr?: unknown } } } }).__game
+        ?.SceneManager?.nowGameCtr?.playerCtr,
+    null,
+    { timeout: 60000 },
+  );
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('chests after level 3 and the task list, in Chromium', () => {
+  it('wins level 3, opens all nine chests, reaches home, claims a task and sees it renewed', async () => {
+    const { page } = session;
+    await page.waitForTimeout(1000);
+    // The test is about what follows the run: the runner goes through everything.
+    await page.evaluate((walls) => {
+      type Node = { name: string; traverse(fn: (n: Node) => void): void };
+      const g = (window as unknown as { __game: Record<string, any> }).__game;
+      g.SceneManager.nowGameCtr.playerCtr.playerBody.isGod = true;
+      (g.SceneManager.game as Node).traverse((n) => {
+        if (walls.includes(n.name)) g.engine.physics?.setEnabled(n, false);
+      });
+    }, PLATFORM_WALLS);
+    await page.mouse.move(195, 640);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+
+    await shown(page, 'GetSkinPanel', 120000);
+    await page.waitForTimeout(2500);
+    await press(page, 'jixu_btn');
+    await shown(page, 'SettlementView');
+    await page.waitForTimeout(2000);
+    await press(page, 'zhijie_btn');
+    await shown(page, 'ChestView');
+    await page.waitForTimeout(800);
+    await shot(page, 'chest-closed');
+    const paidBefore = await savedGold(page);
+    const inside = (await control<{ diamond: number }[]>(page, 'ChestList', 'array')).map((c) => c.diamond);
+    expect(inside).toHaveLength(9);
+
+    for (let i = 0; i < 9; i++) {
+      if (i === 3 || i === 6) {
+        await closePopup(page);
+        if (i === 3) await shot(page, 'chest-no-keys');
+        expect(await control(page, 'SkipBtn', 'visible')).toBe(true);
+        await press(page, 'GetBtn');
+        await page.waitForFunction(() => {
+          const g = (window as unknown as { __game: { stage: { root: { findByName(n: string): any } } } })
+            .__game;
+          return g.stage.root.findByName('GetBtn')?.visible === false;
+        });
+      }
+      await press(page, 'ChestItem', i);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(400);
+    await shot(page, 'chest-all-open');
+    await shown(page, 'Home');
+    expect(await savedGold(page)).toBe(paidBefore + inside.reduce((a, b) => a + b, 0));
+
+    await page.waitForTimeout(1000);
+    await press(page, 'chengjiu_btn');
+    await shown(page, 'TaskView');
+    await page.waitForTimeout(500);
+    await shot(page, 'task-list');
+    const goldBeforeClaim = await savedGold(page);
+    await press(page, 'lingqu', 1);
+    await closePopup(page);
+    await shot(page, 'task-claimed');
+    expect(await savedGold(page)).toBe(goldBeforeClaim + 200);
+    await press(page, 'queding_btn');
+    await shown(page, 'Home');
+    await page.waitForTimeout(800);
+    await press(page, 'chengjiu_btn');
+    await shown(page, 'TaskView');
+    await page.waitForTimeout(500);
+    await shot(page, 'task-renewed');
+    const row = await page.locator('[data-name="renwu_txt"]').nth(1).textContent();
+    expect(row).toMatch(/^穿过(\d+)道门 {6}0\/\1$/);
+    expect(await page.locator('[data-name="btn_txt"]').nth(1).textContent()).toBe('200金币');
+    expect(session.errors).toEqual([]);
+  });
+});

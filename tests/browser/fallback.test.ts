@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { systemChromium } from './chromium.mjs';
+import { openGame, type Session } from './serve';
+
+let session: Session;
+
+beforeAll(async () => {
+  // As on a machine without a system Chromium.
+  session = await openGame('?debug', { env: { ...process.env, CHROMIUM: 'npm' } });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('without a system Chromium', () => {
+  it('the tests take the packaged browser, which draws the game with WebGL', async () => {
+    expect(session.source).toBe('npm');
+    const { page } = session;
+    await page.waitForSelector('[data-name="btn_agree"]', { state: 'visible', timeout: 60000 });
+    const webgl = await page.evaluate(() => !!document.createElement('canvas').getContext('webgl2'));
+    expect(webgl).toBe(true);
+    await page.click('[data-name="btn_agree"]');
+    await page.waitForFunction(
+      () =>
+        !!(window as unknown as { __game?: { SceneManager: { game: unknown } } }).__game?.SceneManager.game,
+      undefined,
+      { timeout: 60000 },
+    );
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['npm', null],
+    ['/nowhere/chromium', systemChromium({})],
+  ])('CHROMIUM=%s picks %s from the system', (value, expected) => {
+    expect(systemChromium({ CHROMIUM: value })).toBe(expected);
+  });
+});

@@ -1,0 +1,59 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+
+let session: Session;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  session = await openGame();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const textOf = (name: string) => session.page.locator(`[data-name="${name}"]`).first().innerText();
+
+describe('the home screen in Chromium', () => {
+  it('covers the phone, shows the saved numbers, sells an upgrade and starts a run', async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 2, gold: 60 }));
+      localStorage.setItem('kefra2lastClockTime', String(Date.now() + 300_000));
+    });
+    await page.reload();
+    await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 60000 });
+    await page.waitForTimeout(500);
+
+    const box = await page.locator('[data-name="Home"]').first().boundingBox();
+    expect(box!.x).toBe(0);
+    expect(box!.y).toBe(0);
+    expect(box!.width).toBeCloseTo(390, 1);
+    expect(box!.height).toBeCloseTo(844, 1);
+    expect(await textOf('zuanshi_txt')).toBe('60');
+    expect(await textOf('tili_txt')).toBe('20/20');
+    expect(await textOf('level_txt')).toBe('第1关');
+    expect(await textOf('time_txt')).toMatch(/^4:5\d$/);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'home.png') });
+
+    await page.locator('[data-name="chaopiao"]').first().click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-name="jiazhi_txt"]')?.textContent === '6$',
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(await textOf('zuanshi_txt')).toBe('35');
+
+    await page.locator('[data-name="startGame_btn"]').first().click();
+    await page.waitForSelector('[data-name="TrialView"]', { timeout: 10000 });
+    const energy = await page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData')!).energy);
+    expect(energy).toBe(19);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'home-start.png') });
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,148 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+
+let session: Session;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  session = await openGame('?debug');
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const tap = (page: Page, name: string, nth = 0) => page.locator(`[data-name="${name}"]`).nth(nth).click();
+const waitShown = (page: Page, name: string) =>
+  page.waitForSelector(`[data-name="${name}"]`, { state: 'visible', timeout: 20000 });
+
+async function shot(page: Page, file: string): Promise<void> {
+  await page.evaluate(() => {
+    const overlay = document.querySelector<HTMLElement>('[data-name="debugOverlay"]');
+    if (overlay) overlay.style.display = 'none';
+  });
+  await page.screenshot({ path: resolve(ARTIFACTS, file) });
+}
+
+/** What the runner carries now: its bill value and the gun models in its hands. */
+function runner(page: Page) {
+  return page.evaluate(() => {
+    type Node = { name: string; children: Node[]; getObjectByName(n: string): Node | undefined };
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    const player = g.SceneManager.nowGameCtr?.playerCtr;
+    const body: Node = player.body;
+    const guns = ['left', 'right'].map((hand) =>
+      (body.getObjectByName(hand)?.getObjectByName('qiang')?.children ?? []).map((c) => c.name),
+    );
+    return { bill: player.dollarValue as number, guns };
+  });
+}
+
+const saved = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}') as Record<string, any>);
+
+describe('shop, sign-in and wheel in Chromium', () => {
+  it('from home: wear a skin in the shop, claim the sign-in, spin the free spin; the runner carries the skin', async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem(
+        'kefra2playerData',
+        JSON.stringify({ playTimes: 2, gold: 0, _currentLevel: 6, playerItem: { 11: { progress: 1000 } } }),
+      );
+    });
+    await page.reload();
+    await waitShown(page, 'shangdian_btn');
+    await page.waitForTimeout(500);
+    const before = await runner(page);
+
+    // The shop, its turning preview drawn into the screen.
+    await tap(page, 'shangdian_btn');
+    await waitShown(page, 'ShopView');
+    await page.waitForTimeout(1500);
+    const drawn = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-name="preview"] canvas')!;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let lit = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+      return lit / (canvas.width * canvas.height);
+    });
+    expect(drawn).toBeGreaterThan(0.02);
+    await shot(page, 'shop.png');
+    await tap(page, 'GoodsItem', 1);
+    await waitShown(page, 'shiyong_btn');
+    expect(await page.locator('[data-name="zf_txt"]').innerText()).toBe('增幅:20');
+    await tap(page, 'shiyong_btn');
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').roleId === 11,
+    );
+    await page.waitForTimeout(400);
+    await shot(page, 'shop-worn.png');
+    await tap(page, 'return_btn');
+    await waitShown(page, 'shangdian_btn');
+    const after = await runner(page);
+    expect(after.bill).toBe(before.bill + 10);
+    // The model arrives a frame or two after it is asked for.
+    await expect
+      .poll(async () => (await runner(page)).guns)
+      .toEqual([['moneygun_police'], ['moneygun_police']]);
+
+    // The sign-in: the first day's 500 gold.
+    await tap(page, 'qiandao_btn');
+    await waitShown(page, 'SignView');
+    await page.waitForTimeout(300);
+    await shot(page, 'sign.png');
+    await tap(page, 'sgin_btn');
+    await waitShown(page, 'GoodFortumeView');
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold === 500,
+    );
+    await page.waitForTimeout(400);
+    await shot(page, 'sign-claimed.png');
+    await page.locator('[data-name="GoodFortumeView"] [data-name="return_btn"]').click();
+    await page.waitForTimeout(300);
+    await tap(page, 'guanbi_btn');
+    await waitShown(page, 'choujiang_btn');
+
+    // The wheel: the free spin lands on the sector it pays.
+    await tap(page, 'choujiang_btn');
+    await waitShown(page, 'LotteryView');
+    await page.waitForTimeout(300);
+    await shot(page, 'wheel.png');
+    await tap(page, 'btn_lottery');
+    await waitShown(page, 'GoodFortumeView');
+    await page.locator('[data-name="GoodFortumeView"] [data-name="return_btn"]').click();
+    await page.waitForTimeout(300);
+    const spin = await page.evaluate(() => {
+      const g = (window as unknown as { __game: Record<string, any> }).__game;
+      const view = g.stage.root.findByName('LotteryView');
+      const sector = view.lottryData.find((s: { id: number }) => s.id === view.result);
+      return {
+        id: view.result as number,
+        rotation: view.box_dial.rotation as number,
+        value: sector.value as number,
+      };
+    });
+    const underPointer = (((-spin.rotation % 360) + 360) % 360) / 45;
+    expect(Math.floor(underPointer)).toBe(spin.id - 1);
+    expect((await saved(page)).gold).toBe(500 + spin.value);
+    await shot(page, 'wheel-spun.png');
+    await tap(page, 'btn_skip');
+    await waitShown(page, 'startGame_btn');
+
+    // The trial offer, declined: the run starts with the worn skin.
+    await tap(page, 'startGame_btn');
+    await waitShown(page, 'TrialView');
+    await page.waitForTimeout(1200);
+    await shot(page, 'trial.png');
+    await tap(page, 'zbsytp');
+    await waitShown(page, 'Game');
+    expect((await runner(page)).bill).toBe(before.bill + 10);
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  NATIVE_RUNTIME_GLOBAL,
+  detectNative,
+  exposeToNative,
+  installBackHandler,
+  nativeRuntime,
+  setNativeRuntime,
+} from '../../../src/engine/native';
+import { installSimulator } from '../../../src/host/installSimulator';
+
+afterEach(() => {
+  vi.useRealTimers();
+  setNativeRuntime(null);
+  delete (window as unknown as Record<string, unknown>)[NATIVE_RUNTIME_GLOBAL];
+  document.body.innerHTML = '';
+});
+
+function boot(reward: string | null = null) {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const sim = installSimulator({ reward }, document.body);
+  detectNative(window as unknown as Record<string, unknown>);
+  return sim;
+}
+
+describe('the simulator on a page', () => {
+  it('is found where a native app would put its runtime, and Escape is its back button', () => {
+    const sim = boot();
+    expect(nativeRuntime()).toBe(sim);
+    const back = vi.fn();
+    expect(installBackHandler(back)).toBe(true);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closed at once', 0, '3'],
+    ['closed after the countdown', 3000, '4'],
+  ])('a fake video %s answers "%s"', (_what, waitMs, value) => {
+    boot();
+    const reply = vi.fn();
+    const bridge = nativeRuntime()!.createClass('demo.JSBridge')!;
+    bridge.callWithBack(reply, 'rewardAsyncCallback', '');
+    expect(document.querySelector('[data-sim="ad"]')).not.toBeNull();
+    vi.advanceTimersByTime(waitMs);
+    (document.querySelector('[data-sim="ad-close"]') as HTMLButtonElement).click();
+    expect(reply).toHaveBeenCalledWith(JSON.stringify({ value }));
+    expect(document.querySelector('[data-sim="ad"]')).toBeNull();
+  });
+
+  it('delivers the switches to the game after the consent call, and labels the ads it is asked for', () => {
+    boot();
+    const delivered = vi.fn();
+    exposeToNative('onGetGameSwitch', delivered);
+    const bridge = nativeRuntime()!.createClass('demo.JSBridge')!;
+    bridge.call('onUserAgreed2', true);
+    bridge.call('showBannerAd');
+    bridge.call('showFeedAd', 'msg');
+    vi.advanceTimersByTime(500);
+    expect(delivered).toHaveBeenCalledTimes(1);
+    expect(String(delivered.mock.calls[0][0])[0]).not.toBe('0');
+    expect(document.querySelector('[data-sim="banner"]')?.textContent).toBe('横幅广告');
+    expect(document.querySelector('[data-sim="feed"]')?.textContent).toContain('msg');
+    bridge.call('hideBannerAd');
+    expect((document.querySelector('[data-sim="banner"]') as HTMLElement).style.display).toBe('none');
+    expect(nativeRuntime()!.createClass('other.Bridge')).toBeNull();
+  });
+});
