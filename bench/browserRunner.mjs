@@ -417,43 +417,49 @@ try {
     timeout: 30000,
   });
   await page.waitForTimeout(4000);
-  const counts = [];
-  for (const target of [1, 10, STORE_CUSTOMERS]) {
-    const figures = await page.evaluate(
-      async ({ frames, target }) => {
-        const g = window.__game;
-        const game = g.SceneManager.nowGameCtr;
-        const customers = () => game.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
-        for (let n = customers(); n < target; n++) game.spawnWalkIn();
-        const samples = [];
-        const calls = [];
-        let most = 0;
-        for (let i = 0; i < frames; i++) {
-          await new Promise((r) => requestAnimationFrame(r));
-          samples.push(g.engine.updateMs + g.engine.renderMs);
-          calls.push(g.renderer.info.calls);
-          most = Math.max(most, customers());
-          if (i % 30 === 0) for (let n = customers(); n < target; n++) game.spawnWalkIn();
-        }
-        samples.sort((a, b) => a - b);
-        const coins = game.coinIndexs.filter((f) => f === 1).length;
-        return {
-          median: samples[Math.floor(samples.length / 2)],
-          maxCalls: Math.max(...calls),
-          minCalls: Math.min(...calls),
-          customers: most,
-          coins,
-        };
-      },
-      { frames: 300, target },
-    );
-    counts.push(figures);
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const counts = [];
+    for (const target of [1, 10, STORE_CUSTOMERS]) {
+      const figures = await page.evaluate(
+        async ({ frames, target }) => {
+          const g = window.__game;
+          const game = g.SceneManager.nowGameCtr;
+          const customers = () => game.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
+          for (let n = customers(); n < target; n++) game.spawnWalkIn();
+          const samples = [];
+          const calls = [];
+          let most = 0;
+          for (let i = 0; i < frames; i++) {
+            await new Promise((r) => requestAnimationFrame(r));
+            samples.push(g.engine.updateMs + g.engine.renderMs);
+            calls.push(g.renderer.info.calls);
+            most = Math.max(most, customers());
+            if (i % 30 === 0) for (let n = customers(); n < target; n++) game.spawnWalkIn();
+          }
+          samples.sort((a, b) => a - b);
+          const coins = game.coinIndexs.filter((f) => f === 1).length;
+          return {
+            median: samples[Math.floor(samples.length / 2)],
+            p95: samples[Math.floor(samples.length * 0.95)],
+            maxCalls: Math.max(...calls),
+            minCalls: Math.min(...calls),
+            customers: most,
+            coins,
+          };
+        },
+        { frames: 300, target },
+      );
+      counts.push(figures);
+    }
+    for (const f of counts)
+      console.log(
+        `chromium ${rate}×, store (12 stands open, ${f.coins} coins, up to ${f.customers} customers): ` +
+          `JS ${f.median.toFixed(2)} ms per frame median, ${f.p95.toFixed(2)} p95 (update + render); ` +
+          `draw calls ${f.minCalls}..${f.maxCalls}`,
+      );
   }
-  for (const f of counts)
-    console.log(
-      `chromium, store (12 stands open, ${f.coins} coins, up to ${f.customers} customers): ` +
-        `JS ${f.median.toFixed(2)} ms per frame median (update + render); draw calls ${f.minCalls}..${f.maxCalls}`,
-    );
 } finally {
   await storeBrowser.close();
   storeServer.httpServer.close();

@@ -201,19 +201,21 @@ export class InstancedBatches {
 
   /**
    * One shown node of the scene, for a caller that walks the shown tree anyway (the renderer's
-   * matrix pass); `finish` then draws what was noted. Unmarked nodes are passed over.
+   * matrix pass); `finish` then draws what was noted. Unmarked nodes are passed over; true when
+   * the node is one of a kind's.
    */
-  note(node: Object3D): void {
-    if ((node.layers.mask & MARKED_BIT) === 0) return;
+  note(node: Object3D): boolean {
+    if ((node.layers.mask & MARKED_BIT) === 0) return false;
     const kind = this.kinds.markOf(node);
-    if (!kind) return;
+    if (!kind) return false;
     if (this.isGone(node)) {
       this.kinds.unmark(node);
-      return;
+      return false;
     }
     let shown = this.shown.get(kind);
     if (!shown) this.shown.set(kind, (shown = { nodes: [], n: 0 }));
     shown.nodes[shown.n++] = node;
+    return true;
   }
 
   /** Fills every kind's batch from the nodes noted since the last call. */

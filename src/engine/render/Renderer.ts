@@ -12,7 +12,6 @@ import {
 import { Engine, type FramePresenter } from '../Engine';
 import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
-import { MARKED_BIT } from './InstancedKinds';
 import { ownCopy } from './materialVariants';
 import type { RenderStats } from './RenderStats';
 import { ShadowFollow } from './ShadowFollow';
@@ -48,10 +47,9 @@ export class Renderer implements FramePresenter {
   private leaves: (Object3D | null)[] = [];
   private leafCount = 0;
   private readonly noteShown = (node: Object3D): void => {
-    this.batches.note(node);
-    if ((node.layers.mask & MARKED_BIT) !== 0 && node.children.length === 0)
-      this.leaves[this.leafCount++] = node;
-    else if (node.type === 'SkinnedMesh') Renderer.ownMaterials(node as SkinnedMesh);
+    if (this.batches.note(node)) {
+      if (node.children.length === 0) this.leaves[this.leafCount++] = node;
+    } else if (node.type === 'SkinnedMesh') Renderer.ownMaterials(node as SkinnedMesh);
   };
 
   constructor(container: HTMLElement, opts: RendererOptions = {}) {
