@@ -197,7 +197,11 @@ function quantile(values, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-const median = (values) => quantile(values, 0.5);
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
 /** Index of the measured frame whose engine step a collection overlaps, or -1 (between frames). */
 function frameOf(sample, gc) {
