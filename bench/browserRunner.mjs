@@ -1,78 +1,387 @@
-// The runner at peak load in Chromium: JS ms per frame (update + render) and draw calls.
-import { existsSync } from 'node:fs';
+// The runner at peak load in Chromium, at full speed and with the CPU slowed 4× the way Lighthouse
+// stands for a mid-range phone: JS ms per frame (update + render), the split, draw calls, the
+// garbage collections inside and between the measured frames and the heap grown per frame.
+//
+// The page plays at phone pacing (`&steps=1`: one 60 Hz game frame per drawn frame): a software
+// GPU draws far fewer than 60 frames a second here, and at real-time pacing the runner would
+// outrun its own bills (they move per frame, the runner per millisecond), leaving them behind the
+// camera with nothing to hit. The gun fires every frame (as on a 30 fps phone), about 450 bills.
+//
+//   node bench/browserRunner.mjs                      the build in dist/ (or DIST_DIR)
+//   node bench/browserRunner.mjs --against DIR        interleaves passes with a second build, side by side
+//   node bench/browserRunner.mjs --passes N           passes of every build and rate (default 3)
+//   node bench/browserRunner.mjs --profile OUT        also writes a CPU profile and an allocation profile of
+//                                                     a 4× window to OUT.cpuprofile / OUT.heapprofile and
+//                                                     prints where the time and the garbage go
+import { existsSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 
 const FRAMES = 600;
+const WARMUP_FRAMES = 150;
+/** Frames per window when counting windows that saw a garbage collection. */
+const WINDOW = 60;
+const RATES = [1, 4];
+const GC_EVENTS = new Set(['MinorGC', 'MajorGC']);
 /** Platform parts a runner held on the centre line would run into (as in peakLoad.ts). */
 const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
+
+function option(name) {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+const passes = Number(option('--passes') ?? 3);
+const profileOut = option('--profile');
+const builds = [
+  { label: option('--against') ? 'after' : 'build', dir: resolve(process.env.DIST_DIR ?? 'dist') },
+];
+if (option('--against')) builds.unshift({ label: 'before', dir: resolve(option('--against')) });
+
 const executablePath = [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
   (p) => p && existsSync(p),
 );
 if (!executablePath)
   throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM');
 
-const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
-const { port } = server.httpServer.address();
+for (const b of builds) {
+  if (!existsSync(resolve(b.dir, 'index.html'))) throw new Error(`no build in ${b.dir}`);
+  b.server = await preview({
+    build: { outDir: b.dir },
+    preview: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+  });
+  b.port = b.server.httpServer.address().port;
+}
+
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+  // Precise heap figures give the garbage made per frame; a slow software GPU leaves so much idle
+  // time between frames that the collector mostly runs there, and counts alone would flatter.
+  args: [
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--disable-background-networking',
+    '--enable-precise-memory-info',
+  ],
 });
-try {
+
+/** Opens a fresh page on the build, starts level 20 and puts the gun at its heaviest. */
+async function peakPage(build) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await page.goto(`http://127.0.0.1:${port}/?debug&play=run&level=20`);
+  page.on('pageerror', (err) => console.error(`page error (${build.label}): ${err}`));
+  await page.goto(`http://127.0.0.1:${build.port}/?debug&play=run&level=20&steps=1`);
   await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.gameStatus === 0, undefined, {
     timeout: 30000,
   });
   await page.mouse.click(195, 650);
   await page.waitForFunction(() => window.__game.SceneManager.nowGameCtr.gameStatus === 1);
-  const figures = await page.evaluate(
-    async ({ frames, walls }) => {
-      const g = window.__game;
-      const player = g.SceneManager.nowGameCtr.playerCtr;
-      player.isTwoHand = true;
-      player.setSPZD();
-      player.attackSpeed = 0;
-      player.isSBSS = true;
-      player.playerBody.isGod = true;
-      g.BulletDollar.lifeTime = 120;
-      // As headless: god mode keeps the runner from losing, not from being held back by a platform wall.
-      g.SceneManager.game.traverse((node) => {
-        if (walls.includes(node.name)) g.engine.physics.setEnabled(node, false);
-      });
-      const samples = [];
-      const calls = [];
-      let bills = 0;
-      for (let i = 0; i < frames; i++) {
-        await new Promise((r) => requestAnimationFrame(r));
-        samples.push(g.engine.updateMs + g.engine.renderMs);
-        calls.push(g.renderer.info.calls);
-        let n = 0;
-        g.SceneManager.game.traverse((o) => {
-          if (o.name === 'dollar') n++;
-        });
-        bills = Math.max(bills, n);
-      }
-      samples.sort((a, b) => a - b);
-      return {
-        median: samples[Math.floor(samples.length / 2)],
-        p95: samples[Math.floor(samples.length * 0.95)],
-        maxCalls: Math.max(...calls),
-        minCalls: Math.min(...calls),
-        bills,
+  await page.evaluate((walls) => {
+    const g = window.__game;
+    const player = g.SceneManager.nowGameCtr.playerCtr;
+    player.isTwoHand = true;
+    player.setSPZD();
+    player.attackSpeed = 0;
+    player.isSBSS = true;
+    player.playerBody.isGod = true;
+    g.BulletDollar.lifeTime = 120;
+    // At 60 fps the 30 ms interval fires every other frame; every frame (as a 30 fps phone would)
+    // puts twice the bills in the air, about 450: the load the figures are taken under.
+    player.setAttackSpeed = function () {
+      g.engine.timer.frameLoop(1, this, this.shoot);
+    };
+    player.setAttackSpeed();
+    // As headless: god mode keeps the runner from losing, not from being held back by a platform wall.
+    g.SceneManager.game.traverse((node) => {
+      if (walls.includes(node.name)) g.engine.physics.setEnabled(node, false);
+    });
+  }, PLATFORM_WALLS);
+  return page;
+}
+
+/** Samples `frames` frames; per frame the engine's update and render ms, the draw calls and the frame's start. */
+function sampleFrames(page, frames) {
+  return page.evaluate(async (frames) => {
+    const g = window.__game;
+    const update = new Float64Array(frames);
+    const render = new Float64Array(frames);
+    const calls = new Float64Array(frames);
+    const start = new Float64Array(frames);
+    const stepFrom = new Float64Array(frames);
+    const stepTo = new Float64Array(frames);
+    const heap = new Float64Array(frames);
+    // When each engine frame ran, so a collection can be told apart from one in the idle time
+    // between frames (a slow software GPU leaves much of that here).
+    const engine = g.engine;
+    const step = engine.step;
+    let from = 0;
+    let to = 0;
+    engine.step = function (ms, draw) {
+      from = performance.now();
+      step.call(this, ms, draw);
+      to = performance.now();
+    };
+    let bills = 0;
+    let ended = -1;
+    const changjing = g.SceneManager.nowGameCtr.changjingNode ?? g.SceneManager.game;
+    performance.mark('bench-window');
+    const origin = performance.now();
+    let i = 0;
+    await new Promise((done) => {
+      const tick = (t) => {
+        // The game's own frame callback was registered first, so this frame's figures are in.
+        start[i] = t;
+        stepFrom[i] = from;
+        stepTo[i] = to;
+        heap[i] = performance.memory.usedJSHeapSize;
+        update[i] = g.engine.updateMs;
+        render[i] = g.engine.renderMs;
+        calls[i] = g.renderer.info.calls;
+        if (ended < 0 && g.SceneManager.nowGameCtr.gameStatus !== 1) ended = i;
+        if (i % 30 === 0) {
+          let n = 0;
+          const kids = changjing.children;
+          for (let k = 0; k < kids.length; k++) if (kids[k].name === 'dollar') n++;
+          if (n > bills) bills = n;
+        }
+        if (++i < frames) requestAnimationFrame(tick);
+        else done();
       };
-    },
-    { frames: FRAMES, walls: PLATFORM_WALLS },
+      requestAnimationFrame(tick);
+    });
+    engine.step = step;
+    return {
+      origin,
+      update: Array.from(update),
+      render: Array.from(render),
+      calls: Array.from(calls),
+      start: Array.from(start),
+      stepFrom: Array.from(stepFrom),
+      stepTo: Array.from(stepTo),
+      heap: Array.from(heap),
+      bills,
+      ended,
+    };
+  }, frames);
+}
+
+/** Runs fn while the page is traced; returns fn's result and the page-time (ms) of every GC in the trace. */
+async function withGcTrace(cdp, fn) {
+  const events = [];
+  const onData = (e) => {
+    for (const ev of e.value) if (GC_EVENTS.has(ev.name) || ev.name === 'bench-window') events.push(ev);
+  };
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const result = await fn();
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', onData);
+  const mark = events.find((e) => e.name === 'bench-window');
+  const gcs = mark
+    ? events
+        .filter((e) => GC_EVENTS.has(e.name) && e.ph !== 'E')
+        .map((e) => ({ name: e.name, at: (e.ts - mark.ts) / 1000 + result.origin, ms: (e.dur ?? 0) / 1000 }))
+    : [];
+  return { result, gcs };
+}
+
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Index of the measured frame whose engine step a collection overlaps, or -1 (between frames). */
+function frameOf(sample, gc) {
+  for (let i = 0; i < sample.stepFrom.length; i++)
+    if (gc.at < sample.stepTo[i] && gc.at + gc.ms > sample.stepFrom[i]) return i;
+  return -1;
+}
+
+function figures(sample, gcs) {
+  const total = sample.update.map((u, i) => u + sample.render[i]);
+  const end = sample.start[sample.start.length - 1] + 1000 / 60;
+  const inWindow = gcs.filter((g) => g.at >= sample.start[0] && g.at < end);
+  const frames = inWindow.map((g) => frameOf(sample, g)).filter((i) => i >= 0);
+  const inFrames = inWindow.filter((g) => frameOf(sample, g) >= 0);
+  const windows = Math.floor(sample.start.length / WINDOW);
+  const hit = new Set(frames.map((i) => Math.min(windows - 1, Math.floor(i / WINDOW))));
+  const frameMs = (sample.start[sample.start.length - 1] - sample.start[0]) / (sample.start.length - 1);
+  // Heap growth from frame to frame, leaving out the frames where a collection shrank it.
+  const growth = [];
+  for (let i = 1; i < sample.heap.length; i++) {
+    const d = sample.heap[i] - sample.heap[i - 1];
+    if (d >= 0) growth.push(d);
+  }
+  return {
+    allocated: growth.reduce((a, b) => a + b, 0) / Math.max(1, growth.length),
+    frameMs,
+    median: median(total),
+    p95: quantile(total, 0.95),
+    update: median(sample.update),
+    render: median(sample.render),
+    minCalls: Math.min(...sample.calls),
+    maxCalls: Math.max(...sample.calls),
+    gcs: inFrames.length,
+    gcMs: inFrames.reduce((s, g) => s + g.ms, 0),
+    idleGcs: inWindow.length - inFrames.length,
+    windowsWithGc: hit.size,
+    windows,
+    bills: sample.bills,
+    ended: sample.ended,
+  };
+}
+
+async function measure(build, rate) {
+  const page = await peakPage(build);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await sampleFrames(page, WARMUP_FRAMES);
+    const { result, gcs } = await withGcTrace(cdp, () => sampleFrames(page, FRAMES));
+    return figures(result, gcs);
+  } finally {
+    await page.close();
+  }
+}
+
+const fmt = (v) => v.toFixed(2).padStart(6);
+
+function line(label, f) {
+  return (
+    `${label.padEnd(8)} JS ${fmt(f.median)} ms median ${fmt(f.p95)} p95 | update ${fmt(f.update)} ` +
+    `render ${fmt(f.render)} | calls ${f.minCalls}..${f.maxCalls} | GC in frames ${String(f.gcs).padStart(3)} ` +
+    `(${f.gcMs.toFixed(1)} ms), in ${f.windowsWithGc}/${f.windows} windows of ${WINDOW} frames, ` +
+    `${f.idleGcs} between | heap +${(f.allocated / 1024).toFixed(1)} KiB a frame | ${f.bills} bills | ` +
+    `a frame every ${f.frameMs.toFixed(1)} ms` +
+    (f.ended >= 0 ? ` | run ended at frame ${f.ended}` : '')
   );
+}
+
+/** Median of each figure over the passes. */
+function summary(list) {
+  const keys = [
+    'frameMs',
+    'median',
+    'p95',
+    'update',
+    'render',
+    'gcs',
+    'gcMs',
+    'idleGcs',
+    'windowsWithGc',
+    'bills',
+  ];
+  const out = { ...list[0] };
+  for (const k of keys) out[k] = median(list.map((f) => f[k]));
+  out.minCalls = Math.min(...list.map((f) => f.minCalls));
+  out.maxCalls = Math.max(...list.map((f) => f.maxCalls));
+  out.ended = Math.max(...list.map((f) => f.ended));
+  return out;
+}
+
+async function profile(build, out) {
+  const page = await peakPage(build);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await sampleFrames(page, WARMUP_FRAMES);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await sampleFrames(page, FRAMES);
+    const { profile: cpu } = await cdp.send('Profiler.stop');
+    writeFileSync(`${out}.cpuprofile`, JSON.stringify(cpu));
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 1024,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    await sampleFrames(page, FRAMES);
+    const { profile: heap } = await cdp.send('HeapProfiler.stopSampling');
+    writeFileSync(`${out}.heapprofile`, JSON.stringify(heap));
+    printCpu(cpu);
+    printHeap(heap);
+  } finally {
+    await page.close();
+  }
+}
+
+const where = (f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+
+function printCpu(cpu) {
+  const self = new Map();
+  const dt = (cpu.endTime - cpu.startTime) / cpu.samples.length / 1000;
+  const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
+  for (const id of cpu.samples) {
+    const key = where(byId.get(id).callFrame);
+    self.set(key, (self.get(key) ?? 0) + dt);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`\nCPU self time over ${FRAMES} frames at 4× (${total.toFixed(0)} ms sampled):`);
+  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${(ms / FRAMES).toFixed(3).padStart(7)} ms/frame  ${k}`);
+}
+
+function printHeap(heap) {
+  const self = new Map();
+  const walk = (n) => {
+    const key = where(n.callFrame);
+    self.set(key, (self.get(key) ?? 0) + n.selfSize);
+    n.children.forEach(walk);
+  };
+  walk(heap.head);
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(
-    `chromium, runner at peak load (level 20): JS ${figures.median.toFixed(2)} ms per frame median, ` +
-      `${figures.p95.toFixed(2)} ms p95 (update + render) over ${FRAMES} frames; ` +
-      `draw calls ${figures.minCalls}..${figures.maxCalls}; up to ${figures.bills} bills alive`,
+    `\nAllocations over ${FRAMES} frames at 4× (sampled, ${(total / 1024).toFixed(0)} KiB still live or sampled):`,
   );
+  for (const [k, bytes] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${(bytes / FRAMES).toFixed(0).padStart(7)} B/frame  ${k}`);
+}
+
+try {
+  const results = new Map();
+  for (let pass = 0; pass < passes; pass++) {
+    // Interleaved: every build and rate once per pass, so the machine's other load falls on all of them.
+    for (const rate of RATES)
+      for (const build of builds) {
+        const f = await measure(build, rate);
+        const key = `${rate}|${build.label}`;
+        if (!results.has(key)) results.set(key, []);
+        results.get(key).push(f);
+        console.log(`pass ${pass + 1} ${rate}× ${line(build.label, f)}`);
+      }
+  }
+  if (passes > 0) printSummary(results);
+  if (profileOut) await profile(builds[builds.length - 1], profileOut);
 } finally {
   await browser.close();
-  server.httpServer.close();
+  for (const b of builds) b.server.httpServer.close();
+}
+
+function printSummary(results) {
+  console.log(
+    `\nchromium, runner at peak load (level 20, two guns × two muzzles, double rate, bill lifetime 120), ` +
+      `${FRAMES} frames after ${WARMUP_FRAMES}, medians of ${passes} passes:`,
+  );
+  for (const rate of RATES) {
+    console.log(`  ${rate}× CPU slowdown`);
+    for (const build of builds)
+      console.log(`    ${line(build.label, summary(results.get(`${rate}|${build.label}`)))}`);
+  }
 }
 
 // The store at its peak in Chromium: every stand open, 20 customers walking, 25 coins; draw calls.
@@ -112,43 +421,49 @@ try {
     timeout: 30000,
   });
   await page.waitForTimeout(4000);
-  const counts = [];
-  for (const target of [1, 10, STORE_CUSTOMERS]) {
-    const figures = await page.evaluate(
-      async ({ frames, target }) => {
-        const g = window.__game;
-        const game = g.SceneManager.nowGameCtr;
-        const customers = () => game.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
-        for (let n = customers(); n < target; n++) game.spawnWalkIn();
-        const samples = [];
-        const calls = [];
-        let most = 0;
-        for (let i = 0; i < frames; i++) {
-          await new Promise((r) => requestAnimationFrame(r));
-          samples.push(g.engine.updateMs + g.engine.renderMs);
-          calls.push(g.renderer.info.calls);
-          most = Math.max(most, customers());
-          if (i % 30 === 0) for (let n = customers(); n < target; n++) game.spawnWalkIn();
-        }
-        samples.sort((a, b) => a - b);
-        const coins = game.coinIndexs.filter((f) => f === 1).length;
-        return {
-          median: samples[Math.floor(samples.length / 2)],
-          maxCalls: Math.max(...calls),
-          minCalls: Math.min(...calls),
-          customers: most,
-          coins,
-        };
-      },
-      { frames: 300, target },
-    );
-    counts.push(figures);
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const counts = [];
+    for (const target of [1, 10, STORE_CUSTOMERS]) {
+      const figures = await page.evaluate(
+        async ({ frames, target }) => {
+          const g = window.__game;
+          const game = g.SceneManager.nowGameCtr;
+          const customers = () => game.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
+          for (let n = customers(); n < target; n++) game.spawnWalkIn();
+          const samples = [];
+          const calls = [];
+          let most = 0;
+          for (let i = 0; i < frames; i++) {
+            await new Promise((r) => requestAnimationFrame(r));
+            samples.push(g.engine.updateMs + g.engine.renderMs);
+            calls.push(g.renderer.info.calls);
+            most = Math.max(most, customers());
+            if (i % 30 === 0) for (let n = customers(); n < target; n++) game.spawnWalkIn();
+          }
+          samples.sort((a, b) => a - b);
+          const coins = game.coinIndexs.filter((f) => f === 1).length;
+          return {
+            median: samples[Math.floor(samples.length / 2)],
+            p95: samples[Math.floor(samples.length * 0.95)],
+            maxCalls: Math.max(...calls),
+            minCalls: Math.min(...calls),
+            customers: most,
+            coins,
+          };
+        },
+        { frames: 300, target },
+      );
+      counts.push(figures);
+    }
+    for (const f of counts)
+      console.log(
+        `chromium ${rate}×, store (12 stands open, ${f.coins} coins, up to ${f.customers} customers): ` +
+          `JS ${f.median.toFixed(2)} ms per frame median, ${f.p95.toFixed(2)} p95 (update + render); ` +
+          `draw calls ${f.minCalls}..${f.maxCalls}`,
+      );
   }
-  for (const f of counts)
-    console.log(
-      `chromium, store (12 stands open, ${f.coins} coins, up to ${f.customers} customers): ` +
-        `JS ${f.median.toFixed(2)} ms per frame median (update + render); draw calls ${f.minCalls}..${f.maxCalls}`,
-    );
 } finally {
   await storeBrowser.close();
   storeServer.httpServer.close();

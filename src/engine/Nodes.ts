@@ -19,29 +19,30 @@ let current: Nodes | null = null;
 
 // A component attached off-stage awakes when its node reaches the stage, however deep the node
 // sits in the subtree that is added: hooking the one place three.js attaches children covers
-// add(), attach() and every prefab clone.
+// add(), attach() and every prefab clone. Bills and effects come and go through here every
+// frame, so the hooks take one node at a time (three.js hands them several one by one) and
+// allocate nothing.
 const originalAdd = Object3D.prototype.add;
-Object3D.prototype.add = function add(this: Object3D, ...objects: Object3D[]): Object3D {
+Object3D.prototype.add = function add(this: Object3D, object: Object3D): Object3D {
+  if (arguments.length > 1) return originalAdd.apply(this, arguments as unknown as Object3D[]);
   const nodes = current;
-  if (!nodes) return originalAdd.apply(this, objects);
   // A node moving between two places on the stage never leaves it.
-  const wasOn = objects.map((o) => o !== this && nodes.isOnStage(o));
-  originalAdd.apply(this, objects);
-  if (!nodes.isOnStage(this)) return this;
-  for (let i = 0; i < objects.length; i++) {
-    if (objects[i].parent !== this || wasOn[i]) continue;
-    nodes.arrived(objects[i]);
-  }
+  const wasOn = nodes !== null && object !== this && nodes.isOnStage(object);
+  originalAdd.call(this, object);
+  if (object.parent !== this) return this;
+  // A new parent means a new world matrix, even where the local one did not change.
+  object.matrixWorldNeedsUpdate = true;
+  if (nodes && !wasOn && nodes.isOnStage(this)) nodes.arrived(object);
   return this;
 };
 
 const originalRemove = Object3D.prototype.remove;
-Object3D.prototype.remove = function remove(this: Object3D, ...objects: Object3D[]): Object3D {
+Object3D.prototype.remove = function remove(this: Object3D, object: Object3D): Object3D {
+  if (arguments.length > 1) return originalRemove.apply(this, arguments as unknown as Object3D[]);
   const nodes = current;
-  if (!nodes || !nodes.isOnStage(this)) return originalRemove.apply(this, objects);
-  const leaving = objects.filter((o) => o.parent === this);
-  originalRemove.apply(this, objects);
-  for (const o of leaving) nodes.left(o);
+  if (!nodes || object.parent !== this || !nodes.isOnStage(this)) return originalRemove.call(this, object);
+  originalRemove.call(this, object);
+  nodes.left(object);
   return this;
 };
 
@@ -98,7 +99,11 @@ export class Nodes {
 
   getComponent<T extends Component>(node: Object3D, Cls: ComponentClass<T>): T | null {
     const list = componentsOf.get(node);
-    if (list) for (const c of list) if (c instanceof Cls && !c.destroyed) return c;
+    if (!list) return null;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c instanceof Cls && !c.destroyed) return c;
+    }
     return null;
   }
 
@@ -138,15 +143,22 @@ export class Nodes {
     if (node.visible === active || destroyedNodes.has(node)) return;
     node.visible = active;
     this.hooks.onActiveChanged(node);
-    node.traverse((n) => {
-      const list = componentsOf.get(n);
-      if (!list) return;
-      for (const c of list.slice()) {
-        if (!c.awoken || c.destroyed) continue;
-        if (active) c.onEnable();
-        else c.onDisable();
-      }
-    });
+    Nodes.toggleTree(node, active);
+  }
+
+  /** Every hit shows and later hides an effect: a walk without a closure, copying only lists of several. */
+  private static toggleTree(node: Object3D, active: boolean): void {
+    const list = componentsOf.get(node);
+    if (list && list.length === 1) Nodes.toggle(list[0], active);
+    else if (list && list.length > 1) for (const c of list.slice()) Nodes.toggle(c, active);
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) Nodes.toggleTree(children[i], active);
+  }
+
+  private static toggle(c: Component, active: boolean): void {
+    if (!c.awoken || c.destroyed) return;
+    if (active) c.onEnable();
+    else c.onDisable();
   }
 
   /** Destroys the subtree: components first (their onDestroy runs), then the nodes leave their parent. */

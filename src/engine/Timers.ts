@@ -1,5 +1,10 @@
 export type TimerCallback = (...args: never[]) => void;
 
+type Call = (this: object, ...a: unknown[]) => void;
+
+/** Owners without timers whose keys are kept before they are swept (each holds its owner alive). */
+const IDLE_OWNERS_KEPT = 256;
+
 interface TimerEntry {
   owner: object;
   fn: TimerCallback;
@@ -10,14 +15,28 @@ interface TimerEntry {
   frames: boolean;
   next: number;
   dead: boolean;
+  /** The owner's next timer, newest first. */
+  sibling: TimerEntry | null;
 }
 
 /**
  * Timers bound to an owner. The same owner and callback replace an earlier one,
  * so restarting a countdown never doubles it.
+ *
+ * At a run's peak every bill in flight has its own frame loop, hundreds of them started and
+ * cleared every second: entries are reused, each owner's timers are found without a scan, and
+ * firing allocates nothing.
  */
 export class Timers {
   private entries: TimerEntry[] = [];
+  /**
+   * Each owner's live timers, as a chain through `sibling`. An owner left without timers keeps
+   * its key (a pooled bill starts its flight again soon): adding and deleting keys hundreds of
+   * times a second makes the map grow and shrink. Such keys are swept out now and then.
+   */
+  private byOwner = new Map<object, TimerEntry | null>();
+  private idleOwners = 0;
+  private spare: TimerEntry[] = [];
   private time = 0;
   private frame = 0;
 
@@ -38,15 +57,16 @@ export class Timers {
   }
 
   clear(owner: object, fn: TimerCallback): void {
-    for (const e of this.entries) if (e.owner === owner && e.fn === fn) e.dead = true;
+    for (let e = this.byOwner.get(owner) ?? null; e; e = e.sibling) if (e.fn === fn) this.kill(e);
   }
 
   clearAll(owner: object): void {
-    for (const e of this.entries) if (e.owner === owner) e.dead = true;
+    for (let e = this.byOwner.get(owner) ?? null; e; e = e.sibling) this.kill(e);
   }
 
   has(owner: object, fn: TimerCallback): boolean {
-    return this.entries.some((e) => !e.dead && e.owner === owner && e.fn === fn);
+    for (let e = this.byOwner.get(owner) ?? null; e; e = e.sibling) if (!e.dead && e.fn === fn) return true;
+    return false;
   }
 
   get count(): number {
@@ -75,9 +95,11 @@ export class Timers {
         e.next += e.interval;
         if (clock >= e.next) e.next += (Math.floor((clock - e.next) / e.interval) + 1) * e.interval;
       } else {
-        e.dead = true;
+        this.kill(e);
       }
-      (e.fn as (...a: unknown[]) => void).apply(e.owner, (e.args ?? []) as unknown[]);
+      const fn = e.fn as Call;
+      if (e.args) fn.apply(e.owner, e.args as unknown[]);
+      else fn.call(e.owner);
     }
     this.compact();
   }
@@ -91,14 +113,60 @@ export class Timers {
     frames: boolean,
   ): void {
     this.clear(owner, fn);
-    const start = frames ? this.frame : this.time;
-    this.entries.push({ owner, fn, args, interval, repeat, frames, next: start + interval, dead: false });
+    const e = this.spare.pop() ?? ({} as TimerEntry);
+    e.owner = owner;
+    e.fn = fn;
+    e.args = args;
+    e.interval = interval;
+    e.repeat = repeat;
+    e.frames = frames;
+    e.next = (frames ? this.frame : this.time) + interval;
+    e.dead = false;
+    const head = this.byOwner.get(owner);
+    if (head === null) this.idleOwners--;
+    e.sibling = head ?? null;
+    this.byOwner.set(owner, e);
+    this.entries.push(e);
+  }
+
+  /** Takes the entry out of its owner's chain at once; it leaves the list at the next compaction. */
+  private kill(e: TimerEntry): void {
+    if (e.dead) return;
+    e.dead = true;
+    const head = this.byOwner.get(e.owner);
+    if (head === e) {
+      this.byOwner.set(e.owner, e.sibling);
+      if (!e.sibling) this.idleOwners++;
+      return;
+    }
+    for (let p = head ?? null; p; p = p.sibling) {
+      if (p.sibling === e) {
+        p.sibling = e.sibling;
+        return;
+      }
+    }
   }
 
   private compact(): void {
     const list = this.entries;
     let w = 0;
-    for (let r = 0; r < list.length; r++) if (!list[r].dead) list[w++] = list[r];
+    for (let r = 0; r < list.length; r++) {
+      const e = list[r];
+      if (!e.dead) list[w++] = e;
+      else {
+        // Nothing may keep an owner or its arguments alive from the spare list.
+        e.owner = e.fn = e.args = e.sibling = null!;
+        this.spare.push(e);
+      }
+    }
     list.length = w;
+    if (this.idleOwners > IDLE_OWNERS_KEPT) this.sweepIdleOwners();
+  }
+
+  private sweepIdleOwners(): void {
+    this.byOwner.forEach((head, owner) => {
+      if (head === null) this.byOwner.delete(owner);
+    });
+    this.idleOwners = 0;
   }
 }

@@ -1,19 +1,66 @@
-import type { Object3D } from 'three';
+import { Matrix4, Quaternion, Vector3, type Camera, type Object3D, type SkinnedMesh } from 'three';
+
+const _local = new Matrix4();
+const _pos = new Vector3();
+const _quat = new Quaternion();
+const _scale = new Vector3();
+
+/** Called for every shown node, after its world matrix is current. */
+export type ShownVisitor = (node: Object3D) => void;
+
+/** Writes the local matrix from position, rotation and scale; true when that changed it. */
+function recompose(node: Object3D): boolean {
+  _local.compose(node.position, node.quaternion, node.scale);
+  const a = _local.elements;
+  const b = node.matrix.elements;
+  for (let i = 0; i < 16; i++) {
+    if (a[i] !== b[i]) {
+      node.matrix.copy(_local);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** What three.js's own updates add for the kinds that override them. */
+function derived(node: Object3D): void {
+  if ((node as Camera).isCamera) {
+    const camera = node as Camera;
+    // As three.js does: the view leaves out the camera's scale.
+    camera.matrixWorld.decompose(_pos, _quat, _scale);
+    if (_scale.x === 1 && _scale.y === 1 && _scale.z === 1)
+      camera.matrixWorldInverse.copy(camera.matrixWorld).invert();
+    else camera.matrixWorldInverse.compose(_pos, _quat, _scale.set(1, 1, 1)).invert();
+  } else if ((node as SkinnedMesh).isSkinnedMesh) {
+    const skinned = node as SkinnedMesh;
+    if (skinned.bindMode === 'attached') skinned.bindMatrixInverse.copy(skinned.matrixWorld).invert();
+    else skinned.bindMatrixInverse.copy(skinned.bindMatrix).invert();
+  }
+}
 
 /**
- * World matrices for what is shown: hidden subtrees (parked road pieces, pooled effects) are skipped,
- * which three.js's own update never does. A hidden node catches up the frame it is shown again,
- * since its local matrix is recomposed then anyway.
+ * World matrices for what is shown: hidden subtrees (parked road pieces, pooled effects) are
+ * skipped, which three.js's own update never does, and a node that did not move and whose
+ * parent did not move keeps its world matrix instead of having it multiplied out again (most
+ * of a course stands still). A hidden node is marked so it catches up the frame it is shown
+ * again; a node added anywhere is marked by the add hook of the node system.
  */
-export function updateShownMatrices(node: Object3D, parentChanged = false): void {
-  if (!node.visible) return;
-  if (node.matrixAutoUpdate) node.updateMatrix();
-  if (node.matrixWorldNeedsUpdate || parentChanged) {
-    if (node.parent === null) node.matrixWorld.copy(node.matrix);
-    else node.matrixWorld.multiplyMatrices(node.parent.matrixWorld, node.matrix);
+export function updateShownMatrices(node: Object3D, visit?: ShownVisitor, parentChanged = false): void {
+  if (!node.visible) {
+    node.matrixWorldNeedsUpdate = true;
+    return;
+  }
+  const moved = node.matrixAutoUpdate && recompose(node);
+  if (moved || node.matrixWorldNeedsUpdate || parentChanged) {
+    if (node.matrixWorldAutoUpdate) {
+      if (node.parent === null) node.matrixWorld.copy(node.matrix);
+      else node.matrixWorld.multiplyMatrices(node.parent.matrixWorld, node.matrix);
+      derived(node);
+    }
     node.matrixWorldNeedsUpdate = false;
     parentChanged = true;
   }
+  if (visit) visit(node);
   const children = node.children;
-  for (let i = 0, n = children.length; i < n; i++) updateShownMatrices(children[i], parentChanged);
+  for (let i = 0, n = children.length; i < n; i++) updateShownMatrices(children[i], visit, parentChanged);
 }

@@ -8,32 +8,36 @@ export interface ContactParty {
 }
 import type { ContactHandler, ContactKind } from './types';
 
-/** Contact starts of one step, collected first and dispatched after Rapier is done with them. */
+/**
+ * Contact starts of one step, collected first and dispatched after Rapier is done with them. The
+ * lists keep their storage from step to step: every step has a few, and at a run's peak dozens.
+ */
 export class ContactBuffer {
-  private readonly a: ContactParty[] = [];
-  private readonly b: ContactParty[] = [];
+  private readonly a: (ContactParty | null)[] = [];
+  private readonly b: (ContactParty | null)[] = [];
   private readonly kind: ContactKind[] = [];
+  private n = 0;
 
   add(a: ContactParty, b: ContactParty, kind: ContactKind): void {
     if (a === b) return;
-    for (let i = 0; i < this.a.length; i++) {
+    for (let i = 0; i < this.n; i++) {
       if (this.kind[i] !== kind) continue;
       if ((this.a[i] === a && this.b[i] === b) || (this.a[i] === b && this.b[i] === a)) return;
     }
-    this.a.push(a);
-    this.b.push(b);
-    this.kind.push(kind);
+    this.a[this.n] = a;
+    this.b[this.n] = b;
+    this.kind[this.n] = kind;
+    this.n++;
   }
 
   /** Handlers may remove or disable nodes: every pair is checked just before its call. */
   dispatch(onContact: ContactHandler): void {
-    for (let i = 0; i < this.a.length; i++) {
-      const a = this.a[i];
-      const b = this.b[i];
+    for (let i = 0; i < this.n; i++) {
+      const a = this.a[i]!;
+      const b = this.b[i]!;
       if (a.alive && a.enabled && b.alive && b.enabled) onContact(a.node, b.node, this.kind[i]);
     }
-    this.a.length = 0;
-    this.b.length = 0;
-    this.kind.length = 0;
+    for (let i = 0; i < this.n; i++) this.a[i] = this.b[i] = null;
+    this.n = 0;
   }
 }

@@ -204,7 +204,7 @@ export class Physics {
     }
     this.world.step(this.events);
     this.events.drainCollisionEvents(this.onEvent);
-    this.swarm.collect(this.entries.values(), this.contacts);
+    this.swarm.collect(this.entries, this.contacts);
     for (let i = 0; i < this.characters.length; i++) {
       const c = this.characters[i];
       if (c.entry.enabled) c.collect(this.contacts);

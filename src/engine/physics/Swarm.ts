@@ -11,8 +11,32 @@ export interface SwarmEntry {
   groups: number;
   enabled: boolean;
   alive: boolean;
-  touching: Set<BodyEntry>;
-  next: Set<BodyEntry>;
+  /** What it overlapped in the last step. */
+  touching: BodyList;
+  next: BodyList;
+}
+
+/**
+ * A bill touches one or two things at most: a short list with a count, emptied without giving its
+ * storage back (an array cut to length 0 drops it, and hundreds of sensors would allocate anew).
+ */
+class BodyList {
+  items: (BodyEntry | null)[] = [];
+  n = 0;
+
+  has(body: BodyEntry): boolean {
+    for (let i = 0; i < this.n; i++) if (this.items[i] === body) return true;
+    return false;
+  }
+
+  add(body: BodyEntry): void {
+    this.items[this.n++] = body;
+  }
+
+  clear(): void {
+    for (let i = 0; i < this.n; i++) this.items[i] = null;
+    this.n = 0;
+  }
 }
 
 /** A collider of the world as the swarm sees it this step. */
@@ -23,10 +47,24 @@ interface Target {
   bound: number;
 }
 
+/** The targets filed in one grid cell this step; the list keeps its storage from step to step. */
+interface Cell {
+  targets: Target[];
+  n: number;
+}
+
+/** A body's place when it was last filed: most never move, and decomposing each every step adds up. */
+interface Placed {
+  matrix: Float64Array;
+  pos: Vector3;
+  rot: Quaternion;
+}
+
 const CELL = 6;
+/** Cells either side of the origin that have keys of their own (6 m each: about 98 km). */
+const CELL_RANGE = 16384;
 /** Targets are filed a little wider than themselves, so a sensor near a cell edge still finds them. */
 const MARGIN = 1;
-const _q = new Quaternion();
 const _s = new Vector3();
 const _p = new Vector3();
 const _local = new Vector3();
@@ -34,37 +72,47 @@ const _off = new Vector3();
 
 export function boundingRadius(shape: ShapeDesc): number {
   switch (shape.kind) {
-    case 'box':
-      return Math.hypot(shape.halfExtents[0], shape.halfExtents[1], shape.halfExtents[2]);
+    case 'box': {
+      const h = shape.halfExtents;
+      return Math.sqrt(h[0] * h[0] + h[1] * h[1] + h[2] * h[2]);
+    }
     case 'sphere':
       return shape.radius;
     case 'capsule':
       return shape.halfHeight + shape.radius;
     case 'cylinder':
-      return Math.hypot(shape.halfHeight, shape.radius);
+      return Math.sqrt(shape.halfHeight * shape.halfHeight + shape.radius * shape.radius);
   }
 }
 
-/** Distance from a point in the shape's own frame to the shape (0 inside). */
-function distanceTo(shape: ShapeDesc, q: Vector3): number {
+/**
+ * Whether a sphere of radius r at q (in the shape's own frame) meets the shape. A yes or no rather
+ * than a distance: a number handed back from a call is a heap number, for every bill and shape.
+ */
+function touches(shape: ShapeDesc, q: Vector3, r: number): boolean {
+  const rr = r * r;
   switch (shape.kind) {
     case 'box': {
-      const [hx, hy, hz] = shape.halfExtents;
-      const dx = Math.max(Math.abs(q.x) - hx, 0);
-      const dy = Math.max(Math.abs(q.y) - hy, 0);
-      const dz = Math.max(Math.abs(q.z) - hz, 0);
-      return Math.sqrt(dx * dx + dy * dy + dz * dz);
+      // Indexed, not destructured: destructuring walks an iterator.
+      const h = shape.halfExtents;
+      const dx = Math.max(Math.abs(q.x) - h[0], 0);
+      const dy = Math.max(Math.abs(q.y) - h[1], 0);
+      const dz = Math.max(Math.abs(q.z) - h[2], 0);
+      return dx * dx + dy * dy + dz * dz <= rr;
     }
-    case 'sphere':
-      return Math.max(q.length() - shape.radius, 0);
+    case 'sphere': {
+      const reach = shape.radius + r;
+      return q.x * q.x + q.y * q.y + q.z * q.z <= reach * reach;
+    }
     case 'capsule': {
-      const y = Math.max(-shape.halfHeight, Math.min(shape.halfHeight, q.y));
-      return Math.max(Math.hypot(q.x, q.y - y, q.z) - shape.radius, 0);
+      const y = q.y - Math.max(-shape.halfHeight, Math.min(shape.halfHeight, q.y));
+      const reach = shape.radius + r;
+      return q.x * q.x + y * y + q.z * q.z <= reach * reach;
     }
     case 'cylinder': {
-      const radial = Math.max(Math.hypot(q.x, q.z) - shape.radius, 0);
+      const radial = Math.max(Math.sqrt(q.x * q.x + q.z * q.z) - shape.radius, 0);
       const vertical = Math.max(Math.abs(q.y) - shape.halfHeight, 0);
-      return Math.hypot(radial, vertical);
+      return radial * radial + vertical * vertical <= rr;
     }
   }
 }
@@ -79,8 +127,10 @@ export class Swarm {
   private readonly list: SwarmEntry[] = [];
   private readonly targets: Target[] = [];
   private used = 0;
-  private readonly grid = new Map<number, Target[]>();
-  private readonly cells: Target[][] = [];
+  private readonly grid = new Map<number, Cell>();
+  private readonly cells: Cell[] = [];
+  private readonly placed = new WeakMap<BodyEntry, Placed>();
+  private readonly file = (body: BodyEntry): void => this.fileBody(body);
 
   add(node: Object3D, shape: ShapeDesc, groups: number): void {
     if (this.entries.has(node)) return;
@@ -90,8 +140,8 @@ export class Swarm {
       groups,
       enabled: true,
       alive: true,
-      touching: new Set(),
-      next: new Set(),
+      touching: new BodyList(),
+      next: new BodyList(),
     };
     this.entries.set(node, e);
     this.list.push(e);
@@ -126,52 +176,86 @@ export class Swarm {
   }
 
   /** After the world step: finds what each sensor now overlaps and reports the new pairs. */
-  collect(bodies: Iterable<BodyEntry>, contacts: ContactBuffer): void {
+  collect(bodies: ReadonlyMap<Object3D, BodyEntry>, contacts: ContactBuffer): void {
     if (this.list.length === 0) return;
     this.buildGrid(bodies);
     for (let i = 0; i < this.list.length; i++) {
       const s = this.list[i];
       if (!s.enabled) continue;
-      s.node.matrixWorld.decompose(_p, _q, _s);
+      // A sensor is a sphere around its origin: only the world position matters.
+      const m = s.node.matrixWorld.elements;
+      _p.set(m[12], m[13], m[14]);
       const cell = this.grid.get(key(Math.floor(_p.x / CELL), Math.floor(_p.z / CELL)));
-      s.next.clear();
+      const next = s.next;
+      next.clear();
       if (cell) {
-        for (let k = 0; k < cell.length; k++) {
-          const t = cell[k];
+        for (let k = 0; k < cell.n; k++) {
+          const t = cell.targets[k];
           const c = t.collider;
-          if (!groupsMeet(s.groups, c.groups) || s.next.has(c.owner)) continue;
-          if (_p.distanceToSquared(t.pos) > (t.bound + s.radius) ** 2) continue;
+          if (!groupsMeet(s.groups, c.groups) || next.has(c.owner)) continue;
+          const reach = t.bound + s.radius;
+          if (_p.distanceToSquared(t.pos) > reach * reach) continue;
           _local.copy(_p).sub(t.pos).applyQuaternion(t.inv);
-          if (distanceTo(c.shape, _local) <= s.radius) s.next.add(c.owner);
+          if (touches(c.shape, _local, s.radius)) next.add(c.owner);
         }
       }
-      for (const body of s.next) if (!s.touching.has(body)) contacts.add(s, body, 'trigger');
-      const was = s.touching;
-      s.touching = s.next;
-      s.next = was;
+      for (let k = 0; k < next.n; k++) {
+        const body = next.items[k]!;
+        if (!s.touching.has(body)) contacts.add(s, body, 'trigger');
+      }
+      s.next = s.touching;
+      s.touching = next;
     }
   }
 
-  private buildGrid(bodies: Iterable<BodyEntry>): void {
-    for (const cell of this.cells) cell.length = 0;
+  private buildGrid(bodies: ReadonlyMap<Object3D, BodyEntry>): void {
+    for (let i = 0; i < this.cells.length; i++) this.cells[i].n = 0;
     this.used = 0;
-    for (const body of bodies) {
-      if (!body.enabled || body.kind === 'character') continue;
-      body.node.matrixWorld.decompose(_p, _q, _s);
-      for (const c of body.colliders) {
-        const t = this.target();
-        t.collider = c;
-        t.pos.copy(offsetOf(c.offset, _q)).add(_p);
-        t.inv.copy(_q).invert();
-        t.bound = boundingRadius(c.shape);
-        const reach = t.bound + MARGIN;
-        const x0 = Math.floor((t.pos.x - reach) / CELL);
-        const x1 = Math.floor((t.pos.x + reach) / CELL);
-        const z0 = Math.floor((t.pos.z - reach) / CELL);
-        const z1 = Math.floor((t.pos.z + reach) / CELL);
-        for (let x = x0; x <= x1; x++) for (let z = z0; z <= z1; z++) this.cell(key(x, z)).push(t);
+    // forEach rather than an iterator: this runs every step and must not allocate.
+    bodies.forEach(this.file);
+  }
+
+  private fileBody(body: BodyEntry): void {
+    if (!body.enabled || body.kind === 'character') return;
+    const at = this.placeOf(body);
+    for (let i = 0; i < body.colliders.length; i++) {
+      const c = body.colliders[i];
+      const t = this.target();
+      t.collider = c;
+      t.pos.copy(offsetOf(c.offset, at.rot)).add(at.pos);
+      t.inv.copy(at.rot).invert();
+      t.bound = boundingRadius(c.shape);
+      const reach = t.bound + MARGIN;
+      const x0 = Math.floor((t.pos.x - reach) / CELL);
+      const x1 = Math.floor((t.pos.x + reach) / CELL);
+      const z0 = Math.floor((t.pos.z - reach) / CELL);
+      const z1 = Math.floor((t.pos.z + reach) / CELL);
+      for (let x = x0; x <= x1; x++) {
+        for (let z = z0; z <= z1; z++) {
+          const cell = this.cell(key(x, z));
+          cell.targets[cell.n++] = t;
+        }
       }
     }
+  }
+
+  private placeOf(body: BodyEntry): Placed {
+    let at = this.placed.get(body);
+    if (!at) {
+      at = { matrix: new Float64Array(16).fill(Number.NaN), pos: new Vector3(), rot: new Quaternion() };
+      this.placed.set(body, at);
+    }
+    const m = body.node.matrixWorld.elements;
+    const last = at.matrix;
+    let same = true;
+    for (let i = 0; i < 16; i++) {
+      if (last[i] !== m[i]) {
+        last[i] = m[i];
+        same = false;
+      }
+    }
+    if (!same) body.node.matrixWorld.decompose(at.pos, at.rot, _s);
+    return at;
   }
 
   private target(): Target {
@@ -184,10 +268,10 @@ export class Swarm {
     return t;
   }
 
-  private cell(k: number): Target[] {
+  private cell(k: number): Cell {
     let cell = this.grid.get(k);
     if (!cell) {
-      cell = [];
+      cell = { targets: [], n: 0 };
       this.grid.set(k, cell);
       this.cells.push(cell);
     }
@@ -195,8 +279,11 @@ export class Swarm {
   }
 }
 
+/** A small integer (no heap number to allocate on every lookup); far cells share the edge keys. */
 function key(x: number, z: number): number {
-  return (x + 32768) * 65536 + (z + 32768);
+  const cx = Math.max(-CELL_RANGE, Math.min(CELL_RANGE - 1, x)) + CELL_RANGE;
+  const cz = Math.max(-CELL_RANGE, Math.min(CELL_RANGE - 1, z)) + CELL_RANGE;
+  return (cx << 15) | cz;
 }
 
 function offsetOf(offset: Vec3Tuple, rot: Quaternion): Vector3 {

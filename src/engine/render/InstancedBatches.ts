@@ -6,7 +6,7 @@ import {
   InstancedBufferAttribute,
   InstancedMesh,
   Matrix4,
-  Sphere,
+  MeshDepthMaterial,
   Vector3,
   type Camera,
   type Color,
@@ -14,7 +14,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import { instancedKinds, type InstancedKind, type InstancedKinds } from './InstancedKinds';
+import { instancedKinds, MARKED_BIT, type InstancedKind, type InstancedKinds } from './InstancedKinds';
 import {
   AGE_ATTRIBUTE,
   lookMaterial,
@@ -23,6 +23,7 @@ import {
   UV_ATTRIBUTE,
   type InstanceLook,
 } from './instanceLook';
+import { materialFor } from './materialVariants';
 import { TextureAtlas } from './TextureAtlas';
 
 const _toRoot = new Matrix4();
@@ -35,7 +36,6 @@ const _c = new Vector3();
 const _n = new Vector3();
 const _viewProj = new Matrix4();
 const _frustum = new Frustum();
-const _sphere = new Sphere();
 
 /** How far beyond the view a shadow-casting instance may stand and still throw its shadow into it. */
 const SHADOW_REACH = 5;
@@ -43,15 +43,34 @@ const SHADOW_REACH = 5;
 /** Sort keys put every lower renderOrder before any depth. */
 const ORDER_STEP = 1e7;
 
-/** A marked node is drawn when it and every ancestor up to the scene are visible. */
-function shownIn(node: Object3D, scene: Object3D): boolean {
-  let n: Object3D | null = node;
-  while (n) {
-    if (!n.visible) return false;
-    if (n === scene) return true;
-    n = n.parent;
-  }
-  return false;
+/** Batches never share a shadow material with plain meshes either (see materialFor). */
+const instancedDepth = new MeshDepthMaterial();
+
+/** The nodes of one kind shown this frame; the array is kept from frame to frame. */
+interface Shown {
+  nodes: Object3D[];
+  n: number;
+}
+
+/**
+ * Keeps one update range on the attribute for good instead of three's object a call: three asks
+ * to clear the ranges after each upload, and the next upload sets the one range again.
+ */
+function ownRange(attr: InstancedBufferAttribute): void {
+  attr.updateRanges.length = 0;
+  attr.updateRanges.push({ start: 0, count: 0 });
+  attr.clearUpdateRanges = keepRange;
+}
+
+function keepRange(this: InstancedBufferAttribute): void {}
+
+/** Uploads elements lo..hi (exclusive) of the attribute, in one call, when anything changed. */
+function upload(attr: InstancedBufferAttribute, lo: number, hi: number): void {
+  if (hi <= lo) return;
+  const range = attr.updateRanges[0];
+  range.start = lo;
+  range.count = hi - lo;
+  attr.needsUpdate = true;
 }
 
 type LookMaterial = Material & { color?: Color; map?: Texture | null };
@@ -135,8 +154,9 @@ interface Batch {
 }
 
 /**
- * One InstancedMesh per registered kind, refilled every frame from the live marked nodes, so
- * draw calls stay flat however many coins or bills are out.
+ * One InstancedMesh per registered kind, refilled every frame from the shown marked nodes, so
+ * draw calls stay flat however many coins or bills are out. Only instances that changed are
+ * uploaded, in one range per attribute.
  */
 export class InstancedBatches {
   /** Holds the batch meshes; the renderer hangs it into the scene while drawing. */
@@ -144,10 +164,21 @@ export class InstancedBatches {
   /** Pictures of every picture kind. */
   readonly atlas: TextureAtlas;
   private batches = new Map<InstancedKind, Batch>();
-  private shown: Object3D[] = [];
+  private shown = new Map<InstancedKind, Shown>();
   private keys = new Float64Array(64);
   private order = new Int32Array(64);
   private culling = false;
+  /** The scene sits at the world's origin: world matrices are written as they are. */
+  private atOrigin = true;
+  /** Lowest and past-highest element written to the attribute being filled. */
+  private lo = 0;
+  private hi = 0;
+  private readonly walk = (node: Object3D): void => {
+    if (!node.visible) return;
+    this.note(node);
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) this.walk(children[i]);
+  };
 
   /** isGone: nodes that will never be shown again (destroyed) and are dropped from their kind. */
   constructor(
@@ -164,7 +195,33 @@ export class InstancedBatches {
    * camera, instances out of its view are left out and sorted kinds are put in drawing order.
    */
   update(scene: Object3D, camera: Camera | null = null): void {
+    this.walk(scene);
+    this.finish(scene, camera);
+  }
+
+  /**
+   * One shown node of the scene, for a caller that walks the shown tree anyway (the renderer's
+   * matrix pass); `finish` then draws what was noted. Unmarked nodes are passed over; true when
+   * the node is one of a kind's.
+   */
+  note(node: Object3D): boolean {
+    if ((node.layers.mask & MARKED_BIT) === 0) return false;
+    const kind = this.kinds.markOf(node);
+    if (!kind) return false;
+    if (this.isGone(node)) {
+      this.kinds.unmark(node);
+      return false;
+    }
+    let shown = this.shown.get(kind);
+    if (!shown) this.shown.set(kind, (shown = { nodes: [], n: 0 }));
+    shown.nodes[shown.n++] = node;
+    return true;
+  }
+
+  /** Fills every kind's batch from the nodes noted since the last call. */
+  finish(scene: Object3D, camera: Camera | null = null): void {
     _toRoot.copy(scene.matrixWorld).invert();
+    this.atOrigin = InstancedBatches.isIdentity(scene.matrixWorld);
     if (camera) {
       camera.getWorldPosition(_camPos);
       camera.getWorldDirection(_camDir);
@@ -173,22 +230,24 @@ export class InstancedBatches {
       );
     }
     this.culling = camera !== null;
-    for (const kind of this.kinds.all()) {
-      const n = this.collect(kind, scene);
+    const kinds = this.kinds.list;
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[k];
+      const shown = this.shown.get(kind);
+      const n = shown ? this.cull(kind, shown) : 0;
       let batch = this.batchFor(kind);
       if (n > batch.mesh.instanceMatrix.count) batch = this.grow(batch, n);
-      const order = this.orderFor(n, kind.sorted && camera !== null);
-      const drawn = this.write(batch, n, order);
+      const order = this.orderFor(shown, n, kind.sorted && camera !== null);
+      const drawn = shown ? this.write(batch, shown.nodes, n, order) : 0;
       const mesh = batch.mesh;
       mesh.count = drawn;
       mesh.visible = drawn > 0;
-      if (drawn === 0) continue;
-      InstancedBatches.touch(mesh.instanceMatrix, drawn * 16);
-      if (batch.tint) InstancedBatches.touch(batch.tint, drawn * 4);
-      if (batch.uv) InstancedBatches.touch(batch.uv, drawn * 4);
-      if (batch.age) InstancedBatches.touch(batch.age, drawn);
+      if (shown) {
+        // Let go of nodes no longer shown, so a destroyed one is not kept alive from here.
+        for (let i = n; i < shown.nodes.length && shown.nodes[i]; i++) shown.nodes[i] = null!;
+        shown.n = 0;
+      }
     }
-    this.shown.length = 0;
   }
 
   /** Batch mesh of a kind, for inspection. */
@@ -200,37 +259,50 @@ export class InstancedBatches {
   dispose(): void {
     for (const batch of this.batches.values()) InstancedBatches.drop(batch);
     this.batches.clear();
+    this.shown.clear();
     this.root.clear();
     this.atlas.dispose();
   }
 
-  /** Gathers the kind's shown nodes into `shown`; drops the gone ones from the kind. */
-  private collect(kind: InstancedKind, scene: Object3D): number {
-    const nodes = kind.nodes;
-    const shown = this.shown;
-    shown.length = 0;
-    for (let i = nodes.length - 1; i >= 0; i--) {
+  /** Keeps the noted nodes that are in view (all of them without a camera); returns how many. */
+  private cull(kind: InstancedKind, shown: Shown): number {
+    const nodes = shown.nodes;
+    if (!this.culling) return shown.n;
+    let w = 0;
+    for (let i = 0; i < shown.n; i++) {
       const node = nodes[i];
-      if (this.isGone(node)) {
-        this.kinds.unmark(node);
-        continue;
-      }
-      if (shownIn(node, scene) && (!this.culling || this.inView(node, kind))) shown.push(node);
+      if (this.inView(node, kind)) nodes[w++] = node;
     }
-    return shown.length;
+    for (let i = w; i < shown.n; i++) nodes[i] = null!;
+    return w;
   }
 
   /** Whether the node's bounds meet the view; shadow casters a little beyond it still count. */
   private inView(node: Object3D, kind: InstancedKind): boolean {
     const geometry = (node as Object3D & { geometry?: BufferGeometry }).geometry ?? kind.geometry;
     if (!geometry.boundingSphere) geometry.computeBoundingSphere();
-    _sphere.copy(geometry.boundingSphere!).applyMatrix4(node.matrixWorld);
-    if (kind.castShadow) _sphere.radius += SHADOW_REACH;
-    return _frustum.intersectsSphere(_sphere);
+    const bounds = geometry.boundingSphere!;
+    const c = bounds.center;
+    const e = node.matrixWorld.elements;
+    // The bounding sphere taken to the world, as Sphere.applyMatrix4 does, without the calls.
+    const x = e[0] * c.x + e[4] * c.y + e[8] * c.z + e[12];
+    const y = e[1] * c.x + e[5] * c.y + e[9] * c.z + e[13];
+    const z = e[2] * c.x + e[6] * c.y + e[10] * c.z + e[14];
+    const sx = e[0] * e[0] + e[1] * e[1] + e[2] * e[2];
+    const sy = e[4] * e[4] + e[5] * e[5] + e[6] * e[6];
+    const sz = e[8] * e[8] + e[9] * e[9] + e[10] * e[10];
+    let r = bounds.radius * Math.sqrt(Math.max(sx, sy, sz));
+    if (kind.castShadow) r += SHADOW_REACH;
+    const planes = _frustum.planes;
+    for (let i = 0; i < 6; i++) {
+      const p = planes[i];
+      if (p.normal.x * x + p.normal.y * y + p.normal.z * z + p.constant < -r) return false;
+    }
+    return true;
   }
 
   /** Indices into `shown` in drawing order: back to front, by renderOrder first, when sorted. */
-  private orderFor(n: number, sorted: boolean): Int32Array {
+  private orderFor(shown: Shown | undefined, n: number, sorted: boolean): Int32Array {
     if (this.order.length < n) {
       let size = this.order.length;
       while (size < n) size *= 2;
@@ -242,7 +314,7 @@ export class InstancedBatches {
     if (!sorted) return order;
     const keys = this.keys;
     for (let i = 0; i < n; i++) {
-      const node = this.shown[i];
+      const node = shown!.nodes[i];
       const e = node.matrixWorld.elements;
       const depth =
         (e[12] - _camPos.x) * _camDir.x + (e[13] - _camPos.y) * _camDir.y + (e[14] - _camPos.z) * _camDir.z;
@@ -252,52 +324,115 @@ export class InstancedBatches {
     return order;
   }
 
-  /** Fills the instances; a node whose picture is not ready yet is left out. Returns how many were written. */
-  private write(batch: Batch, n: number, order: Int32Array): number {
+  /**
+   * Fills the instances; a node whose picture is not ready yet is left out. Returns how many were
+   * written. Values are compared with what the buffers hold, and only the span that changed is
+   * uploaded: most of a course stands still, and then only the bills go up.
+   */
+  private write(batch: Batch, nodes: readonly Object3D[], n: number, order: Int32Array): number {
     const { kind, mesh } = batch;
     const look = kind.look;
+    const matrices = mesh.instanceMatrix.array as Float32Array;
     const tint = batch.tint?.array as Float32Array | undefined;
     const uv = batch.uv?.array as Float32Array | undefined;
     const age = batch.age?.array as Float32Array | undefined;
+    let mLo = Infinity;
+    let mHi = 0;
+    let tLo = Infinity;
+    let tHi = 0;
+    let uLo = Infinity;
+    let uHi = 0;
+    let aLo = Infinity;
+    let aHi = 0;
     let w = 0;
     for (let i = 0; i < n; i++) {
-      const node = this.shown[order[i]];
+      const node = nodes[order[i]];
       const material = look.tint || look.picture ? materialOf(node) : null;
+      let cellX = 0;
+      let cellY = 0;
+      let cellW = 0;
+      let cellH = 0;
       if (uv) {
         const map = material?.map;
         const cell = map ? this.atlas.uvOf(map) : null;
         if (!map || !cell) continue;
-        uv[w * 4] = cell.x + map.offset.x * cell.z;
-        uv[w * 4 + 1] = cell.y + map.offset.y * cell.w;
-        uv[w * 4 + 2] = map.repeat.x * cell.z;
-        uv[w * 4 + 3] = map.repeat.y * cell.w;
+        cellX = cell.x + map.offset.x * cell.z;
+        cellY = cell.y + map.offset.y * cell.w;
+        cellW = map.repeat.x * cell.z;
+        cellH = map.repeat.y * cell.w;
       }
-      _m.multiplyMatrices(_toRoot, node.matrixWorld);
+      let m = node.matrixWorld.elements;
       if (look.quad) {
         const frame = quadFrame((node as Object3D & { geometry?: BufferGeometry }).geometry);
         if (!frame) continue;
-        _m.multiply(frame);
+        m = _m.multiplyMatrices(_toRoot, node.matrixWorld).multiply(frame).elements;
+      } else if (!this.atOrigin) {
+        m = _m.multiplyMatrices(_toRoot, node.matrixWorld).elements;
       }
-      mesh.setMatrixAt(w, _m);
+      this.lo = Infinity;
+      this.hi = 0;
+      for (let j = 0; j < 16; j++) this.put(matrices, w * 16 + j, m[j]);
+      if (this.hi > 0) {
+        mLo = Math.min(mLo, this.lo);
+        mHi = Math.max(mHi, this.hi);
+      }
+      if (uv) {
+        this.lo = Infinity;
+        this.hi = 0;
+        this.put(uv, w * 4, cellX);
+        this.put(uv, w * 4 + 1, cellY);
+        this.put(uv, w * 4 + 2, cellW);
+        this.put(uv, w * 4 + 3, cellH);
+        if (this.hi > 0) {
+          uLo = Math.min(uLo, this.lo);
+          uHi = Math.max(uHi, this.hi);
+        }
+      }
       if (tint) {
         const color = material?.color;
-        tint[w * 4] = color ? color.r : 1;
-        tint[w * 4 + 1] = color ? color.g : 1;
-        tint[w * 4 + 2] = color ? color.b : 1;
-        tint[w * 4 + 3] = material ? material.opacity : 1;
+        this.lo = Infinity;
+        this.hi = 0;
+        this.put(tint, w * 4, color ? color.r : 1);
+        this.put(tint, w * 4 + 1, color ? color.g : 1);
+        this.put(tint, w * 4 + 2, color ? color.b : 1);
+        this.put(tint, w * 4 + 3, material ? material.opacity : 1);
+        if (this.hi > 0) {
+          tLo = Math.min(tLo, this.lo);
+          tHi = Math.max(tHi, this.hi);
+        }
       }
       if (age) {
         const a: unknown = node.userData.burstAge;
-        age[w] = typeof a === 'number' ? a : 0;
+        this.lo = Infinity;
+        this.hi = 0;
+        this.put(age, w, typeof a === 'number' ? a : 0);
+        if (this.hi > 0) {
+          aLo = Math.min(aLo, this.lo);
+          aHi = Math.max(aHi, this.hi);
+        }
       }
       w++;
     }
+    upload(mesh.instanceMatrix, mLo, mHi);
+    if (batch.tint) upload(batch.tint, tLo, tHi);
+    if (batch.uv) upload(batch.uv, uLo, uHi);
+    if (batch.age) upload(batch.age, aLo, aHi);
     return w;
+  }
+
+  /** Stores a value where it differs from what the buffer holds, widening the changed span. */
+  private put(array: Float32Array, i: number, value: number): void {
+    const f = Math.fround(value);
+    if (array[i] === f) return;
+    array[i] = f;
+    if (i < this.lo) this.lo = i;
+    if (i + 1 > this.hi) this.hi = i + 1;
   }
 
   private batchFor(kind: InstancedKind): Batch {
     const batch = this.batches.get(kind);
     if (batch && this.sameLook(batch)) {
+      if (!needsShader(kind.look)) batch.mesh.material = materialFor(kind.material, 'instanced');
       batch.mesh.castShadow = kind.castShadow;
       batch.mesh.receiveShadow = kind.receiveShadow;
       batch.mesh.renderOrder = kind.renderOrder;
@@ -314,7 +449,7 @@ export class InstancedBatches {
 
   private materialFor(kind: InstancedKind): Material {
     const look = kind.look;
-    if (!needsShader(look)) return kind.material;
+    if (!needsShader(look)) return materialFor(kind.material, 'instanced');
     return lookMaterial(kind.material, look, look.picture ? this.atlas.texture : null);
   }
 
@@ -341,6 +476,8 @@ export class InstancedBatches {
     const mesh = new InstancedMesh(geometry, material, capacity);
     mesh.name = kind.name;
     mesh.instanceMatrix.setUsage(DynamicDrawUsage);
+    ownRange(mesh.instanceMatrix);
+    mesh.customDepthMaterial = instancedDepth;
     // Instances are culled one by one as they are written; bounds around all of them would span the course.
     mesh.frustumCulled = false;
     mesh.castShadow = kind.castShadow;
@@ -379,14 +516,15 @@ export class InstancedBatches {
   ): InstancedBufferAttribute {
     const attr = new InstancedBufferAttribute(new Float32Array(capacity * itemSize), itemSize);
     attr.setUsage(DynamicDrawUsage);
+    ownRange(attr);
     geometry.setAttribute(name, attr);
     return attr;
   }
 
-  private static touch(attr: InstancedBufferAttribute, count: number): void {
-    attr.clearUpdateRanges();
-    attr.addUpdateRange(0, count);
-    attr.needsUpdate = true;
+  private static isIdentity(m: Matrix4): boolean {
+    const e = m.elements;
+    for (let i = 0; i < 16; i++) if (e[i] !== (i % 5 === 0 ? 1 : 0)) return false;
+    return true;
   }
 
   /**

@@ -3,6 +3,8 @@ import type { InstanceLook } from './instanceLook';
 
 /** Marked meshes and sprites move to this layer, which no camera draws: their batch draws them. */
 export const BATCHED_LAYER = 31;
+/** Every marked node carries the layer's bit, so a walk over the scene tells them at a glance. */
+export const MARKED_BIT = 1 << BATCHED_LAYER;
 
 export interface InstancedKindOptions {
   castShadow?: boolean;
@@ -49,6 +51,8 @@ function drawsItself(node: Object3D): boolean {
 export class InstancedKinds {
   private kinds = new Map<string, InstancedKind>();
   private marks = new WeakMap<Object3D, Mark>();
+  /** The kinds in the order they were registered. */
+  readonly list: InstancedKind[] = [];
 
   /** Registering a kind again (hot reload, a second content build) swaps its look and keeps its nodes. */
   register(
@@ -75,6 +79,7 @@ export class InstancedKinds {
     }
     const kind: InstancedKind = { name, capacity, ...settings, nodes: [] };
     this.kinds.set(name, kind);
+    this.list.push(kind);
     return kind;
   }
 
@@ -96,6 +101,7 @@ export class InstancedKinds {
     this.marks.set(node, { kind, index: kind.nodes.length, layers: node.layers.mask });
     kind.nodes.push(node);
     if (drawsItself(node)) node.layers.set(BATCHED_LAYER);
+    else node.layers.enable(BATCHED_LAYER);
   }
 
   unmark(node: Object3D): void {
@@ -113,6 +119,11 @@ export class InstancedKinds {
 
   kindOf(node: Object3D): string | null {
     return this.marks.get(node)?.kind.name ?? null;
+  }
+
+  /** The kind a node is drawn as, or null when it is not marked. */
+  markOf(node: Object3D): InstancedKind | null {
+    return this.marks.get(node)?.kind ?? null;
   }
 
   all(): IterableIterator<InstancedKind> {

@@ -1,19 +1,26 @@
 import {
   type Camera,
   Group,
+  MeshDepthMaterial,
   type Object3D,
   PCFShadowMap,
   PerspectiveCamera,
   type Scene,
+  type SkinnedMesh,
   WebGLRenderer,
 } from 'three';
 import { Engine, type FramePresenter } from '../Engine';
+import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
+import { ownCopy } from './materialVariants';
 import type { RenderStats } from './RenderStats';
 import { ShadowFollow } from './ShadowFollow';
 
 /** Phones report 3 or more; beyond 2 the fill cost grows faster than anyone can see. */
 const MAX_PIXEL_RATIO = 2;
+
+/** Skinned casters' shadows, apart from plain casters' (see materialFor). */
+const skinnedDepth = new MeshDepthMaterial();
 
 export interface RendererOptions {
   /** Marked nodes for which this holds are dropped from their batch; defaults to the engine's destroyed nodes. */
@@ -33,6 +40,17 @@ export class Renderer implements FramePresenter {
   private shadowFollow = new ShadowFollow();
   private width = 1;
   private height = 1;
+  /**
+   * Batched nodes with nothing under them, hidden from three.js while it draws: it would only
+   * walk past them (twice, with the shadow pass), hundreds of bills and effect parts at a peak.
+   */
+  private leaves: (Object3D | null)[] = [];
+  private leafCount = 0;
+  private readonly noteShown = (node: Object3D): void => {
+    if (this.batches.note(node)) {
+      if (node.children.length === 0) this.leaves[this.leafCount++] = node;
+    } else if (node.type === 'SkinnedMesh') Renderer.ownMaterials(node as SkinnedMesh);
+  };
 
   constructor(container: HTMLElement, opts: RendererOptions = {}) {
     this.gl = new WebGLRenderer({ antialias: true, powerPreference: 'high-performance' });
@@ -82,21 +100,39 @@ export class Renderer implements FramePresenter {
       this.info.calls = this.info.triangles = 0;
       return;
     }
-    scene.updateMatrixWorld();
+    // One walk over what is shown brings its matrices up to date (only what moved since the
+    // engine's own pass is multiplied out again) and finds the batched nodes on the way.
+    updateShownMatrices(scene, this.noteShown);
     // A camera outside the scene is not updated with it; the batches cull with its matrices.
     if (!camera.parent) camera.updateMatrixWorld();
     this.shadowFollow.update(scene, camera);
-    this.batches.update(scene, camera);
-    scene.add(this.extras);
-    this.extras.updateMatrixWorld(true);
+    this.batches.finish(scene, camera);
+    // Hung in by hand, not with add(): the node system would take it for something arriving on
+    // the stage, and look for colliders in it, twice a frame.
+    const extras = this.extras;
+    extras.parent = scene;
+    scene.children.push(extras);
+    extras.updateMatrixWorld(true);
     // Matrices are current already; three would walk the whole tree a second time.
     const auto = scene.matrixWorldAutoUpdate;
     scene.matrixWorldAutoUpdate = false;
+    const leaves = this.leaves;
+    const n = this.leafCount;
+    for (let i = 0; i < n; i++) leaves[i]!.visible = false;
     try {
       this.gl.render(scene, camera);
     } finally {
+      for (let i = 0; i < n; i++) {
+        leaves[i]!.visible = true;
+        leaves[i] = null;
+      }
+      this.leafCount = 0;
       scene.matrixWorldAutoUpdate = auto;
-      scene.remove(this.extras);
+      const kids = scene.children;
+      const at = kids.lastIndexOf(extras);
+      if (at === kids.length - 1) kids.pop();
+      else if (at >= 0) kids.splice(at, 1);
+      extras.parent = null;
     }
     this.info.calls = this.gl.info.render.calls;
     this.info.triangles = this.gl.info.render.triangles;
@@ -107,6 +143,13 @@ export class Renderer implements FramePresenter {
     this.gl.dispose();
     this.canvas.remove();
     this.scene = this.camera = null;
+  }
+
+  /** A skinned mesh draws with materials of its own, its shadow too (see materialFor). */
+  private static ownMaterials(mesh: SkinnedMesh): void {
+    if (!mesh.customDepthMaterial) mesh.customDepthMaterial = skinnedDepth;
+    const material = mesh.material;
+    if (!Array.isArray(material)) mesh.material = ownCopy(material, 'skinned');
   }
 
   private fitCamera(): void {

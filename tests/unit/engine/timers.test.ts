@@ -91,4 +91,77 @@ describe('Timers', () => {
     timers.update(32);
     expect(inner).toBe(1);
   });
+
+  it('calls a callback on its owner, with the arguments it was given or none at all', () => {
+    const timers = new Timers();
+    type Owner = { calls: unknown[][] };
+    function record(this: Owner, ...args: unknown[]) {
+      this.calls.push(args);
+    }
+    const bare: Owner = { calls: [] };
+    const given: Owner = { calls: [] };
+    timers.once(10, bare, record);
+    timers.frameOnce(1, given, record, [1, 'two']);
+    timers.update(10);
+    expect([bare.calls, given.calls]).toEqual([[[]], [[1, 'two']]]);
+  });
+
+  it("clearing one of an owner's timers, first, middle or last, keeps exactly the others", () => {
+    for (const gone of [0, 1, 2]) {
+      const timers = new Timers();
+      const owner = {};
+      const fired: number[] = [];
+      const fns = [0, 1, 2].map((i) => () => fired.push(i));
+      for (const fn of fns) timers.loop(10, owner, fn);
+      timers.clear(owner, fns[gone]);
+      timers.update(10);
+      expect(fired).toEqual([0, 1, 2].filter((i) => i !== gone));
+      expect(fns.map((fn) => timers.has(owner, fn))).toEqual([0, 1, 2].map((i) => i !== gone));
+      timers.clearAll(owner);
+      timers.update(20);
+      expect(fired).toHaveLength(2);
+      expect(timers.count).toBe(0);
+    }
+  });
+
+  it('a timer made after others ended fires only its own callback, for its own owner', () => {
+    const timers = new Timers();
+    const a = {};
+    const b = {};
+    const seen: string[] = [];
+    const aLoop = () => seen.push('a-loop');
+    timers.once(10, a, () => seen.push('a'));
+    timers.frameLoop(1, a, aLoop);
+    timers.update(10);
+    timers.clearAll(a);
+    timers.update(20);
+    timers.frameLoop(1, b, () => seen.push('b'));
+    timers.once(5, b, () => seen.push('b-once'));
+    timers.update(30);
+    timers.update(40);
+    expect(seen).toEqual(['a', 'a-loop', 'b', 'b-once', 'b']);
+    expect(timers.has(a, aLoop)).toBe(false);
+    expect(timers.count).toBe(1);
+  });
+
+  it('keeps working for owners that come back after many others came and went', () => {
+    const timers = new Timers();
+    const fired = new Map<object, number>();
+    const tick = function (this: object) {
+      fired.set(this, (fired.get(this) ?? 0) + 1);
+    };
+    const regular = {};
+    const passing = Array.from({ length: 700 }, () => ({}));
+    let t = 0;
+    for (const o of passing) timers.once(1, o, tick);
+    timers.update((t += 16));
+    timers.loop(10, regular, tick);
+    timers.update((t += 16));
+    for (const o of passing.slice(0, 300)) timers.frameOnce(1, o, tick);
+    timers.update((t += 16));
+    expect(passing.map((o) => fired.get(o))).toEqual(passing.map((_, i) => (i < 300 ? 2 : 1)));
+    expect(fired.get(regular)).toBe(2);
+    expect(passing.some((o) => timers.has(o, tick))).toBe(false);
+    expect(timers.has(regular, tick)).toBe(true);
+  });
 });

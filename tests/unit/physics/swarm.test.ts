@@ -127,4 +127,24 @@ describe('swarm sensors', () => {
     fly(bill([0, 0, 0]), 30);
     expect(log).toEqual(['bill+gaotai:trigger']);
   });
+
+  it('finds a target where it stands now after it moved, and no longer where it stood', () => {
+    const stand = target('stand', [0, 0, 5]);
+    fly(bill([5, 0, 0]), 1, 0);
+    stand.position.set(5, 0, 5);
+    fly(bill([0, 0, 4.8]), 1, 0);
+    expect(log).toEqual([]);
+    fly(bill([5, 0, 4.8]), 1, 0);
+    expect(log).toEqual(['bill+stand:trigger']);
+  });
+
+  it.each([
+    ['far out along x', [150000, 0, 0]],
+    ['far out along -z', [0, 0, -150000]],
+  ] as const)('finds a target %s, beyond the grid’s own cells', (_n, at) => {
+    target('stand', [at[0], at[1], at[2] + 5]);
+    target('other', [at[0] + 30, at[1], at[2] + 5]);
+    fly(bill([at[0], at[1], at[2]]), 20);
+    expect(log).toEqual(['bill+stand:trigger']);
+  });
 });

@@ -147,4 +147,53 @@ describe('instanced batches', () => {
     const f = fixture();
     expect(() => f.kinds.mark(new Object3D(), 'bill')).toThrow(/bill/);
   });
+
+  it('uploads only the instances that changed, as one span, and nothing when nothing moved', () => {
+    const f = fixture();
+    const coins = [1, 2, 3, 4, 5].map((x) => f.coin(x));
+    const matrices = f.draw().instanceMatrix;
+    const version = () => matrices.version;
+    const v0 = version();
+    f.draw();
+    expect(version()).toBe(v0);
+    coins[1].position.y = 3;
+    coins[3].position.y = 3;
+    f.draw();
+    expect(version()).toBe(v0 + 1);
+    // Slots follow the scene's order here: the second and fourth coins, and what lies between.
+    const [range] = matrices.updateRanges;
+    expect(range.start).toBe(16 + 13);
+    expect(range.start + range.count).toBe(16 * 3 + 14);
+    expect(matrices.updateRanges).toHaveLength(1);
+    expect(f.drawnX()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('draws with a copy of the kind material that follows it when it is changed and told so', () => {
+    const f = fixture();
+    f.coin(1);
+    const mesh = f.draw();
+    expect(mesh.material).not.toBe(material);
+    expect(mesh.material).toBeInstanceOf(MeshBasicMaterial);
+    material.color.set(0xff0000);
+    material.needsUpdate = true;
+    f.draw();
+    expect((f.batches.meshOf('coin')!.material as MeshBasicMaterial).color.getHex()).toBe(0xff0000);
+    material.color.set(0xffffff);
+  });
+
+  it('draws the same from nodes noted on a walk of the shown tree as from its own walk', () => {
+    const f = fixture();
+    const parent = new Object3D();
+    f.holder.add(parent);
+    f.coin(1);
+    f.coin(2, parent);
+    parent.visible = false;
+    const own = f.drawnX();
+    f.scene.updateMatrixWorld(true);
+    f.scene.traverseVisible((n) => f.batches.note(n));
+    f.batches.finish(f.scene);
+    const mesh = f.batches.meshOf('coin')!;
+    expect(mesh.count).toBe(own.length);
+    expect(new Matrix4().fromArray(mesh.instanceMatrix.array, 0).elements[12]).toBe(1);
+  });
 });
