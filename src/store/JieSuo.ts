@@ -6,7 +6,6 @@ import { GlobalManager } from '../core/GlobalManager';
 import { MonoBehaviour3D } from '../core/MonoBehaviour3D';
 import { SoundMgr } from '../core/SoundMgr';
 import { miAdManager } from '../sdk/miAdManager';
-import { MoneyDollar } from './MoneyDollar';
 import { PAD_REST, priceText, pulse, resetGlyph, showGlyph } from './padGlyphs';
 import { PlayerStatus } from './PlayerStatus';
 import { SimGame } from './SimGame';
@@ -149,24 +148,7 @@ export class JieSuo extends MonoBehaviour3D {
       SoundMgr.instance.unlock.Play();
       return;
     }
-    this.flyMoney();
-  }
-
-  private flyMoney(): void {
-    const game = SimGame.instance;
-    const player = game?.playerCtr2?.gameObject;
-    if (!game || !player) return;
-    const from = player.getWorldPosition(new Vector3());
-    const to = this.gameObject.getWorldPosition(new Vector3());
-    game.loadMoneyDollar((node, pooled) => {
-      if (SimGame.instance !== game) return;
-      const engine = Engine.instance;
-      game.scene.add(node);
-      const flight =
-        (pooled && engine.getComponent(node, MoneyDollar)) || engine.addComponent(node, MoneyDollar);
-      engine.setActive(node, true);
-      flight.lockMove(from, to);
-    });
+    SimGame.instance?.flyMoneyTo(this.gameObject);
   }
 
   private pause(): void {

@@ -11,7 +11,7 @@ import { coinPosData, investDatasList, simGoodsList } from '../core/tables/store
 import { COIN_KIND, TriggerEnter } from '../runner/TriggerEnter';
 import { GameView } from '../views/GameView';
 import { JieSuo, LOCKED_BY_LEVEL, PAYABLE, type Unlockable } from './JieSuo';
-import { MONEY_PROP } from './MoneyDollar';
+import { MONEY_PROP, MoneyDollar } from './MoneyDollar';
 import { Player2 } from './Player2';
 import { SimNPC } from './SimNPC';
 import { TouZi } from './TouZi';
@@ -283,6 +283,23 @@ export class SimGame extends GameSceneBase {
   /** A money prop: from the pool when one is free (true), else a fresh copy (false). */
   loadMoneyDollar(callback: (node: Object3D, pooled: boolean) => void): void {
     SceneManager.loadItem2(MONEY_PROP, callback);
+  }
+
+  /** A bill flies from the avatar into what it is paying for. */
+  flyMoneyTo(target: Object3D): void {
+    const player = this.playerCtr2?.gameObject;
+    if (!player) return;
+    const from = player.getWorldPosition(new Vector3());
+    const to = target.getWorldPosition(new Vector3());
+    this.loadMoneyDollar((node, pooled) => {
+      if (SimGame.instance !== this) return;
+      const engine = Engine.instance;
+      this.scene.add(node);
+      const flight =
+        (pooled && engine.getComponent(node, MoneyDollar)) || engine.addComponent(node, MoneyDollar);
+      engine.setActive(node, true);
+      flight.lockMove(from, to);
+    });
   }
 
   override homeInit(): void {}

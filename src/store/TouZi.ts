@@ -11,7 +11,6 @@ import { investDatas, type SIMinvestData } from '../core/tables/storeCatalogues'
 import { joinCourse } from '../runner/courseGroups';
 import { writeNumber } from '../runner/digitRow';
 import { GameView } from '../views/GameView';
-import { MoneyDollar } from './MoneyDollar';
 import { priceText, pulse, resetGlyph, showGlyph } from './padGlyphs';
 import { PlayerStatus } from './PlayerStatus';
 import { SimGame } from './SimGame';
@@ -116,7 +115,7 @@ export class TouZi extends MonoBehaviour3D {
     this.upgradeMoney -= step;
     data.gold -= step;
     EventMgr.instance.event(EventType.DataUpdate);
-    this.flyMoney();
+    if (this.shengji) SimGame.instance?.flyMoneyTo(this.shengji);
     this.showPrice();
     if (this.upgradeMoney <= 0) this.levelUp();
   }
@@ -138,23 +137,6 @@ export class TouZi extends MonoBehaviour3D {
     this.isRun = false;
     Engine.instance.timer.clear(this, this.check);
     if (this.shengji) Engine.instance.setActive(this.shengji, false);
-  }
-
-  private flyMoney(): void {
-    const game = SimGame.instance;
-    const player = game?.playerCtr2?.gameObject;
-    if (!game || !player || !this.shengji) return;
-    const from = player.getWorldPosition(new Vector3());
-    const to = this.shengji.getWorldPosition(new Vector3());
-    game.loadMoneyDollar((node, pooled) => {
-      if (SimGame.instance !== game) return;
-      const engine = Engine.instance;
-      game.scene.add(node);
-      const flight =
-        (pooled && engine.getComponent(node, MoneyDollar)) || engine.addComponent(node, MoneyDollar);
-      engine.setActive(node, true);
-      flight.lockMove(from, to);
-    });
   }
 
   private pause(): void {

@@ -1,4 +1,5 @@
 import type { LayoutDef } from '../../engine/ui/layout';
+import { loadingArtwork, loadingBar } from './LoadView';
 
 /** The mode-switch loading screen: the loading artwork and the bar, without a knob. */
 export const LoadGameViewLayout: LayoutDef = {
@@ -13,28 +14,8 @@ export const LoadGameViewLayout: LayoutDef = {
         name: 'box',
         props: { bgColor: '#2a1f55', mouseEnabled: true },
         children: [
-          {
-            type: 'Image',
-            name: 'bg',
-            props: { skin: 'images/load/bg2.jpg', width: 720, height: 1560, centerX: 0, centerY: 0 },
-          },
-          {
-            type: 'Box',
-            name: 'bar',
-            props: { width: 620, height: 44, centerX: 0, bottom: 300 },
-            children: [
-              {
-                type: 'Image',
-                name: 'jindu',
-                props: { skin: 'images/load/jd1.png', width: 620, height: 44 },
-              },
-              {
-                type: 'Image',
-                name: 'jindutiao',
-                props: { skin: 'images/load/jd2.png', x: 10, y: 8, width: 0, height: 28 },
-              },
-            ],
-          },
+          loadingArtwork,
+          loadingBar(),
           {
             type: 'Label',
             name: 'tips',

@@ -1,4 +1,36 @@
-import type { LayoutDef } from '../../engine/ui/layout';
+import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
+
+/** The loading artwork; the screens scale it to cover the stage. */
+export const loadingArtwork: LayoutNode = {
+  type: 'Image',
+  name: 'bg',
+  props: { skin: 'images/load/bg2.jpg', width: 720, height: 1560, centerX: 0, centerY: 0 },
+};
+
+/** The loading bar: frame `jindu` and fill `jindutiao`, whose children ride on it. */
+export function loadingBar(fillChildren: LayoutNode[] = []): LayoutNode {
+  return {
+    type: 'Box',
+    name: 'bar',
+    props: { width: 620, height: 44, centerX: 0, bottom: 300 },
+    children: [
+      { type: 'Image', name: 'jindu', props: { skin: 'images/load/jd1.png', width: 620, height: 44 } },
+      {
+        type: 'Image',
+        name: 'jindutiao',
+        props: { skin: 'images/load/jd2.png', x: 10, y: 8, width: 0, height: 28 },
+        children: fillChildren,
+      },
+    ],
+  };
+}
+
+/** The knob that rides on the boot bar's fill. */
+const knob: LayoutNode = {
+  type: 'Image',
+  name: 'jiejie',
+  props: { skin: 'images/load/jiejie.png', width: 56, height: 56, pivotX: 28, pivotY: 28, y: 14 },
+};
 
 /** The boot loading screen: artwork, bar with knob, advice, age badge, and the shared toast box. */
 export const LoadViewLayout: LayoutDef = {
@@ -13,48 +45,14 @@ export const LoadViewLayout: LayoutDef = {
         name: 'box',
         props: { bgColor: '#2a1f55', mouseEnabled: true },
         children: [
-          {
-            type: 'Image',
-            name: 'bg',
-            props: { skin: 'images/load/bg2.jpg', width: 720, height: 1560, centerX: 0, centerY: 0 },
-          },
+          loadingArtwork,
           { type: 'Image', name: 'logo', props: { skin: 'images/load/logo.png', centerX: 0, top: 170 } },
           {
             type: 'Image',
             name: 'age',
             props: { skin: 'images/88888.png', right: 24, top: 24, width: 90, height: 110 },
           },
-          {
-            type: 'Box',
-            name: 'bar',
-            props: { width: 620, height: 44, centerX: 0, bottom: 300 },
-            children: [
-              {
-                type: 'Image',
-                name: 'jindu',
-                props: { skin: 'images/load/jd1.png', width: 620, height: 44 },
-              },
-              {
-                type: 'Image',
-                name: 'jindutiao',
-                props: { skin: 'images/load/jd2.png', x: 10, y: 8, width: 0, height: 28 },
-                children: [
-                  {
-                    type: 'Image',
-                    name: 'jiejie',
-                    props: {
-                      skin: 'images/load/jiejie.png',
-                      width: 56,
-                      height: 56,
-                      pivotX: 28,
-                      pivotY: 28,
-                      y: 14,
-                    },
-                  },
-                ],
-              },
-            ],
-          },
+          loadingBar([knob]),
           {
             type: 'Label',
             name: 'title',

@@ -1,25 +1,11 @@
-import { HUES } from '../palette';
-import { circle, rect } from '../shapes';
+import { circle } from '../shapes';
 import { place, round, svgDocument } from '../svg';
+import { hand } from '../hud/frames';
 import { badgeSvg } from './parts';
 
 const TAP_FRAMES = 10;
 const BADGE_FRAMES = 8;
 const TAP_SIZE = 150;
-
-/** A pointing hand in a 100 box, fingertip at (47, 8). */
-function hand(): string {
-  const skin = `fill="#fff" stroke="#2b2f45" stroke-width="4" stroke-linejoin="round"`;
-  return (
-    rect(20, 52, 16, 30, 8, `${skin} transform="rotate(-32 28 67)"`) +
-    rect(32, 44, 42, 46, 16, skin) +
-    rect(40, 6, 15, 56, 7.5, skin) +
-    rect(54, 40, 13, 22, 6.5, skin) +
-    rect(64, 46, 12, 20, 6, skin) +
-    rect(42, 10, 5, 26, 2.5, `fill="#dfe6f0"`) +
-    rect(34, 86, 38, 12, 4, `fill="${HUES.blue.base}" stroke="#2b2f45" stroke-width="4"`)
-  );
-}
 
 /** One frame of the tap hint: the hand presses down and a ring spreads from the fingertip. */
 function tapFrame(i: number): string {

@@ -12,7 +12,7 @@ const FLASH_SIZE = 120;
 const FLASH_FRAMES = 5;
 
 /** A pointing hand in a 100 box, fingertip at (47, 8). */
-function hand(): string {
+export function hand(): string {
   const skin = `fill="#fff" stroke="#2b2f45" stroke-width="4" stroke-linejoin="round"`;
   return (
     rect(20, 52, 16, 30, 8, `${skin} transform="rotate(-32 28 67)"`) +

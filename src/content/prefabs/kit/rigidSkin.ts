@@ -21,7 +21,7 @@ function partsOf(root: Object3D): Mesh[] {
 }
 
 /** Part i's vertices, in its own frame, bound wholly to bone i. */
-function merge(parts: readonly Mesh[]): BufferGeometry {
+export function mergeRigidParts(parts: readonly Mesh[]): BufferGeometry {
   const positions: number[] = [];
   const normals: number[] = [];
   const colors: number[] = [];
@@ -51,14 +51,15 @@ function merge(parts: readonly Mesh[]): BufferGeometry {
   return out;
 }
 
-/** A group standing where the mesh stood, with its name, place, visibility and children. */
-function standIn(part: Mesh): Group {
+/** A group standing where the mesh stood: name, place, visibility, children and declared colliders. */
+export function standIn(part: Mesh): Group {
   const node = new Group();
   node.name = part.name;
   node.position.copy(part.position);
   node.quaternion.copy(part.quaternion);
   node.scale.copy(part.scale);
   node.visible = part.visible;
+  node.userData = part.userData;
   if (part.children.length) node.add(...part.children.slice());
   const parent = part.parent!;
   parent.children[parent.children.indexOf(part)] = node;
@@ -75,7 +76,7 @@ function standIn(part: Mesh): Group {
  */
 export function rigidSkin(root: Object3D, key: string): SkinnedMesh {
   const parts = partsOf(root);
-  const geometry = sharedGeometry(`rigid-skin:${key}`, () => merge(parts));
+  const geometry = sharedGeometry(`rigid-skin:${key}`, () => mergeRigidParts(parts));
   const bones = parts.map(standIn);
   const skin = new SkinnedMesh(geometry, litMaterial());
   skin.name = 'skin';
