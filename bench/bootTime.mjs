@@ -4,6 +4,8 @@ import { preview } from 'vite';
 import { launchChromium } from '../tests/browser/chromium.mjs';
 
 const LOADS = 7;
+/** Quiet time between loads, so the browser has finished with the page before. */
+const SETTLE_MS = 2000;
 
 /** Runs in the page before the game: samples, once per frame, when each step of the start is seen. */
 function watchStart() {
@@ -42,10 +44,12 @@ try {
       localStorage.setItem('kefra2playerData', '{"playTimes":1}');
   });
   await context.addInitScript(watchStart);
-  const page = await context.newPage();
   const runs = [];
-  // The first load fills the HTTP cache; the figures are for warm loads.
+  // The first load fills the HTTP cache; the figures are for warm loads. Each load gets a fresh page
+  // once the previous one is closed: a page left compiling its shaders after home would otherwise hold
+  // up the next navigation and be counted in it.
   for (let i = 0; i <= LOADS; i++) {
+    const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__startMarks?.homeInteractive !== undefined, undefined, {
       timeout: 30000,
@@ -56,6 +60,8 @@ try {
       return { ...window.__startMarks, script: at('game:script'), engine: at('game:engine') };
     });
     if (i > 0) runs.push(marks);
+    await page.close();
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
   }
   const total = median(runs.map((m) => m.homeInteractive));
   const bar = median(runs.map((m) => m.barFull - m.barMoving));
