@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { goodsConfig2 } from '../../src/core/tables/skinCatalogue';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -125,12 +126,18 @@ describe('shop, sign-in and wheel in Chromium', () => {
       return {
         id: view.result as number,
         rotation: view.box_dial.rotation as number,
-        value: sector.value as number,
+        // The rare last sector gives a wheel skin instead of gold.
+        gold: sector.type === 1 ? (sector.value as number) : 0,
+        skinid: (sector.skinid as number | undefined) ?? null,
       };
     });
     const underPointer = (((-spin.rotation % 360) + 360) % 360) / 45;
     expect(Math.floor(underPointer)).toBe(spin.id - 1);
-    expect((await saved(page)).gold).toBe(500 + spin.value);
+    const afterSpin = await saved(page);
+    expect(afterSpin.gold).toBe(500 + spin.gold);
+    if (spin.skinid !== null) {
+      expect(afterSpin.playerItem[spin.skinid]?.progress).toBeGreaterThanOrEqual(1000);
+    }
     await shot(page, 'wheel-spun.png');
     await tap(page, 'btn_skip');
     await waitShown(page, 'startGame_btn');
@@ -142,7 +149,9 @@ describe('shop, sign-in and wheel in Chromium', () => {
     await shot(page, 'trial.png');
     await tap(page, 'zbsytp');
     await waitShown(page, 'Game');
-    expect((await runner(page)).bill).toBe(before.bill + 10);
+    // `before` carried the default gun (10). A wheel skin won by the spin is worn in place of the shop's.
+    const worn = spin.skinid ?? 11;
+    expect((await runner(page)).bill).toBe(before.bill + goodsConfig2[worn].gold - goodsConfig2[10].gold);
     expect(session.errors).toEqual([]);
   });
 });
