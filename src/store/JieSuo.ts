@@ -10,15 +10,12 @@ import { PAD_REST, priceText, pulse, resetGlyph, showGlyph } from './padGlyphs';
 import { PlayerStatus } from './PlayerStatus';
 import { SimGame } from './SimGame';
 import { openPadStockout } from './stockoutGate';
-import { StockoutView } from '../views/StockoutView';
 
 /** Pad states. */
 export const LOCKED_BY_LEVEL = 0;
 export const PAYABLE = 1;
 export const OPENED = 10;
 const CHECK_MS = 100;
-/** A refused out-of-money popup pauses the pad this long. */
-const REFUSED_PAUSE_MS = 5000;
 /** Share of what is left (or of the money, if less) paid per step. */
 const STEP_SHARE = 0.3;
 const LOCKED_GREY = 100 / 255;
@@ -130,7 +127,7 @@ export class JieSuo extends MonoBehaviour3D {
     const data = GlobalManager.instance.getPlayerData();
     if (data.gold <= 0) {
       this.show(this.money2, false);
-      if (openPadStockout((rewarded) => this.afterStockout(rewarded))) this.pause();
+      if (openPadStockout(this, this.resume)) this.pause();
       return;
     }
     this.show(this.money2, true);
@@ -160,13 +157,6 @@ export class JieSuo extends MonoBehaviour3D {
     if (this.islock !== PAYABLE || this.destroyed) return;
     this.isRun = true;
     Engine.instance.timer.loop(CHECK_MS, this, this.check);
-  }
-
-  private afterStockout(rewarded: boolean): void {
-    StockoutView.initOpen();
-    if (this.destroyed) return;
-    if (rewarded) this.resume();
-    else Engine.instance.timer.once(REFUSED_PAUSE_MS, this, this.resume);
   }
 
   override jieSuoOK(): void {

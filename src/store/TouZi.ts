@@ -15,10 +15,8 @@ import { priceText, pulse, resetGlyph, showGlyph } from './padGlyphs';
 import { PlayerStatus } from './PlayerStatus';
 import { SimGame } from './SimGame';
 import { openPadStockout } from './stockoutGate';
-import { StockoutView } from '../views/StockoutView';
 
 const CHECK_MS = 100;
-const REFUSED_PAUSE_MS = 5000;
 const STEP_SHARE = 0.3;
 /** The upgrade pad reacts within this flat distance. */
 const PAD_REACH = 3;
@@ -105,7 +103,7 @@ export class TouZi extends MonoBehaviour3D {
   private payStep(): void {
     const data = GlobalManager.instance.getPlayerData();
     if (data.gold <= 0) {
-      if (openPadStockout((rewarded) => this.afterStockout(rewarded))) this.pause();
+      if (openPadStockout(this, this.resume)) this.pause();
       return;
     }
     const step = Math.min(
@@ -148,13 +146,6 @@ export class TouZi extends MonoBehaviour3D {
     if (this.destroyed || !this.record || this.record.level >= MAX_MACHINE_LEVEL) return;
     this.isRun = true;
     Engine.instance.timer.loop(CHECK_MS, this, this.check);
-  }
-
-  private afterStockout(rewarded: boolean): void {
-    StockoutView.initOpen();
-    if (this.destroyed) return;
-    if (rewarded) this.resume();
-    else Engine.instance.timer.once(REFUSED_PAUSE_MS, this, this.resume);
   }
 
   /** Hourly income, like a stand's reserve number, with the "per hour" mark before it. */
