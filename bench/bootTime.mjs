@@ -6,10 +6,15 @@ import { launchChromium } from '../tests/browser/chromium.mjs';
 const LOADS = 7;
 /** Quiet time between loads, so the browser has finished with the page before. */
 const SETTLE_MS = 2000;
+/** Home runs smoothly once this many frames in a row each come within GAP_MS of the one before. */
+const SMOOTH_FRAMES = 5;
+const GAP_MS = 150;
 
 /** Runs in the page before the game: samples, once per frame, when each step of the start is seen. */
-function watchStart() {
+function watchStart({ smoothFrames, gapMs }) {
   const marks = {};
+  let last = 0;
+  let run = 0;
   const seen = (name) => {
     if (marks[name] === undefined) marks[name] = performance.now();
   };
@@ -21,7 +26,15 @@ function watchStart() {
     if (fill && width >= fill.parentElement.getBoundingClientRect().width * 0.9) seen('barFull');
     const start = document.querySelector('[data-name="startGame_btn"]');
     if (start && !document.querySelector('[data-name="LoadView"]')) seen('homeInteractive');
-    if (marks.homeInteractive === undefined) requestAnimationFrame(sample);
+    // After home the course is drawn for the first time: the stall a player sees before home responds.
+    const now = performance.now();
+    if (marks.homeInteractive !== undefined) {
+      run = now - last < gapMs ? run + 1 : 0;
+      if (run === 1) marks.runFrom = last;
+      if (run >= smoothFrames) seen('smooth');
+    }
+    last = now;
+    if (marks.smooth === undefined) requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
   window.__startMarks = marks;
@@ -43,7 +56,7 @@ try {
     if (!localStorage.getItem('kefra2playerData'))
       localStorage.setItem('kefra2playerData', '{"playTimes":1}');
   });
-  await context.addInitScript(watchStart);
+  await context.addInitScript(watchStart, { smoothFrames: SMOOTH_FRAMES, gapMs: GAP_MS });
   const runs = [];
   // The first load fills the HTTP cache; the figures are for warm loads. Each load gets a fresh page
   // once the previous one is closed: a page left compiling its shaders after home would otherwise hold
@@ -51,8 +64,8 @@ try {
   for (let i = 0; i <= LOADS; i++) {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => window.__startMarks?.homeInteractive !== undefined, undefined, {
-      timeout: 30000,
+    await page.waitForFunction(() => window.__startMarks?.smooth !== undefined, undefined, {
+      timeout: 60000,
       polling: 50,
     });
     const marks = await page.evaluate(() => {
@@ -70,12 +83,14 @@ try {
   const shown = median(runs.map((m) => m.loadingShown));
   const beforeBar = median(runs.map((m) => m.barMoving - m.loadingShown));
   const afterBar = median(runs.map((m) => m.homeInteractive - m.barFull));
+  const smooth = median(runs.map((m) => m.runFrom));
   console.log(
     `chromium (${source}), returning player, navigation to interactive home: ${total.toFixed(0)} ms median ` +
       `of ${LOADS} warm loads; loading bar's curve ${bar.toFixed(0)} ms (${((100 * bar) / total).toFixed(0)} %), ` +
       `game script running at ${script.toFixed(0)} ms, engine and physics ready ${engine.toFixed(0)} ms later, ` +
       `loading screen up at ${shown.toFixed(0)} ms, then ` +
-      `${beforeBar.toFixed(0)} ms before the bar is seen moving, from full bar to home ${afterBar.toFixed(0)} ms`,
+      `${beforeBar.toFixed(0)} ms before the bar is seen moving, from full bar to home ${afterBar.toFixed(0)} ms; ` +
+      `home runs smoothly (${SMOOTH_FRAMES} frames in a row, each within ${GAP_MS} ms) from ${smooth.toFixed(0)} ms`,
   );
 } finally {
   await browser.close();

@@ -30,6 +30,7 @@ export interface BootOptions {
   audio: AudioBackend;
   windowWidth: number;
   windowHeight: number;
+  idle?: (fn: () => void) => void;
 }
 
 export interface Booted {
@@ -41,7 +42,7 @@ export interface Booted {
 /** Builds the engine, the stage and every registry, the same way in the browser and in the harness. */
 export async function bootGame(opts: BootOptions): Promise<Booted> {
   Engine.instance?.dispose();
-  const engine = new Engine({ store: opts.store, audio: opts.audio });
+  const engine = new Engine({ store: opts.store, audio: opts.audio, idle: opts.idle });
   engine.physics = await Physics.create();
   const stage = new Stage(opts.windowWidth, opts.windowHeight);
   engine.stage2d = stage;

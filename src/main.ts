@@ -3,6 +3,7 @@ import { bootGame, startGame } from './boot';
 import { HowlerAudio } from './engine/audio/HowlerAudio';
 import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
+import { loadRapier } from './engine/physics/loadRapier';
 import { detectHost } from './engine/host';
 import { detectNative } from './engine/native';
 import { PreviewRenderer } from './engine/render/PreviewRenderer';
@@ -55,11 +56,15 @@ async function main(): Promise<void> {
   const soundUrls = new Map<string, string>();
   let resolveSound: (path: string) => string | undefined = () => undefined;
   const audio = new HowlerAudio((path) => resolveSound(path));
+  // The physics engine downloads and compiles in the background while the WebGL context is made.
+  void loadRapier();
+  const renderer = new Renderer(container);
   const booted = await bootGame({
     store: new BrowserStore(localStore()),
     audio,
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
+    idle: (fn) => void setTimeout(fn, 0),
   });
   const { engine, stage } = booted;
   performance.mark('game:engine');
@@ -74,7 +79,6 @@ async function main(): Promise<void> {
     return url;
   };
 
-  const renderer = new Renderer(container);
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
   const previews = new PreviewRenderer();
   new DomInput(stage, dom.element, window);
@@ -99,6 +103,8 @@ async function main(): Promise<void> {
   if (physicsDraw) renderer.extras.add(physicsDraw.object);
 
   let shown: Scene | null = null;
+  let shownBackground: Scene['background'] = null;
+  let canvasHidden = false;
   let camera: Camera | null = null;
   engine.presenter = {
     present() {
@@ -113,8 +119,21 @@ async function main(): Promise<void> {
         renderer.setScene(shown, camera);
         fresh = true;
       }
+      // The sky arrives a frame after its scene; it is turned into a cube map when first drawn.
+      const background = shown?.background ?? null;
+      if (background !== shownBackground) {
+        shownBackground = background;
+        fresh = true;
+      }
       if (physicsDraw && engine.physics) physicsDraw.update(engine.physics.debugLines());
-      if (fresh || !sceneCovered()) renderer.render();
+      const covered = sceneCovered();
+      if (!covered) renderer.render();
+      else if (fresh) renderer.warm();
+      // A covered canvas is left out of the page's compositing, frame after frame.
+      if (covered !== canvasHidden) {
+        canvasHidden = covered;
+        renderer.canvas.style.visibility = covered ? 'hidden' : '';
+      }
       dom.sync();
       previews.render(stage, dom);
       overlay?.sample(engine.updateMs, engine.renderMs, {

@@ -74,6 +74,11 @@ export class SoundMgr {
     this.PlayBgm(HOME_MUSIC, true);
   }
 
+  /** Makes the home music while something else is waited on, so home starts without a stall. */
+  prepareBgm(): void {
+    if (SoundMgr.isPlaySound()) Engine.instance.audio.prepare(HOME_MUSIC);
+  }
+
   /** The rotation moves on even with sound off, so runs keep their order. */
   PlayGameBgm(): void {
     const file = RUN_MUSIC[this.gameBgmIndex];

@@ -6,6 +6,9 @@ export type Factory<T> = () => T;
 /** Schedules a callback for a later frame: loads never complete synchronously. */
 export type Defer = (fn: () => void) => void;
 
+/** The textures something on the stage draws with now. */
+export type InUse = () => ReadonlySet<Texture>;
+
 /**
  * Every asset the game addresses by name, each built by our own content code.
  * An unknown name logs once and never calls back (the game has no load time-outs).
@@ -21,7 +24,10 @@ export class Assets {
   private usedTextures = new Set<string>();
   private warned = new Set<string>();
 
-  constructor(private defer: Defer) {}
+  constructor(
+    private defer: Defer,
+    private inUse: InUse = () => new Set(),
+  ) {}
 
   register<T>(into: Map<string, Factory<T>>, table: Readonly<Record<string, Factory<T>>>): void {
     for (const key of Object.keys(table)) into.set(key, table[key]);
@@ -79,10 +85,14 @@ export class Assets {
     return f ? f() : undefined;
   }
 
-  /** Frees the textures nobody asked for since the last release (called after a scene change). */
+  /**
+   * Frees the textures that nothing draws with and nobody asked for since the last release
+   * (called after a scene change and when a course is rebuilt).
+   */
   releaseUnused(): void {
+    const shown = this.inUse();
     for (const [path, tex] of this.textureCache) {
-      if (this.usedTextures.has(path)) continue;
+      if (this.usedTextures.has(path) || shown.has(tex)) continue;
       tex.dispose();
       this.textureCache.delete(path);
     }

@@ -6,6 +6,7 @@ import type { Physics } from './physics/Physics';
 import { unmarkInstanced } from './render/InstancedKinds';
 import type { Stage } from './ui/Stage';
 import type { AudioBackend } from './audio/AudioBackend';
+import { texturesInUse } from './texturesInUse';
 import type { Component, ComponentClass } from './Component';
 import { Nodes } from './Nodes';
 import { Pool } from './Pool';
@@ -28,6 +29,11 @@ export interface FramePresenter {
 export interface EngineOptions {
   store: KeyValueStore;
   audio: AudioBackend;
+  /**
+   * Runs work outside the frame being drawn. The browser gives a task of its own, which overlaps the
+   * GPU's work on that frame; without one it waits for the next frame.
+   */
+  idle?: (fn: () => void) => void;
 }
 
 const isHidden = (n: Object3D) => !n.visible;
@@ -69,6 +75,7 @@ export class Engine {
   updateMs = 0;
   renderMs = 0;
 
+  private readonly idle: (fn: () => void) => void;
   private deferred: (() => void)[] = [];
   private running: (() => void)[] = [];
   private inputFlushers: (() => void)[] = [];
@@ -80,7 +87,11 @@ export class Engine {
   constructor(opts: EngineOptions) {
     this.store = opts.store;
     this.audio = opts.audio;
-    this.assets = new Assets((fn) => this.later(fn));
+    this.idle = opts.idle ?? ((fn) => this.later(fn));
+    this.assets = new Assets(
+      (fn) => this.later(fn),
+      () => texturesInUse(this.nodes.stage),
+    );
     this.nodes = new Nodes({
       onActiveChanged: (node) =>
         this.physics?.setTreeEnabled(node, this.nodes.isActiveInHierarchy(node), isHidden),
@@ -102,6 +113,11 @@ export class Engine {
   /** Runs fn at the start of the next frame (never synchronously, never in a microtask). */
   later(fn: () => void): void {
     this.deferred.push(fn);
+  }
+
+  /** Runs fn soon, outside any frame's logic: for preparation nobody waits on. */
+  whenIdle(fn: () => void): void {
+    this.idle(fn);
   }
 
   /** The window changed size; the stage has already been refitted. */

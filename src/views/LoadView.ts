@@ -10,6 +10,7 @@ import { EventType } from '../core/EventType';
 import { GlobalManager } from '../core/GlobalManager';
 import { Platform } from '../core/Platform';
 import { SceneManager } from '../core/SceneManager';
+import { SoundMgr } from '../core/SoundMgr';
 import { UserData } from '../core/UserData';
 import type { LoadingViewArg } from '../core/ViewMgr';
 import { miAdManager } from '../sdk/miAdManager';
@@ -130,6 +131,7 @@ export class LoadView extends BaseView {
   }
 
   private onSceneLoaded(): void {
+    if ((this.arg?.type ?? 1) === 1) Engine.instance.whenIdle(() => SoundMgr.instance.prepareBgm());
     this.sceneLoaded = true;
     this.alreadyLoad = 100;
     this.loadScale = 2.5;

@@ -12,6 +12,8 @@ export interface AudioBackend {
   /** Plays the effect `loops` times back to back. */
   playEffect(url: string, loops: number): void;
   stopEffect(url: string): void;
+  /** Gets a sound ready (made and decoded) without playing it, so its first play starts at once. */
+  prepare(url: string): void;
   /** Tab hidden: everything falls silent until shown again. */
   setSuspended(suspended: boolean): void;
 }

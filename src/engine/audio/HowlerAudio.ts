@@ -65,6 +65,10 @@ export class HowlerAudio implements AudioBackend {
     this.howls.get(url)?.stop();
   }
 
+  prepare(url: string): void {
+    this.howl(url);
+  }
+
   setSuspended(suspended: boolean): void {
     Howler.mute(suspended);
     const ctx = Howler.ctx;

@@ -39,6 +39,8 @@ class RecordedChannel implements MusicChannel {
 /** The test back end: remembers every call so tests can check what would have sounded. */
 export class RecordingAudio implements AudioBackend {
   readonly events: AudioEvent[] = [];
+  /** Sounds made ready ahead of their first play. */
+  readonly prepared = new Set<string>();
   music: RecordedChannel | null = null;
 
   playMusic(url: string, loop: boolean): MusicChannel {
@@ -54,6 +56,10 @@ export class RecordingAudio implements AudioBackend {
 
   stopEffect(url: string): void {
     this.events.push({ kind: 'stopEffect', url });
+  }
+
+  prepare(url: string): void {
+    this.prepared.add(url);
   }
 
   setSuspended(on: boolean): void {

@@ -30,6 +30,8 @@ function defaultGl(): PreviewGl {
  */
 export class PreviewRenderer {
   private gl: PreviewGl | null = null;
+  /** The context is made when a slot first shows: a second WebGL context costs start-up time. */
+  private glTried = false;
   private batches: InstancedBatches | null = null;
   private width = 0;
   private height = 0;
@@ -37,26 +39,30 @@ export class PreviewRenderer {
   private drawn = new Set<HTMLCanvasElement>();
   private drawnNow = new Set<HTMLCanvasElement>();
 
-  constructor(makeGl: () => PreviewGl = defaultGl) {
+  constructor(private readonly makeGl: () => PreviewGl = defaultGl) {}
+
+  private context(): PreviewGl | null {
+    if (this.glTried) return this.gl;
+    this.glTried = true;
     try {
-      this.gl = makeGl();
+      this.gl = this.makeGl();
       this.gl.setClearColor(0x000000, 0);
       this.batches = new InstancedBatches((n) => Engine.instance?.nodes.isDestroyed(n) ?? false);
     } catch (e) {
       console.warn('3D previews are off: WebGL is not available', e);
       this.gl = null;
     }
+    return this.gl;
   }
 
   /** Call once a frame, after the DOM presenter has synced (it sizes the canvases). */
   render(stage: Stage, canvases: PreviewCanvases): void {
     const now = this.drawnNow;
     now.clear();
-    if (this.gl) {
-      for (const slot of stage.previewSlots) {
-        const canvas = canvases.previewCanvas(slot);
-        if (canvas && this.draw(slot, canvas)) now.add(canvas);
-      }
+    for (const slot of stage.previewSlots) {
+      if (!slot.showing || !slot.scene3d || !slot.camera3d) continue;
+      const canvas = canvases.previewCanvas(slot);
+      if (canvas && this.context() && this.draw(slot, canvas)) now.add(canvas);
     }
     for (const canvas of this.drawn)
       if (!now.has(canvas)) canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
@@ -67,7 +73,7 @@ export class PreviewRenderer {
   private draw(slot: PreviewSlot, canvas: HTMLCanvasElement): boolean {
     const { scene3d: scene, camera3d: camera } = slot;
     const gl = this.gl!;
-    if (!scene || !camera || !slot.showing) return false;
+    if (!scene || !camera) return false;
     const w = canvas.width;
     const h = canvas.height;
     const ctx = canvas.getContext('2d');
@@ -100,5 +106,6 @@ export class PreviewRenderer {
     this.batches?.dispose();
     this.gl?.dispose();
     this.gl = null;
+    this.glTried = true;
   }
 }

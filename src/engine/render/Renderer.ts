@@ -138,6 +138,21 @@ export class Renderer implements FramePresenter {
     this.info.triangles = this.gl.info.render.triangles;
   }
 
+  /**
+   * Draws the scene into a single pixel: its programs and textures get ready, and a software GPU
+   * is spared filling a screen nobody sees (the scene is under a loading screen).
+   */
+  warm(): void {
+    const gl = this.gl;
+    gl.setScissor(0, 0, 1, 1);
+    gl.setScissorTest(true);
+    try {
+      this.render();
+    } finally {
+      gl.setScissorTest(false);
+    }
+  }
+
   dispose(): void {
     this.batches.dispose();
     this.gl.dispose();

@@ -27,7 +27,7 @@ interface Shelf {
   x: number;
 }
 
-type Pixels = { data: ArrayLike<number>; width: number; height: number };
+type Pixels = { data: Uint8Array | Uint8ClampedArray; width: number; height: number };
 type Drawable = CanvasImageSource & { width: number; height: number };
 
 type Sized = {
@@ -139,7 +139,7 @@ export class TextureAtlas {
       const rowBytes = w * 4;
       for (let row = 0; row < h; row++) {
         const from = (texture.flipY ? row : h - 1 - row) * rowBytes;
-        for (let i = 0; i < rowBytes; i++) pixels.data[row * rowBytes + i] = image.data[from + i];
+        pixels.data.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
       }
       ctx.putImageData(pixels, x, y);
     } else ctx.drawImage(image as Drawable, x, y, w, h);

@@ -89,6 +89,21 @@ describe('preview renderer', () => {
     expect(calls).toEqual(['clear', 'draw', 'clear']);
   });
 
+  it('makes its WebGL context only once a slot shows', () => {
+    const stage = new Stage();
+    const slot = slotOn(stage);
+    slot.parent!.visible = false;
+    const { canvas } = fakeCanvas();
+    const made = vi.fn(() => fakeGl().gl);
+    const previews = new PreviewRenderer(made);
+    previews.render(stage, { previewCanvas: () => canvas });
+    expect(made).not.toHaveBeenCalled();
+    slot.parent!.visible = true;
+    previews.render(stage, { previewCanvas: () => canvas });
+    previews.render(stage, { previewCanvas: () => canvas });
+    expect(made).toHaveBeenCalledTimes(1);
+  });
+
   it('without WebGL it draws nothing and throws nothing', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const stage = new Stage();

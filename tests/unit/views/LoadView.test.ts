@@ -92,6 +92,21 @@ describe('the boot loading bar', () => {
   });
 });
 
+describe('the home music', () => {
+  it('is made while the boot bar runs, before home plays it, unless sound is off', async () => {
+    h = await Harness.boot({ store: returning() });
+    h.until(() => h!.audio.prepared.size > 0, 15000);
+    expect([...h.audio.prepared]).toEqual(['sub3/bgm1.wav']);
+    expect(h.screen('views/Home.scene')).toBeNull();
+    h.dispose();
+    const silent = returning();
+    silent.setItem('PlaySound', '0');
+    h = await Harness.boot({ store: silent });
+    h.until(() => h!.screen('views/Home.scene') !== null, 15000);
+    expect(h.audio.prepared.size).toBe(0);
+  });
+});
+
 describe('the 3D scene under a loading screen', () => {
   it('counts as covered while a loading screen is open, and not once home has opened', async () => {
     h = await Harness.boot({ store: returning() });
