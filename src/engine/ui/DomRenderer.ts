@@ -6,7 +6,7 @@ import { Dirty } from './Dirty';
 import { FontClip } from './FontClip';
 import { Image, type SizeGrid } from './Image';
 import { Label } from './Label';
-import { pictureUrl } from './pictures';
+import { pictureDisplayUrl } from './pictures';
 import { PreviewSlot } from './PreviewSlot';
 import type { Stage } from './Stage';
 
@@ -197,7 +197,7 @@ export class DomRenderer {
   }
 
   private writeSkin(node: DomNode, path: string, grid: SizeGrid | null): void {
-    const url = pictureUrl(path) ?? '';
+    const url = pictureDisplayUrl(path) ?? '';
     if (url === node.url && grid === node.grid) return;
     node.url = url;
     node.grid = grid;

@@ -29,6 +29,24 @@ export function pictureUrl(path: string): string | undefined {
   return url;
 }
 
+const shown = new Map<string, string>();
+
+/**
+ * The URL the page shows a picture by: an SVG data URL becomes a blob URL once, so a large picture
+ * is not parsed again as part of every style it appears in.
+ */
+export function pictureDisplayUrl(path: string): string | undefined {
+  const url = pictureUrl(path);
+  if (!url?.startsWith('data:image/svg+xml') || typeof URL.createObjectURL !== 'function') return url;
+  let blob = shown.get(url);
+  if (!blob) {
+    const text = svgText(url);
+    blob = text === null ? url : URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
+    shown.set(url, blob);
+  }
+  return blob;
+}
+
 /** A picture's own size, read from an SVG data URL's root element; 0 × 0 when it cannot be known. */
 export function pictureSize(path: string): PictureSize {
   if (!path) return UNKNOWN;
@@ -41,17 +59,22 @@ export function pictureSize(path: string): PictureSize {
   return size;
 }
 
-export function svgSize(url: string): PictureSize | null {
+/** The SVG source inside an SVG data URL, or null. */
+function svgText(url: string): string | null {
   if (!url.startsWith('data:image/svg+xml')) return null;
   const comma = url.indexOf(',');
   if (comma < 0) return null;
-  let text: string;
   try {
     const body = url.slice(comma + 1);
-    text = url.slice(0, comma).endsWith(';base64') ? atob(body) : decodeURIComponent(body);
+    return url.slice(0, comma).endsWith(';base64') ? atob(body) : decodeURIComponent(body);
   } catch {
     return null;
   }
+}
+
+export function svgSize(url: string): PictureSize | null {
+  const text = svgText(url);
+  if (text === null) return null;
   const tag = /<svg\b[^>]*>/i.exec(text)?.[0];
   if (!tag) return null;
   let width = attrNumber(tag, 'width');

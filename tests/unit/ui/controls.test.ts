@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Box } from '../../../src/engine/ui/Box';
 import { Button } from '../../../src/engine/ui/Button';
@@ -8,7 +9,7 @@ import { Image } from '../../../src/engine/ui/Image';
 import { Label } from '../../../src/engine/ui/Label';
 import { buildControls } from '../../../src/engine/ui/layout';
 import { List } from '../../../src/engine/ui/List';
-import { setPictureResolver, svgSize } from '../../../src/engine/ui/pictures';
+import { pictureDisplayUrl, setPictureResolver, svgSize } from '../../../src/engine/ui/pictures';
 import { Stage } from '../../../src/engine/ui/Stage';
 import { Tab } from '../../../src/engine/ui/Tab';
 import { UIBehaviour } from '../../../src/engine/ui/UIBehaviour';
@@ -419,5 +420,19 @@ describe('layouts and pictures', () => {
   ])('reads the size of an SVG with %s', (_label, svg, want) => {
     expect(svgSize(`data:image/svg+xml,${encodeURIComponent(svg)}`)).toEqual(want);
     expect(svgSize(`data:image/svg+xml;base64,${btoa(svg)}`)).toEqual(want);
+  });
+
+  it('shows an SVG picture through one blob URL holding its source, and other pictures as they are', async () => {
+    const svg = '<svg width="8" height="8"><circle r="4"/></svg>';
+    const urls: Record<string, string> = {
+      'a.png': `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
+      'b.png': 'data:image/png;base64,AAAA',
+    };
+    setPictureResolver((p) => urls[p]);
+    const shown = pictureDisplayUrl('a.png')!;
+    expect(shown).toMatch(/^blob:/);
+    expect(pictureDisplayUrl('a.png')).toBe(shown);
+    expect(await resolveObjectURL(shown)!.text()).toBe(svg);
+    expect(pictureDisplayUrl('b.png')).toBe(urls['b.png']);
   });
 });

@@ -8,7 +8,7 @@ import { DomRenderer } from '../../../src/engine/ui/DomRenderer';
 import type { Image } from '../../../src/engine/ui/Image';
 import type { Label } from '../../../src/engine/ui/Label';
 import { buildControls } from '../../../src/engine/ui/layout';
-import { setPictureResolver } from '../../../src/engine/ui/pictures';
+import { pictureDisplayUrl, setPictureResolver } from '../../../src/engine/ui/pictures';
 import { PreviewSlot } from '../../../src/engine/ui/PreviewSlot';
 import { Stage } from '../../../src/engine/ui/Stage';
 
@@ -115,7 +115,7 @@ describe('DomRenderer', () => {
   it('draws a nine-slice picture as a border image cut by the size grid', () => {
     hud();
     const set = new Map(writes);
-    expect(set.get('border-image-source')).toBe(`url("${PANEL_URL}")`);
+    expect(set.get('border-image-source')).toBe(`url("${pictureDisplayUrl('images/maptips.png')}")`);
     expect(set.get('border-image-slice')).toBe('25 25 25 25 fill');
     expect(set.get('border-width')).toBe('25px 25px 25px 25px');
     expect(set.get('border-image-width')).toBe('25px 25px 25px 25px');
