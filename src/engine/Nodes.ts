@@ -1,5 +1,6 @@
 import { Mesh, Object3D } from 'three';
 import { Component, type ComponentClass } from './Component';
+import { trackTransform } from './trackedTransform';
 
 /** What the node system needs from the rest of the engine when nodes change. */
 export interface NodeHooks {
@@ -28,6 +29,8 @@ Object3D.prototype.add = function add(this: Object3D, object: Object3D): Object3
   const nodes = current;
   // A node moving between two places on the stage never leaves it.
   const wasOn = nodes !== null && object !== this && nodes.isOnStage(object);
+  // Before anything awakes and holds on to its scale: the matrix walk passes it while it stands still.
+  trackTransform(object);
   originalAdd.call(this, object);
   if (object.parent !== this) return this;
   // A new parent means a new world matrix, even where the local one did not change.
