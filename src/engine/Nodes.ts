@@ -214,14 +214,18 @@ export class Nodes {
     this.dispatchTo(b, a, trigger);
   }
 
+  /** Every bill hit comes through here: a node with one component is served without copying its list. */
   private dispatchTo(node: Object3D, other: Object3D, trigger: boolean): void {
     const list = componentsOf.get(node);
     if (!list || list.length === 0 || destroyedNodes.has(node)) return;
-    for (const c of list.slice()) {
-      if (c.destroyed || !c.awoken || !c.enabled) continue;
-      if (trigger) c.onTriggerEnter(other);
-      else c.onCollisionEnter(other);
-    }
+    if (list.length === 1) Nodes.contact(list[0], other, trigger);
+    else for (const c of list.slice()) Nodes.contact(c, other, trigger);
+  }
+
+  private static contact(c: Component, other: Object3D, trigger: boolean): void {
+    if (c.destroyed || !c.awoken || !c.enabled) return;
+    if (trigger) c.onTriggerEnter(other);
+    else c.onCollisionEnter(other);
   }
 
   private awake(comp: Component): void {
