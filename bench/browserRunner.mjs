@@ -13,6 +13,7 @@
 //   node bench/browserRunner.mjs --profile OUT        also writes a CPU profile and an allocation profile of
 //                                                     a 4× window to OUT.cpuprofile / OUT.heapprofile and
 //                                                     prints where the time and the garbage go
+//   node bench/browserRunner.mjs --no-store           leaves out the store bench at the end
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -33,6 +34,8 @@ function option(name) {
 }
 
 const passes = Number(option('--passes') ?? 3);
+/** Leaves out the store bench at the end (about 2 min) while iterating on the runner. */
+const skipStore = process.argv.includes('--no-store');
 const profileOut = option('--profile');
 const builds = [
   { label: option('--against') ? 'after' : 'build', dir: resolve(process.env.DIST_DIR ?? 'dist') },
@@ -385,86 +388,90 @@ function printSummary(results) {
 }
 
 // The store at its peak in Chromium: every stand open, 20 customers walking, 25 coins; draw calls.
-const STORE_CUSTOMERS = 20;
-const storeBrowser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
-});
-const storeServer = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
-try {
-  const page = await storeBrowser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const goods = {};
-  for (let id = 1; id <= 12; id++)
-    goods[id] = {
-      id,
-      showCount: [6, 9, 5, 1, 4, 6, 5, 3, 1, 1, 1, 1][id - 1],
-      inventoryCount: 500,
-      lockMoney: 0,
-      levels: [],
-    };
-  const machines = {};
-  for (const id of [1, 2, 3, 4]) machines[id] = { id, lockMoney: 0, level: 10, upgradeMoney: 0 };
-  await page.addInitScript(
-    ({ goods, machines }) => {
-      localStorage.setItem(
-        'kefra2playerData',
-        JSON.stringify({ simGold: 1000000, _currentLevel: 200, playTimes: 5 }),
-      );
-      localStorage.setItem('kefra2playerSIMItemData', JSON.stringify({ data: goods }));
-      localStorage.setItem('kefra2PlayerSIMinvest', JSON.stringify({ data: machines }));
-    },
-    { goods, machines },
-  );
-  await page.goto(`http://127.0.0.1:${storeServer.httpServer.address().port}/?debug&play=store`);
-  await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.playerCtr2?.rocker, undefined, {
-    timeout: 30000,
+if (!skipStore) await storeBench();
+
+async function storeBench() {
+  const STORE_CUSTOMERS = 20;
+  const storeBrowser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
   });
-  await page.waitForTimeout(4000);
-  const cdp = await page.context().newCDPSession(page);
-  for (const rate of RATES) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const counts = [];
-    for (const target of [1, 10, STORE_CUSTOMERS]) {
-      const figures = await page.evaluate(
-        async ({ frames, target }) => {
-          const g = window.__game;
-          const game = g.SceneManager.nowGameCtr;
-          const customers = () => game.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
-          for (let n = customers(); n < target; n++) game.spawnWalkIn();
-          const samples = [];
-          const calls = [];
-          let most = 0;
-          for (let i = 0; i < frames; i++) {
-            await new Promise((r) => requestAnimationFrame(r));
-            samples.push(g.engine.updateMs + g.engine.renderMs);
-            calls.push(g.renderer.info.calls);
-            most = Math.max(most, customers());
-            if (i % 30 === 0) for (let n = customers(); n < target; n++) game.spawnWalkIn();
-          }
-          samples.sort((a, b) => a - b);
-          const coins = game.coinIndexs.filter((f) => f === 1).length;
-          return {
-            median: samples[Math.floor(samples.length / 2)],
-            p95: samples[Math.floor(samples.length * 0.95)],
-            maxCalls: Math.max(...calls),
-            minCalls: Math.min(...calls),
-            customers: most,
-            coins,
-          };
-        },
-        { frames: 300, target },
-      );
-      counts.push(figures);
+  const storeServer = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+  try {
+    const page = await storeBrowser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const goods = {};
+    for (let id = 1; id <= 12; id++)
+      goods[id] = {
+        id,
+        showCount: [6, 9, 5, 1, 4, 6, 5, 3, 1, 1, 1, 1][id - 1],
+        inventoryCount: 500,
+        lockMoney: 0,
+        levels: [],
+      };
+    const machines = {};
+    for (const id of [1, 2, 3, 4]) machines[id] = { id, lockMoney: 0, level: 10, upgradeMoney: 0 };
+    await page.addInitScript(
+      ({ goods, machines }) => {
+        localStorage.setItem(
+          'kefra2playerData',
+          JSON.stringify({ simGold: 1000000, _currentLevel: 200, playTimes: 5 }),
+        );
+        localStorage.setItem('kefra2playerSIMItemData', JSON.stringify({ data: goods }));
+        localStorage.setItem('kefra2PlayerSIMinvest', JSON.stringify({ data: machines }));
+      },
+      { goods, machines },
+    );
+    await page.goto(`http://127.0.0.1:${storeServer.httpServer.address().port}/?debug&play=store`);
+    await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.playerCtr2?.rocker, undefined, {
+      timeout: 30000,
+    });
+    await page.waitForTimeout(4000);
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const counts = [];
+      for (const target of [1, 10, STORE_CUSTOMERS]) {
+        const figures = await page.evaluate(
+          async ({ frames, target }) => {
+            const g = window.__game;
+            const game = g.SceneManager.nowGameCtr;
+            const customers = () => game.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
+            for (let n = customers(); n < target; n++) game.spawnWalkIn();
+            const samples = [];
+            const calls = [];
+            let most = 0;
+            for (let i = 0; i < frames; i++) {
+              await new Promise((r) => requestAnimationFrame(r));
+              samples.push(g.engine.updateMs + g.engine.renderMs);
+              calls.push(g.renderer.info.calls);
+              most = Math.max(most, customers());
+              if (i % 30 === 0) for (let n = customers(); n < target; n++) game.spawnWalkIn();
+            }
+            samples.sort((a, b) => a - b);
+            const coins = game.coinIndexs.filter((f) => f === 1).length;
+            return {
+              median: samples[Math.floor(samples.length / 2)],
+              p95: samples[Math.floor(samples.length * 0.95)],
+              maxCalls: Math.max(...calls),
+              minCalls: Math.min(...calls),
+              customers: most,
+              coins,
+            };
+          },
+          { frames: 300, target },
+        );
+        counts.push(figures);
+      }
+      for (const f of counts)
+        console.log(
+          `chromium ${rate}×, store (12 stands open, ${f.coins} coins, up to ${f.customers} customers): ` +
+            `JS ${f.median.toFixed(2)} ms per frame median, ${f.p95.toFixed(2)} p95 (update + render); ` +
+            `draw calls ${f.minCalls}..${f.maxCalls}`,
+        );
     }
-    for (const f of counts)
-      console.log(
-        `chromium ${rate}×, store (12 stands open, ${f.coins} coins, up to ${f.customers} customers): ` +
-          `JS ${f.median.toFixed(2)} ms per frame median, ${f.p95.toFixed(2)} p95 (update + render); ` +
-          `draw calls ${f.minCalls}..${f.maxCalls}`,
-      );
+  } finally {
+    await storeBrowser.close();
+    storeServer.httpServer.close();
   }
-} finally {
-  await storeBrowser.close();
-  storeServer.httpServer.close();
 }

@@ -1,5 +1,6 @@
 import { Mesh, Object3D } from 'three';
 import { Component, type ComponentClass } from './Component';
+import { trackTransform } from './trackedTransform';
 
 /** What the node system needs from the rest of the engine when nodes change. */
 export interface NodeHooks {
@@ -28,6 +29,8 @@ Object3D.prototype.add = function add(this: Object3D, object: Object3D): Object3
   const nodes = current;
   // A node moving between two places on the stage never leaves it.
   const wasOn = nodes !== null && object !== this && nodes.isOnStage(object);
+  // Before anything awakes and holds on to its scale: the matrix walk passes it while it stands still.
+  trackTransform(object);
   originalAdd.call(this, object);
   if (object.parent !== this) return this;
   // A new parent means a new world matrix, even where the local one did not change.
@@ -211,14 +214,18 @@ export class Nodes {
     this.dispatchTo(b, a, trigger);
   }
 
+  /** Every bill hit comes through here: a node with one component is served without copying its list. */
   private dispatchTo(node: Object3D, other: Object3D, trigger: boolean): void {
     const list = componentsOf.get(node);
     if (!list || list.length === 0 || destroyedNodes.has(node)) return;
-    for (const c of list.slice()) {
-      if (c.destroyed || !c.awoken || !c.enabled) continue;
-      if (trigger) c.onTriggerEnter(other);
-      else c.onCollisionEnter(other);
-    }
+    if (list.length === 1) Nodes.contact(list[0], other, trigger);
+    else for (const c of list.slice()) Nodes.contact(c, other, trigger);
+  }
+
+  private static contact(c: Component, other: Object3D, trigger: boolean): void {
+    if (c.destroyed || !c.awoken || !c.enabled) return;
+    if (trigger) c.onTriggerEnter(other);
+    else c.onCollisionEnter(other);
   }
 
   private awake(comp: Component): void {

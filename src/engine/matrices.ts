@@ -1,4 +1,5 @@
 import { Matrix4, Quaternion, Vector3, type Camera, type Object3D, type SkinnedMesh } from 'three';
+import { isTracked } from './trackedTransform';
 
 const _local = new Matrix4();
 const _pos = new Vector3();
@@ -20,6 +21,27 @@ function recompose(node: Object3D): boolean {
     }
   }
   return false;
+}
+
+/**
+ * Whether the local matrix changed. Most of a course stands still, and reading a node's transform
+ * costs more than the rest of the walk: a tracked node whose rotation and scale were not written
+ * and whose position is the matrix's translation is passed on that alone; any other is composed
+ * and compared (a write of the same values moves nothing).
+ */
+function localMoved(node: Object3D): boolean {
+  const tracked = isTracked(node);
+  if (!node.matrixAutoUpdate) {
+    // A matrix set by hand: composed afresh once it is handed back to position, rotation and scale.
+    if (tracked) node.localChanged = true;
+    return false;
+  }
+  if (!tracked) return recompose(node);
+  const p = node.position;
+  const e = node.matrix.elements;
+  if (!node.localChanged && e[12] === p.x && e[13] === p.y && e[14] === p.z) return false;
+  node.localChanged = false;
+  return recompose(node);
 }
 
 /** What three.js's own updates add for the kinds that override them. */
@@ -50,11 +72,11 @@ export function updateShownMatrices(node: Object3D, visit?: ShownVisitor, parent
     node.matrixWorldNeedsUpdate = true;
     return;
   }
-  const moved = node.matrixAutoUpdate && recompose(node);
-  if (moved || node.matrixWorldNeedsUpdate || parentChanged) {
+  if (localMoved(node) || parentChanged || node.matrixWorldNeedsUpdate) {
     if (node.matrixWorldAutoUpdate) {
-      if (node.parent === null) node.matrixWorld.copy(node.matrix);
-      else node.matrixWorld.multiplyMatrices(node.parent.matrixWorld, node.matrix);
+      const parent = node.parent;
+      if (parent === null) node.matrixWorld.copy(node.matrix);
+      else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
       derived(node);
     }
     node.matrixWorldNeedsUpdate = false;

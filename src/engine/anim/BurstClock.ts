@@ -9,6 +9,8 @@ import { Engine } from '../Engine';
  */
 export class BurstClock extends Component {
   private age = 0;
+  /** Read from the node each time the burst starts: looked up every frame it adds up over hundreds. */
+  private length = 0;
 
   static of(node: Object3D): BurstClock {
     const engine = Engine.instance;
@@ -21,7 +23,7 @@ export class BurstClock extends Component {
   }
 
   get playing(): boolean {
-    return this.age < this.duration;
+    return this.age < this.length;
   }
 
   override onAwake(): void {
@@ -34,12 +36,13 @@ export class BurstClock extends Component {
 
   override onUpdate(dt: number): void {
     if (!this.playing) return;
-    this.age = Math.min(this.age + dt, this.duration);
+    this.age = Math.min(this.age + dt, this.length);
     this.write(this.playing);
   }
 
   restart(): void {
     this.age = 0;
+    this.length = this.duration;
     this.write(true);
   }
 

@@ -1,16 +1,23 @@
 import {
+  AnimationClip,
+  AnimationMixer,
   Bone,
   BoxGeometry,
   Matrix4,
   MeshBasicMaterial,
   Object3D,
   PerspectiveCamera,
+  Quaternion,
+  QuaternionKeyframeTrack,
   Skeleton,
   SkinnedMesh,
   Vector3,
+  VectorKeyframeTrack,
 } from 'three';
 import { describe, expect, it } from 'vitest';
+import { Ease } from '../../../src/engine/Ease';
 import { updateShownMatrices } from '../../../src/engine/matrices';
+import { Tweens } from '../../../src/engine/Tweens';
 // The node system's add hook marks a node that changed parents.
 import '../../../src/engine/Nodes';
 
@@ -127,5 +134,179 @@ describe('updateShownMatrices', () => {
     });
     expect(seen).toEqual([root, shown]);
     expect(seen).not.toContain(child);
+  });
+
+  /** A course in miniature: a road piece standing still, a node on it, a second place to move to. */
+  function course() {
+    const root = new Object3D();
+    const road = new Object3D();
+    road.position.set(0, 0, 20);
+    road.rotation.y = Math.PI / 2;
+    const node = new Object3D();
+    node.position.set(1, 0, 2);
+    const kid = new Object3D();
+    kid.position.set(0, 1, 0);
+    const other = new Object3D();
+    other.position.set(-5, 3, 0);
+    other.scale.setScalar(2);
+    node.add(kid);
+    road.add(node);
+    root.add(road, other);
+    return { root, road, node, kid, other };
+  }
+
+  type Course = ReturnType<typeof course>;
+
+  function animate(node: Object3D, clip: AnimationClip, seconds: number): void {
+    const mixer = new AnimationMixer(node);
+    mixer.clipAction(clip).play();
+    mixer.update(seconds);
+  }
+
+  /** Each way game code, tweens, animation and physics move, turn, scale or re-hang a node. */
+  const moves: [string, (c: Course) => void][] = [
+    ['position.set', ({ node }) => node.position.set(3, 4, 5)],
+    ['one position field', ({ node }) => (node.position.z = -7)],
+    ['position.copy (physics write-back)', ({ node }) => node.position.copy(new Vector3(0, 0.5, 9))],
+    ['position.add', ({ node }) => node.position.add(new Vector3(0, 0, 0.5))],
+    ['rotation field (Euler)', ({ node }) => (node.rotation.y = 1.2)],
+    ['rotation.set', ({ node }) => node.rotation.set(0.1, 0.2, 0.3)],
+    ['quaternion.setFromAxisAngle', ({ node }) => node.quaternion.setFromAxisAngle(new Vector3(0, 1, 0), 2)],
+    ['one quaternion field', ({ node }) => ((node.quaternion.y = 0.6), node.quaternion.normalize())],
+    ['quaternion.slerp', ({ node }) => node.quaternion.slerp(new Quaternion(0, 1, 0, 0), 0.3)],
+    ['scale.set', ({ node }) => node.scale.set(1, 2, 3)],
+    ['one scale field', ({ node }) => (node.scale.x = 0.01)],
+    ['scale.setScalar', ({ node }) => node.scale.setScalar(4)],
+    ['lookAt', ({ node }) => node.lookAt(10, 0, 10)],
+    ['translateX', ({ node }) => node.translateX(2)],
+    ['rotateY', ({ node }) => node.rotateY(0.5)],
+    ['applyMatrix4', ({ node }) => node.applyMatrix4(new Matrix4().makeTranslation(1, 1, 1))],
+    ['attach (keeps its world place)', ({ node, other }) => other.attach(node)],
+    ['add to another parent', ({ node, other }) => other.add(node)],
+    ['parent moved', ({ road }) => (road.position.x = 6)],
+    ['the root, never hung under anything, moved', ({ root }) => root.position.set(0, -2, 0)],
+    [
+      'written through a position held by a behaviour',
+      ({ node }) => {
+        const held = node.position;
+        held.x += 1;
+        held.setY(4);
+      },
+    ],
+    [
+      'written through a scale held by a behaviour',
+      ({ node }) => {
+        const held = node.scale;
+        held.z = 0.5;
+      },
+    ],
+    ['parent turned', ({ road }) => (road.rotation.y = 0)],
+    [
+      'pooled: taken off, moved, hung in elsewhere',
+      ({ node, other }) => {
+        node.removeFromParent();
+        node.position.set(0, 0, 0);
+        other.add(node);
+      },
+    ],
+    [
+      'tweened position, scale and rotation',
+      ({ node }) => {
+        const tweens = new Tweens();
+        tweens.to(node, { x: 8, scaleY: 3, rotationY: 90 }, 100, Ease.linear);
+        tweens.update(0);
+        tweens.update(50);
+      },
+    ],
+    [
+      'animation tracks',
+      ({ node }) =>
+        animate(
+          node,
+          new AnimationClip('hop', 1, [
+            new VectorKeyframeTrack('.position', [0, 1], [0, 0, 0, 0, 2, 0]),
+            new QuaternionKeyframeTrack('.quaternion', [0, 1], [0, 0, 0, 1, 0, 1, 0, 0]),
+            new VectorKeyframeTrack('.scale', [0, 1], [1, 1, 1, 2, 2, 2]),
+          ]),
+          0.5,
+        ),
+    ],
+    [
+      'moved while hidden, then shown',
+      ({ root, node }) => {
+        node.visible = false;
+        updateShownMatrices(root);
+        node.position.set(0, 9, 0);
+        node.rotation.x = 1;
+        updateShownMatrices(root);
+        node.visible = true;
+      },
+    ],
+    [
+      'parent moved while it was hidden',
+      ({ root, road }) => {
+        road.visible = false;
+        updateShownMatrices(root);
+        road.position.set(-3, 0, 0);
+        updateShownMatrices(root);
+        road.visible = true;
+      },
+    ],
+    [
+      'matrix set by hand, then handed back to position, rotation and scale',
+      ({ root, node }) => {
+        node.matrixAutoUpdate = false;
+        node.matrix.makeTranslation(0, 50, 0);
+        node.matrixWorldNeedsUpdate = true;
+        updateShownMatrices(root);
+        node.matrixAutoUpdate = true;
+      },
+    ],
+    [
+      'moved and moved back in one frame',
+      ({ node }) => {
+        node.position.x += 5;
+        node.position.x -= 5;
+      },
+    ],
+  ];
+
+  it.each(moves)('draws a node where it is after: %s', (_name, move) => {
+    const c = course();
+    // Several settled frames first: a node that stood still must still notice its first move.
+    updateShownMatrices(c.root);
+    updateShownMatrices(c.root);
+    move(c);
+    updateShownMatrices(c.root);
+    const node = c.node.matrixWorld.clone();
+    const kid = c.kid.matrixWorld.clone();
+    c.root.updateMatrixWorld(true);
+    expect(node.elements).toEqual(c.node.matrixWorld.elements);
+    expect(kid.elements).toEqual(c.kid.matrixWorld.elements);
+  });
+
+  it('leaves a node that did not move, and its parent, as they were', () => {
+    const { root, node } = course();
+    updateShownMatrices(root);
+    const world = node.matrixWorld;
+    const spy = { writes: 0 };
+    const multiply = world.multiplyMatrices.bind(world);
+    world.multiplyMatrices = (a, b) => (spy.writes++, multiply(a, b));
+    node.position.set(node.position.x, node.position.y, node.position.z);
+    updateShownMatrices(root);
+    updateShownMatrices(root);
+    expect(spy.writes).toBe(0);
+  });
+
+  it('a hung node keeps a scale that behaves as a plain vector', () => {
+    const { node } = course();
+    node.scale.set(1, 2, 3).multiplyScalar(2);
+    const copy = node.scale.clone();
+    copy.x = 100;
+    expect(node.scale.toArray()).toEqual([2, 4, 6]);
+    expect(node.scale.equals(new Vector3(2, 4, 6))).toBe(true);
+    expect(node.scale.fromArray([4, 5, 6]).distanceTo(new Vector3(4, 5, 6))).toBe(0);
+    expect(Object.getPrototypeOf(copy)).toBe(Vector3.prototype);
+    expect(node.scale).toBeInstanceOf(Vector3);
   });
 });
