@@ -7,6 +7,7 @@ import {
   InstancedMesh,
   Matrix4,
   MeshDepthMaterial,
+  type Sphere,
   Vector3,
   type Camera,
   type Color,
@@ -268,22 +269,28 @@ export class InstancedBatches {
   private cull(kind: InstancedKind, shown: Shown): number {
     const nodes = shown.nodes;
     if (!this.culling) return shown.n;
+    const reach = kind.castShadow ? SHADOW_REACH : 0;
+    const own = InstancedBatches.sphereOf(kind.geometry);
     let w = 0;
     for (let i = 0; i < shown.n; i++) {
       const node = nodes[i];
-      if (this.inView(node, kind)) nodes[w++] = node;
+      const geometry = (node as Object3D & { geometry?: BufferGeometry }).geometry;
+      const bounds =
+        geometry === undefined || geometry === kind.geometry ? own : InstancedBatches.sphereOf(geometry);
+      if (InstancedBatches.inView(node.matrixWorld.elements, bounds, reach)) nodes[w++] = node;
     }
     for (let i = w; i < shown.n; i++) nodes[i] = null!;
     return w;
   }
 
-  /** Whether the node's bounds meet the view; shadow casters a little beyond it still count. */
-  private inView(node: Object3D, kind: InstancedKind): boolean {
-    const geometry = (node as Object3D & { geometry?: BufferGeometry }).geometry ?? kind.geometry;
+  private static sphereOf(geometry: BufferGeometry): Sphere {
     if (!geometry.boundingSphere) geometry.computeBoundingSphere();
-    const bounds = geometry.boundingSphere!;
+    return geometry.boundingSphere!;
+  }
+
+  /** Whether bounds under the world matrix e, grown by reach, meet the view. */
+  private static inView(e: ArrayLike<number>, bounds: Sphere, reach: number): boolean {
     const c = bounds.center;
-    const e = node.matrixWorld.elements;
     // The bounding sphere taken to the world, as Sphere.applyMatrix4 does, without the calls.
     const x = e[0] * c.x + e[4] * c.y + e[8] * c.z + e[12];
     const y = e[1] * c.x + e[5] * c.y + e[9] * c.z + e[13];
@@ -291,8 +298,7 @@ export class InstancedBatches {
     const sx = e[0] * e[0] + e[1] * e[1] + e[2] * e[2];
     const sy = e[4] * e[4] + e[5] * e[5] + e[6] * e[6];
     const sz = e[8] * e[8] + e[9] * e[9] + e[10] * e[10];
-    let r = bounds.radius * Math.sqrt(Math.max(sx, sy, sz));
-    if (kind.castShadow) r += SHADOW_REACH;
+    const r = bounds.radius * Math.sqrt(Math.max(sx, sy, sz)) + reach;
     const planes = _frustum.planes;
     for (let i = 0; i < 6; i++) {
       const p = planes[i];

@@ -1,4 +1,4 @@
-import { BoxGeometry, Matrix4, MeshBasicMaterial, Object3D, Scene } from 'three';
+import { BoxGeometry, Matrix4, Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene } from 'three';
 import { describe, expect, it } from 'vitest';
 import { InstancedBatches } from '../../../src/engine/render/InstancedBatches';
 import { InstancedKinds } from '../../../src/engine/render/InstancedKinds';
@@ -195,5 +195,50 @@ describe('instanced batches', () => {
     const mesh = f.batches.meshOf('coin')!;
     expect(mesh.count).toBe(own.length);
     expect(new Matrix4().fromArray(mesh.instanceMatrix.array, 0).elements[12]).toBe(1);
+  });
+});
+
+describe('instanced batches seen through a camera', () => {
+  const camera = new PerspectiveCamera(60, 1, 0.1, 100);
+  camera.updateMatrixWorld();
+
+  /** A node of the kind at (x, 0, z) in front of the camera (which looks down -z); true when drawn. */
+  function drawn(castShadow: boolean, place: (n: Object3D) => void, ownGeometry?: BoxGeometry): boolean {
+    const kinds = new InstancedKinds();
+    kinds.register('part', geometry, material, 4, { castShadow });
+    const batches = new InstancedBatches(() => false, kinds);
+    const scene = new Scene();
+    const node = ownGeometry ? new Mesh(ownGeometry, material) : new Object3D();
+    place(node);
+    scene.add(node);
+    kinds.mark(node, 'part');
+    scene.updateMatrixWorld(true);
+    batches.update(scene, camera);
+    return batches.meshOf('part')!.count === 1;
+  }
+
+  it.each([
+    ['in front of the camera', false, (n: Object3D) => n.position.set(0, 0, -10), undefined, true],
+    ['behind the camera', false, (n: Object3D) => n.position.set(0, 0, 10), undefined, false],
+    ['beyond the far plane', false, (n: Object3D) => n.position.set(0, 0, -120), undefined, false],
+    ['just off the side', false, (n: Object3D) => n.position.set(8, 0, -10), undefined, false],
+    [
+      'off the side but scaled into view',
+      false,
+      (n: Object3D) => (n.position.set(8, 0, -10), n.scale.setScalar(6)),
+      undefined,
+      true,
+    ],
+    [
+      'off the side with a big geometry of its own',
+      false,
+      (n: Object3D) => n.position.set(8, 0, -10),
+      new BoxGeometry(8, 8, 8),
+      true,
+    ],
+    ['a shadow caster just off the side', true, (n: Object3D) => n.position.set(8, 0, -10), undefined, true],
+    ['a shadow caster far off the side', true, (n: Object3D) => n.position.set(20, 0, -10), undefined, false],
+  ])('a node %s is drawn: %s', (_, castShadow, place, own, expected) => {
+    expect(drawn(castShadow, place, own)).toBe(expected);
   });
 });
