@@ -199,7 +199,7 @@ export class InstancedBatches {
   }
 
   /**
-   * Writes the shown nodes' world matrices (and looks); world matrices must be current. With a
+   * Writes the shown nodes' world matrices (and looks); world matrices, the camera's too, must be current. With a
    * camera, instances out of its view are left out and sorted kinds are put in drawing order.
    */
   update(scene: Object3D, camera: Camera | null = null): void {
@@ -231,8 +231,10 @@ export class InstancedBatches {
     _toRoot.copy(scene.matrixWorld).invert();
     this.atOrigin = InstancedBatches.isIdentity(scene.matrixWorld);
     if (camera) {
-      camera.getWorldPosition(_camPos);
-      camera.getWorldDirection(_camDir);
+      // Read from the current matrix: getWorldPosition would first update the camera's ancestors again.
+      const e = camera.matrixWorld.elements;
+      _camPos.set(e[12], e[13], e[14]);
+      _camDir.set(-e[8], -e[9], -e[10]).normalize();
       _frustum.setFromProjectionMatrix(
         _viewProj.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse),
       );
