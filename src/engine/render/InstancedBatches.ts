@@ -199,8 +199,9 @@ export class InstancedBatches {
   }
 
   /**
-   * Writes the shown nodes' world matrices (and looks); world matrices, the camera's too, must be current. With a
-   * camera, instances out of its view are left out and sorted kinds are put in drawing order.
+   * Writes the shown nodes' world matrices (and looks); world matrices, the camera's too, must be
+   * current. With a camera, instances out of its view are left out and sorted kinds are put in
+   * drawing order.
    */
   update(scene: Object3D, camera: Camera | null = null): void {
     this.walk(scene);
@@ -231,7 +232,7 @@ export class InstancedBatches {
     _toRoot.copy(scene.matrixWorld).invert();
     this.atOrigin = InstancedBatches.isIdentity(scene.matrixWorld);
     if (camera) {
-      // Read from the current matrix: getWorldPosition would first update the camera's ancestors again.
+      // From the current matrix: getWorldPosition would update the camera's ancestors once more.
       const e = camera.matrixWorld.elements;
       _camPos.set(e[12], e[13], e[14]);
       _camDir.set(-e[8], -e[9], -e[10]).normalize();
@@ -332,7 +333,7 @@ export class InstancedBatches {
     return geometry.boundingSphere!;
   }
 
-  /** Whether bounds under the world matrix e, grown by reach, meet the view; the sphere is left in _world. */
+  /** Whether bounds under the world matrix e, grown by reach, meet the view; leaves the sphere in _world. */
   private static inView(e: ArrayLike<number>, bounds: Sphere, reach: number): boolean {
     const c = bounds.center;
     // The bounding sphere taken to the world, as Sphere.applyMatrix4 does, without the calls.
