@@ -7,6 +7,7 @@ import {
   InstancedMesh,
   Matrix4,
   MeshDepthMaterial,
+  Sphere,
   Vector3,
   type Camera,
   type Color,
@@ -36,6 +37,11 @@ const _c = new Vector3();
 const _n = new Vector3();
 const _viewProj = new Matrix4();
 const _frustum = new Frustum();
+/** The last sphere inView took to the world: x, y, z, radius. */
+const _world = new Float64Array(4);
+/** Corners of the box around the spheres kept by the last cull. */
+const _lo = new Vector3();
+const _hi = new Vector3();
 
 /** How far beyond the view a shadow-casting instance may stand and still throw its shadow into it. */
 const SHADOW_REACH = 5;
@@ -151,6 +157,8 @@ interface Batch {
   tint: InstancedBufferAttribute | null;
   uv: InstancedBufferAttribute | null;
   age: InstancedBufferAttribute | null;
+  /** Around what the batch draws, while it is culled as a whole. */
+  bounds: Sphere;
 }
 
 /**
@@ -191,8 +199,9 @@ export class InstancedBatches {
   }
 
   /**
-   * Writes the shown nodes' world matrices (and looks); world matrices must be current. With a
-   * camera, instances out of its view are left out and sorted kinds are put in drawing order.
+   * Writes the shown nodes' world matrices (and looks); world matrices, the camera's too, must be
+   * current. With a camera, instances out of its view are left out and sorted kinds are put in
+   * drawing order.
    */
   update(scene: Object3D, camera: Camera | null = null): void {
     this.walk(scene);
@@ -223,8 +232,10 @@ export class InstancedBatches {
     _toRoot.copy(scene.matrixWorld).invert();
     this.atOrigin = InstancedBatches.isIdentity(scene.matrixWorld);
     if (camera) {
-      camera.getWorldPosition(_camPos);
-      camera.getWorldDirection(_camDir);
+      // From the current matrix: getWorldPosition would update the camera's ancestors once more.
+      const e = camera.matrixWorld.elements;
+      _camPos.set(e[12], e[13], e[14]);
+      _camDir.set(-e[8], -e[9], -e[10]).normalize();
       _frustum.setFromProjectionMatrix(
         _viewProj.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse),
       );
@@ -234,7 +245,9 @@ export class InstancedBatches {
     for (let k = 0; k < kinds.length; k++) {
       const kind = kinds[k];
       const shown = this.shown.get(kind);
-      const n = shown ? this.cull(kind, shown) : 0;
+      const bounded =
+        shown !== undefined && this.culling && this.atOrigin && InstancedBatches.boundable(kind);
+      const n = shown ? this.cull(kind, shown, bounded) : 0;
       let batch = this.batchFor(kind);
       if (n > batch.mesh.instanceMatrix.count) batch = this.grow(batch, n);
       const order = this.orderFor(shown, n, kind.sorted && camera !== null);
@@ -242,6 +255,12 @@ export class InstancedBatches {
       const mesh = batch.mesh;
       mesh.count = drawn;
       mesh.visible = drawn > 0;
+      mesh.frustumCulled = bounded && drawn > 0;
+      if (mesh.frustumCulled) {
+        batch.bounds.center.addVectors(_lo, _hi).multiplyScalar(0.5);
+        batch.bounds.radius = _lo.distanceTo(_hi) / 2;
+        mesh.boundingSphere = batch.bounds;
+      }
       if (shown) {
         // Let go of nodes no longer shown, so a destroyed one is not kept alive from here.
         for (let i = n; i < shown.nodes.length && shown.nodes[i]; i++) shown.nodes[i] = null!;
@@ -264,26 +283,59 @@ export class InstancedBatches {
     this.atlas.dispose();
   }
 
-  /** Keeps the noted nodes that are in view (all of them without a camera); returns how many. */
-  private cull(kind: InstancedKind, shown: Shown): number {
+  /**
+   * Shadow casters drawn as they stand get bounds around what they draw, so three passes over a
+   * whole batch where none of it can be seen: in the shadow pass, most of the course's.
+   */
+  private static boundable(kind: InstancedKind): boolean {
+    return kind.castShadow && !kind.look.billboard && !kind.look.burst;
+  }
+
+  /**
+   * Keeps the noted nodes that are in view (all of them without a camera); returns how many.
+   * With bounded, the box around the kept ones is left in _lo/_hi.
+   */
+  private cull(kind: InstancedKind, shown: Shown, bounded: boolean): number {
     const nodes = shown.nodes;
     if (!this.culling) return shown.n;
+    _lo.setScalar(Infinity);
+    _hi.setScalar(-Infinity);
+    const reach = kind.castShadow ? SHADOW_REACH : 0;
+    const own = InstancedBatches.sphereOf(kind.geometry);
     let w = 0;
     for (let i = 0; i < shown.n; i++) {
       const node = nodes[i];
-      if (this.inView(node, kind)) nodes[w++] = node;
+      const geometry = (node as Object3D & { geometry?: BufferGeometry }).geometry;
+      const bounds =
+        geometry === undefined || geometry === kind.geometry ? own : InstancedBatches.sphereOf(geometry);
+      if (!InstancedBatches.inView(node.matrixWorld.elements, bounds, reach)) continue;
+      nodes[w++] = node;
+      if (bounded) {
+        const r = _world[3];
+        _lo.set(
+          Math.min(_lo.x, _world[0] - r),
+          Math.min(_lo.y, _world[1] - r),
+          Math.min(_lo.z, _world[2] - r),
+        );
+        _hi.set(
+          Math.max(_hi.x, _world[0] + r),
+          Math.max(_hi.y, _world[1] + r),
+          Math.max(_hi.z, _world[2] + r),
+        );
+      }
     }
     for (let i = w; i < shown.n; i++) nodes[i] = null!;
     return w;
   }
 
-  /** Whether the node's bounds meet the view; shadow casters a little beyond it still count. */
-  private inView(node: Object3D, kind: InstancedKind): boolean {
-    const geometry = (node as Object3D & { geometry?: BufferGeometry }).geometry ?? kind.geometry;
+  private static sphereOf(geometry: BufferGeometry): Sphere {
     if (!geometry.boundingSphere) geometry.computeBoundingSphere();
-    const bounds = geometry.boundingSphere!;
+    return geometry.boundingSphere!;
+  }
+
+  /** Whether bounds under the world matrix e, grown by reach, meet the view; leaves the sphere in _world. */
+  private static inView(e: ArrayLike<number>, bounds: Sphere, reach: number): boolean {
     const c = bounds.center;
-    const e = node.matrixWorld.elements;
     // The bounding sphere taken to the world, as Sphere.applyMatrix4 does, without the calls.
     const x = e[0] * c.x + e[4] * c.y + e[8] * c.z + e[12];
     const y = e[1] * c.x + e[5] * c.y + e[9] * c.z + e[13];
@@ -291,8 +343,12 @@ export class InstancedBatches {
     const sx = e[0] * e[0] + e[1] * e[1] + e[2] * e[2];
     const sy = e[4] * e[4] + e[5] * e[5] + e[6] * e[6];
     const sz = e[8] * e[8] + e[9] * e[9] + e[10] * e[10];
-    let r = bounds.radius * Math.sqrt(Math.max(sx, sy, sz));
-    if (kind.castShadow) r += SHADOW_REACH;
+    const own = bounds.radius * Math.sqrt(Math.max(sx, sy, sz));
+    _world[0] = x;
+    _world[1] = y;
+    _world[2] = z;
+    _world[3] = own;
+    const r = own + reach;
     const planes = _frustum.planes;
     for (let i = 0; i < 6; i++) {
       const p = planes[i];
@@ -478,7 +534,7 @@ export class InstancedBatches {
     mesh.instanceMatrix.setUsage(DynamicDrawUsage);
     ownRange(mesh.instanceMatrix);
     mesh.customDepthMaterial = instancedDepth;
-    // Instances are culled one by one as they are written; bounds around all of them would span the course.
+    // Instances are culled one by one as they are written; see boundable for the whole batch.
     mesh.frustumCulled = false;
     mesh.castShadow = kind.castShadow;
     mesh.receiveShadow = kind.receiveShadow;
@@ -494,6 +550,7 @@ export class InstancedBatches {
       tint,
       uv,
       age,
+      bounds: new Sphere(),
     };
     this.batches.set(kind, batch);
     this.root.add(mesh);

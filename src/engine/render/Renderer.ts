@@ -12,6 +12,7 @@ import {
 import { Engine, type FramePresenter } from '../Engine';
 import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
+import { DrawList } from './DrawList';
 import { ownCopy } from './materialVariants';
 import type { RenderStats } from './RenderStats';
 import { ShadowFollow } from './ShadowFollow';
@@ -40,16 +41,12 @@ export class Renderer implements FramePresenter {
   private shadowFollow = new ShadowFollow();
   private width = 1;
   private height = 1;
-  /**
-   * Batched nodes with nothing under them, hidden from three.js while it draws: it would only
-   * walk past them (twice, with the shadow pass), hundreds of bills and effect parts at a peak.
-   */
-  private leaves: (Object3D | null)[] = [];
-  private leafCount = 0;
+  /** The shown nodes three.js draws, handed to it instead of the whole tree. */
+  private drawList = new DrawList();
   private readonly noteShown = (node: Object3D): void => {
-    if (this.batches.note(node)) {
-      if (node.children.length === 0) this.leaves[this.leafCount++] = node;
-    } else if (node.type === 'SkinnedMesh') Renderer.ownMaterials(node as SkinnedMesh);
+    if (this.batches.note(node)) return;
+    if (node.type === 'SkinnedMesh') Renderer.ownMaterials(node as SkinnedMesh);
+    this.drawList.note(node);
   };
 
   constructor(container: HTMLElement, opts: RendererOptions = {}) {
@@ -102,6 +99,7 @@ export class Renderer implements FramePresenter {
     }
     // One walk over what is shown brings its matrices up to date (only what moved since the
     // engine's own pass is multiplied out again) and finds the batched nodes on the way.
+    this.drawList.begin();
     updateShownMatrices(scene, this.noteShown);
     // A camera outside the scene is not updated with it; the batches cull with its matrices.
     if (!camera.parent) camera.updateMatrixWorld();
@@ -110,29 +108,16 @@ export class Renderer implements FramePresenter {
     // Hung in by hand, not with add(): the node system would take it for something arriving on
     // the stage, and look for colliders in it, twice a frame.
     const extras = this.extras;
-    extras.parent = scene;
-    scene.children.push(extras);
+    this.drawList.hang(scene, extras);
     extras.updateMatrixWorld(true);
     // Matrices are current already; three would walk the whole tree a second time.
     const auto = scene.matrixWorldAutoUpdate;
     scene.matrixWorldAutoUpdate = false;
-    const leaves = this.leaves;
-    const n = this.leafCount;
-    for (let i = 0; i < n; i++) leaves[i]!.visible = false;
     try {
       this.gl.render(scene, camera);
     } finally {
-      for (let i = 0; i < n; i++) {
-        leaves[i]!.visible = true;
-        leaves[i] = null;
-      }
-      this.leafCount = 0;
       scene.matrixWorldAutoUpdate = auto;
-      const kids = scene.children;
-      const at = kids.lastIndexOf(extras);
-      if (at === kids.length - 1) kids.pop();
-      else if (at >= 0) kids.splice(at, 1);
-      extras.parent = null;
+      this.drawList.restore(extras);
     }
     this.info.calls = this.gl.info.render.calls;
     this.info.triangles = this.gl.info.render.triangles;

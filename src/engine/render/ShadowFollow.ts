@@ -22,11 +22,14 @@ export class ShadowFollow {
   private lights: DirectionalLight[] = [];
   private scannedScene: Object3D | null = null;
 
+  /** The camera's world matrix must be current. */
   update(scene: Object3D, camera: Camera): void {
     if (scene !== this.scannedScene) this.scan(scene);
     if (this.lights.length === 0) return;
-    camera.getWorldPosition(_cam);
-    camera.getWorldDirection(_fwd);
+    // The camera's matrix is current (the renderer's walk): no need to update its ancestors again.
+    const e = camera.matrixWorld.elements;
+    _cam.set(e[12], e[13], e[14]);
+    _fwd.set(-e[8], -e[9], -e[10]).normalize();
     // Aim at where the view meets the ground, never farther than the box reaches.
     let t = LEVEL_LOOK_AHEAD;
     if (_fwd.y < -0.05) t = Math.min(-_cam.y / _fwd.y, LEVEL_LOOK_AHEAD * 2);

@@ -17,6 +17,8 @@ interface Cell {
   width: number;
   height: number;
   version: number;
+  /** The pixel source painted, as it was when painted. */
+  image: unknown;
   /** u, v of the cell's bottom-left corner and its size in uv. */
   uv: Vector4;
 }
@@ -76,11 +78,13 @@ export class TextureAtlas {
   /** Where the texture's pixels sit in the atlas; null while it has none or when the atlas is full. */
   uvOf(texture: Texture): Vector4 | null {
     const source = texture.source;
+    let cell = this.cells.get(source);
+    // Unchanged since it was painted: the common case, many times a frame.
+    if (cell && cell.version === source.version && cell.image === source.data) return cell.uv;
     const image = source.data as Sized | null;
     const width = widthOf(image);
     const height = heightOf(image);
     if (width === 0 || height === 0) return null;
-    let cell = this.cells.get(source);
     if (cell && (cell.width !== width || cell.height !== height)) cell = undefined;
     if (!cell) {
       const placed = this.place(width, height);
@@ -94,6 +98,7 @@ export class TextureAtlas {
     }
     if (cell.version !== source.version) {
       cell.version = source.version;
+      cell.image = source.data;
       this.paint(cell, texture);
     }
     return cell.uv;
@@ -124,7 +129,7 @@ export class TextureAtlas {
     const s = this.size;
     // Canvas rows run down, texture v runs up (the atlas is uploaded flipped).
     const uv = new Vector4(x / s, 1 - (y + height) / s, width / s, height / s);
-    return { x, y, width, height, version: -1, uv };
+    return { x, y, width, height, version: -1, image: null, uv };
   }
 
   private paint(cell: Cell, texture: Texture): void {

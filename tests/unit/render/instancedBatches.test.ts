@@ -1,7 +1,7 @@
-import { BoxGeometry, Matrix4, MeshBasicMaterial, Object3D, Scene } from 'three';
+import { BoxGeometry, Matrix4, Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene } from 'three';
 import { describe, expect, it } from 'vitest';
 import { InstancedBatches } from '../../../src/engine/render/InstancedBatches';
-import { InstancedKinds } from '../../../src/engine/render/InstancedKinds';
+import { InstancedKinds, type InstancedKindOptions } from '../../../src/engine/render/InstancedKinds';
 
 const geometry = new BoxGeometry(1, 1, 1);
 const material = new MeshBasicMaterial();
@@ -195,5 +195,98 @@ describe('instanced batches', () => {
     const mesh = f.batches.meshOf('coin')!;
     expect(mesh.count).toBe(own.length);
     expect(new Matrix4().fromArray(mesh.instanceMatrix.array, 0).elements[12]).toBe(1);
+  });
+});
+
+describe('instanced batches seen through a camera', () => {
+  const camera = new PerspectiveCamera(60, 1, 0.1, 100);
+  camera.updateMatrixWorld();
+
+  /** A node of the kind at (x, 0, z) in front of the camera (which looks down -z); true when drawn. */
+  function drawn(castShadow: boolean, place: (n: Object3D) => void, ownGeometry?: BoxGeometry): boolean {
+    const kinds = new InstancedKinds();
+    kinds.register('part', geometry, material, 4, { castShadow });
+    const batches = new InstancedBatches(() => false, kinds);
+    const scene = new Scene();
+    const node = ownGeometry ? new Mesh(ownGeometry, material) : new Object3D();
+    place(node);
+    scene.add(node);
+    kinds.mark(node, 'part');
+    scene.updateMatrixWorld(true);
+    batches.update(scene, camera);
+    return batches.meshOf('part')!.count === 1;
+  }
+
+  it.each([
+    ['in front of the camera', false, (n: Object3D) => n.position.set(0, 0, -10), undefined, true],
+    ['behind the camera', false, (n: Object3D) => n.position.set(0, 0, 10), undefined, false],
+    ['beyond the far plane', false, (n: Object3D) => n.position.set(0, 0, -120), undefined, false],
+    ['just off the side', false, (n: Object3D) => n.position.set(8, 0, -10), undefined, false],
+    [
+      'off the side but scaled into view',
+      false,
+      (n: Object3D) => (n.position.set(8, 0, -10), n.scale.setScalar(6)),
+      undefined,
+      true,
+    ],
+    [
+      'off the side with a big geometry of its own',
+      false,
+      (n: Object3D) => n.position.set(8, 0, -10),
+      new BoxGeometry(8, 8, 8),
+      true,
+    ],
+    ['a shadow caster just off the side', true, (n: Object3D) => n.position.set(8, 0, -10), undefined, true],
+    ['a shadow caster far off the side', true, (n: Object3D) => n.position.set(20, 0, -10), undefined, false],
+  ])('a node %s is drawn: %s', (_, castShadow, place, own, expected) => {
+    expect(drawn(castShadow, place, own)).toBe(expected);
+  });
+});
+
+describe('instanced batch bounds', () => {
+  const camera = new PerspectiveCamera(60, 1, 0.1, 100);
+  camera.updateMatrixWorld();
+
+  function batch(opts: InstancedKindOptions, withCamera = true) {
+    const kinds = new InstancedKinds();
+    kinds.register('part', geometry, material, 4, opts);
+    const batches = new InstancedBatches(() => false, kinds);
+    const scene = new Scene();
+    const places = [
+      [-3, 0, -10, 1],
+      [2, 1, -30, 3],
+      [0, -2, -20, 0.5],
+    ];
+    for (const [x, y, z, s] of places) {
+      const node = new Object3D();
+      node.position.set(x, y, z);
+      node.scale.setScalar(s);
+      scene.add(node);
+      kinds.mark(node, 'part');
+    }
+    scene.updateMatrixWorld(true);
+    batches.update(scene, withCamera ? camera : null);
+    return batches.meshOf('part')!;
+  }
+
+  it('holds every drawn instance inside the bounds of a shadow-casting batch', () => {
+    const mesh = batch({ castShadow: true });
+    expect(mesh.count).toBe(3);
+    expect(mesh.frustumCulled).toBe(true);
+    const m = new Matrix4();
+    for (let i = 0; i < mesh.count; i++) {
+      mesh.getMatrixAt(i, m);
+      const part = geometry.boundingSphere!.clone().applyMatrix4(m);
+      const bounds = mesh.boundingSphere!;
+      expect(bounds.center.distanceTo(part.center) + part.radius).toBeLessThanOrEqual(bounds.radius + 1e-6);
+    }
+  });
+
+  it.each([
+    ['casts no shadow', { castShadow: false }, true],
+    ['faces the camera in its shader', { castShadow: true, look: { billboard: true } }, true],
+    ['is drawn without a camera', { castShadow: true }, false],
+  ])('leaves a batch that %s to be drawn whole', (_, opts: InstancedKindOptions, withCamera) => {
+    expect(batch(opts, withCamera).frustumCulled).toBe(false);
   });
 });
