@@ -103,7 +103,6 @@ async function main(): Promise<void> {
   if (physicsDraw) renderer.extras.add(physicsDraw.object);
 
   let shown: Scene | null = null;
-  let shownBackground: Scene['background'] = null;
   let canvasHidden = false;
   let camera: Camera | null = null;
   engine.presenter = {
@@ -117,12 +116,6 @@ async function main(): Promise<void> {
         const cam = shown?.getObjectByName('Main Camera');
         camera = cam && 'isCamera' in cam ? (cam as Camera) : null;
         renderer.setScene(shown, camera);
-        fresh = true;
-      }
-      // The sky arrives a frame after its scene; it is turned into a cube map when first drawn.
-      const background = shown?.background ?? null;
-      if (background !== shownBackground) {
-        shownBackground = background;
         fresh = true;
       }
       if (physicsDraw && engine.physics) physicsDraw.update(engine.physics.debugLines());
