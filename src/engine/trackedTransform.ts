@@ -21,35 +21,18 @@ class TrackedVector3 extends Vector3 {
 
 // Accessors over Vector3's fields, declared apart: TypeScript will not let a class turn a field into
 // one. Vector3's constructor already writes through them, so the class has no field initialisers.
-Object.defineProperties(TrackedVector3.prototype, {
-  x: {
+for (const axis of ['x', 'y', 'z'] as const) {
+  const field = `_${axis}` as const;
+  Object.defineProperty(TrackedVector3.prototype, axis, {
     get(this: TrackedVector3): number {
-      return this._x;
+      return this[field];
     },
     set(this: TrackedVector3, v: number) {
-      this._x = v;
+      this[field] = v;
       if (this.node !== undefined) this.node.localChanged = true;
     },
-  },
-  y: {
-    get(this: TrackedVector3): number {
-      return this._y;
-    },
-    set(this: TrackedVector3, v: number) {
-      this._y = v;
-      if (this.node !== undefined) this.node.localChanged = true;
-    },
-  },
-  z: {
-    get(this: TrackedVector3): number {
-      return this._z;
-    },
-    set(this: TrackedVector3, v: number) {
-      this._z = v;
-      if (this.node !== undefined) this.node.localChanged = true;
-    },
-  },
-});
+  });
+}
 
 export function isTracked(node: Object3D): node is TrackedNode {
   return (node as Partial<TrackedNode>).localChanged !== undefined;
