@@ -8,6 +8,7 @@ import { Animator } from '../../../src/engine/anim/Animator';
 import { PlayerStatus } from '../../../src/store/PlayerStatus';
 import { FRAME_MS } from '../../harness/Harness';
 import { openStore, type Store } from './storeFixture';
+import { teleport } from './padFixture';
 
 let s: Store | null = null;
 afterEach(() => {
@@ -17,16 +18,6 @@ afterEach(() => {
 });
 
 const FINGER = { x: 375, y: 900 };
-
-/** Puts the avatar somewhere without sweeping it there. */
-function teleport(st: Store, x: number, z: number): void {
-  const physics = st.h.engine.physics!;
-  const node = st.player.gameObject;
-  physics.setEnabled(node, false);
-  node.position.set(x, 0, z);
-  physics.setEnabled(node, true);
-  st.h.step();
-}
 
 function clip(st: Store): string | null {
   return Animator.of(st.player.body!).currentClip;

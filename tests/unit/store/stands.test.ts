@@ -7,6 +7,7 @@ import { posDatas } from '../../../src/core/tables/storeCatalogues';
 import { Engine } from '../../../src/engine/Engine';
 import { ZhanTai } from '../../../src/store/ZhanTai';
 import { openStore, savedJson, type Store } from './storeFixture';
+import { teleport } from './padFixture';
 
 let s: Store | null = null;
 afterEach(() => {
@@ -17,15 +18,6 @@ afterEach(() => {
 
 function stand(st: Store, name: string): ZhanTai {
   return Engine.instance.getComponent(st.game.zhantai!.getObjectByName(name)!, ZhanTai)!;
-}
-
-function teleport(st: Store, x: number, z: number): void {
-  const physics = st.h.engine.physics!;
-  const node = st.player.gameObject;
-  physics.setEnabled(node, false);
-  node.position.set(x, 0, z);
-  physics.setEnabled(node, true);
-  st.h.step();
 }
 
 /** The digits the reserve number shows. */
