@@ -1,6 +1,7 @@
 import { Scene, type Camera } from 'three';
 import { bootGame, startGame } from './boot';
 import { HowlerAudio } from './engine/audio/HowlerAudio';
+import { SoundFiles, type SoundWorker } from './engine/audio/SoundFiles';
 import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { loadRapier } from './engine/physics/loadRapier';
@@ -21,6 +22,7 @@ import { DomRenderer } from './engine/ui/DomRenderer';
 import { GameStatus } from './core/GameStatus';
 import { SceneManager } from './core/SceneManager';
 import { ROTATE_PICTURE } from './content/pictures/rotate';
+import { sounds } from './content/sounds';
 import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
 import { devRoute, playDevRoute } from './devRoutes';
@@ -32,6 +34,15 @@ function localStore(): Storage | null {
     return window.localStorage;
   } catch {
     console.warn('localStorage is not available; progress lasts only for this visit');
+    return null;
+  }
+}
+
+function soundWorker(): SoundWorker | null {
+  try {
+    return new Worker(new URL('./content/sounds/synthWorker.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    console.warn('no sound worker; sounds are made on the main thread', e);
     return null;
   }
 }
@@ -53,9 +64,8 @@ async function main(): Promise<void> {
   const simulator = sim ? installSimulator(sim, container) : null;
   detectHost(window as unknown as Record<string, unknown>);
   detectNative(window as unknown as Record<string, unknown>);
-  const soundUrls = new Map<string, string>();
-  let resolveSound: (path: string) => string | undefined = () => undefined;
-  const audio = new HowlerAudio((path) => resolveSound(path));
+  let files: SoundFiles | null = null;
+  const audio = new HowlerAudio((path) => files?.url(path));
   // The physics engine downloads and compiles in the background while the WebGL context is made.
   void loadRapier();
   const renderer = new Renderer(container);
@@ -68,16 +78,12 @@ async function main(): Promise<void> {
   });
   const { engine, stage } = booted;
   performance.mark('game:engine');
-  resolveSound = (path) => {
-    let url = soundUrls.get(path);
-    if (!url) {
-      const bytes = engine.assets.soundBytes(path);
-      if (!bytes) return undefined;
-      url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/wav' }));
-      soundUrls.set(path, url);
-    }
-    return url;
-  };
+  files = new SoundFiles(
+    (path) => engine.assets.soundBytes(path),
+    (bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/wav' })),
+    soundWorker(),
+  );
+  files.prefetch(Object.keys(sounds));
 
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
   const previews = new PreviewRenderer();

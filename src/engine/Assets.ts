@@ -27,6 +27,8 @@ export class Assets {
   constructor(
     private defer: Defer,
     private inUse: InUse = () => new Set(),
+    /** Where a scene is built: outside any frame, so the page goes on showing what is in front. */
+    private deferScene: Defer = defer,
   ) {}
 
   register<T>(into: Map<string, Factory<T>>, table: Readonly<Record<string, Factory<T>>>): void {
@@ -46,7 +48,7 @@ export class Assets {
 
   loadScene(name: string, cb: (scene: Object3D) => void): void {
     const f = this.find(this.scenes, 'scene', name);
-    if (f) this.defer(() => cb(f()));
+    if (f) this.deferScene(() => cb(f()));
   }
 
   loadTexture(path: string, cb: (tex: Texture) => void): void {

@@ -91,6 +91,7 @@ export class Engine {
     this.assets = new Assets(
       (fn) => this.later(fn),
       () => texturesInUse(this.nodes.stage),
+      (fn) => this.idle(fn),
     );
     this.nodes = new Nodes({
       onActiveChanged: (node) =>

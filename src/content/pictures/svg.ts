@@ -19,9 +19,7 @@ export function svgDocument(width: number, height: number, body: string): string
   );
 }
 
-export function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
+export { svgDataUrl } from '../../engine/ui/pictures';
 
 /** Draws a fragment authored in a size × size box at (x, y), scaled to `to` pixels. */
 export function place(fragment: string, x: number, y: number, to: number, size = 100): string {

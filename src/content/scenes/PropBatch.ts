@@ -1,5 +1,4 @@
 import {
-  BufferAttribute,
   type BufferGeometry,
   Color,
   type ColorRepresentation,
@@ -11,7 +10,7 @@ import {
   Quaternion,
   Vector3,
 } from 'three';
-import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
+import { PaintedCorners } from '../prefabs/kit/PaintedCorners';
 
 export interface Placement {
   /** Position. */
@@ -46,33 +45,19 @@ export function placementMatrix(at: Placement, out = new Matrix4()): Matrix4 {
  * whole street of trees and houses costs one draw call.
  */
 export class PropBatch {
-  private parts: BufferGeometry[] = [];
+  private corners = new PaintedCorners();
 
   /** Adds a copy of geo, painted in one colour; the caller's geometry is left untouched. */
   add(geo: BufferGeometry, color: ColorRepresentation, at: Placement = {}, parent?: Matrix4): this {
-    const g = geo.index ? geo.toNonIndexed() : geo.clone();
-    for (const name of Object.keys(g.attributes))
-      if (name !== 'position' && name !== 'normal') g.deleteAttribute(name);
     placementMatrix(at, _m);
     if (parent) _m.premultiply(parent);
-    g.applyMatrix4(_m);
-    const n = g.attributes.position.count;
-    const colors = new Float32Array(n * 3);
-    _c.set(color);
-    for (let i = 0; i < n; i++) {
-      colors[i * 3] = _c.r;
-      colors[i * 3 + 1] = _c.g;
-      colors[i * 3 + 2] = _c.b;
-    }
-    g.setAttribute('color', new BufferAttribute(colors, 3));
-    this.parts.push(g);
+    this.corners.add(geo, _m, _c.set(color));
     return this;
   }
 
   build(name: string, opts: { castShadow?: boolean; receiveShadow?: boolean; smooth?: boolean } = {}): Mesh {
-    const merged = mergeGeometries(this.parts, false);
-    for (const g of this.parts) g.dispose();
-    this.parts = [];
+    const merged = this.corners.geometry();
+    this.corners = new PaintedCorners();
     const mesh = new Mesh(merged, new MeshLambertMaterial({ vertexColors: true, flatShading: !opts.smooth }));
     mesh.name = name;
     mesh.castShadow = opts.castShadow ?? true;

@@ -22,7 +22,9 @@ import { renderSong } from './music';
 import { homeSong, runSongA, runSongB } from './songs';
 import { encodeWav } from './wav';
 
+/** In the order a player first needs them: the worker that makes them goes down this list. */
 const generators: Readonly<Record<string, () => Float32Array>> = {
+  'sub3/bgm1.wav': () => renderSong(homeSong),
   'sub3/click.wav': click,
   'sub3/popup.wav': popup,
   'sub3/gems_claim.wav': gemsClaim,
@@ -41,7 +43,6 @@ const generators: Readonly<Record<string, () => Float32Array>> = {
   'sub3/opening.wav': opening,
   'sub3/put.wav': put,
   'sub3/unlock.wav': unlock,
-  'sub3/bgm1.wav': () => renderSong(homeSong),
   'sub3/bgm2.wav': () => renderSong(runSongA),
   'sub3/bgm3.wav': () => renderSong(runSongB),
 };
@@ -49,6 +50,12 @@ const generators: Readonly<Record<string, () => Float32Array>> = {
 function cached(make: () => Float32Array): () => Uint8Array {
   let bytes: Uint8Array | null = null;
   return () => (bytes ??= encodeWav(make()));
+}
+
+/** A fresh copy of one sound's WAV bytes, made now and kept nowhere. */
+export function renderSound(path: string): Uint8Array | undefined {
+  const make = generators[path];
+  return make ? encodeWav(make()) : undefined;
 }
 
 /** Every game sound as WAV bytes, keyed by its path; each is synthesized on first use. */

@@ -1,7 +1,9 @@
 import { Howl, Howler } from 'howler';
 import type { AudioBackend, MusicChannel } from './AudioBackend';
+import type { SoundUrl } from './SoundFiles';
 
-type Resolve = (path: string) => string | undefined;
+type Resolve = (path: string) => SoundUrl;
+type HowlOrLater = Howl | null | Promise<Howl | null>;
 
 class HowlChannel implements MusicChannel {
   private id: number;
@@ -32,24 +34,77 @@ class HowlChannel implements MusicChannel {
   }
 }
 
+/** Music whose file is still being made: it starts when the file arrives, as it was left by then. */
+class LateChannel implements MusicChannel {
+  private inner: MusicChannel | null = null;
+  private wantsPause = false;
+  private stopped = false;
+
+  constructor(
+    readonly url: string,
+    howl: Promise<Howl | null>,
+    loop: boolean,
+  ) {
+    void howl.then((h) => {
+      if (!h || this.stopped) return;
+      this.inner = new HowlChannel(url, h, loop);
+      if (this.wantsPause) this.inner.pause();
+    });
+  }
+
+  get paused(): boolean {
+    return this.inner ? this.inner.paused : this.wantsPause || this.stopped;
+  }
+
+  pause(): void {
+    this.wantsPause = true;
+    this.inner?.pause();
+  }
+
+  resume(): void {
+    this.wantsPause = false;
+    this.inner?.resume();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.inner?.stop();
+  }
+}
+
 /** Browser audio through howler; sounds are our own generated WAVs served as blob URLs. */
 export class HowlerAudio implements AudioBackend {
-  private howls = new Map<string, Howl | null>();
-  private music: HowlChannel | null = null;
+  private howls = new Map<string, HowlOrLater>();
+  private music: MusicChannel | null = null;
+  /** Counts stops per effect, so an effect whose file comes late is not started after a stop. */
+  private effectStops = new Map<string, number>();
 
   constructor(private resolve: Resolve) {}
 
   playMusic(url: string, loop: boolean): MusicChannel {
     this.music?.stop();
     const howl = this.howl(url);
-    const channel = howl ? new HowlChannel(url, howl, loop) : new SilentChannel(url);
-    this.music = channel instanceof HowlChannel ? channel : null;
-    return channel;
+    if (howl instanceof Promise) return (this.music = new LateChannel(url, howl, loop));
+    if (!howl) {
+      this.music = null;
+      return new SilentChannel(url);
+    }
+    return (this.music = new HowlChannel(url, howl, loop));
   }
 
   playEffect(url: string, loops: number): void {
     const howl = this.howl(url);
-    if (!howl) return;
+    if (!(howl instanceof Promise)) {
+      if (howl) this.startEffect(howl, loops);
+      return;
+    }
+    const stops = this.effectStops.get(url) ?? 0;
+    void howl.then((h) => {
+      if (h && (this.effectStops.get(url) ?? 0) === stops) this.startEffect(h, loops);
+    });
+  }
+
+  private startEffect(howl: Howl, loops: number): void {
     const id = howl.play();
     if (loops <= 1) return;
     let left = loops - 1;
@@ -62,7 +117,9 @@ export class HowlerAudio implements AudioBackend {
   }
 
   stopEffect(url: string): void {
-    this.howls.get(url)?.stop();
+    this.effectStops.set(url, (this.effectStops.get(url) ?? 0) + 1);
+    const howl = this.howls.get(url);
+    if (howl && !(howl instanceof Promise)) howl.stop();
   }
 
   prepare(url: string): void {
@@ -83,9 +140,16 @@ export class HowlerAudio implements AudioBackend {
     if (ctx && ctx.state !== 'running') void ctx.resume();
   }
 
-  private howl(url: string): Howl | null {
-    if (this.howls.has(url)) return this.howls.get(url) ?? null;
+  private howl(url: string): HowlOrLater {
+    const known = this.howls.get(url);
+    if (known !== undefined) return known;
     const src = this.resolve(url);
+    const howl = src instanceof Promise ? src.then((s) => this.settle(url, s)) : this.settle(url, src);
+    if (howl instanceof Promise) this.howls.set(url, howl);
+    return howl;
+  }
+
+  private settle(url: string, src: string | undefined): Howl | null {
     if (!src) console.warn('missing sound', url);
     const howl = src ? new Howl({ src: [src], format: ['wav'], html5: false, preload: true }) : null;
     this.howls.set(url, howl);

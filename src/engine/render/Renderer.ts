@@ -41,6 +41,7 @@ export class Renderer implements FramePresenter {
   private shadowFollow = new ShadowFollow();
   private width = 1;
   private height = 1;
+  private sized = false;
   /** The shown nodes three.js draws, handed to it instead of the whole tree. */
   private drawList = new DrawList();
   private readonly noteShown = (node: Object3D): void => {
@@ -80,10 +81,17 @@ export class Renderer implements FramePresenter {
   }
 
   resize(cssWidth: number, cssHeight: number): void {
-    this.width = Math.max(1, Math.round(cssWidth));
-    this.height = Math.max(1, Math.round(cssHeight));
-    this.gl.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
-    this.gl.setSize(this.width, this.height);
+    const width = Math.max(1, Math.round(cssWidth));
+    const height = Math.max(1, Math.round(cssHeight));
+    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    // Every canvas size set reallocates the drawing buffer, even to the same size.
+    const sameRatio = ratio === this.gl.getPixelRatio();
+    if (sameRatio && width === this.width && height === this.height && this.sized) return;
+    this.width = width;
+    this.height = height;
+    this.sized = true;
+    if (!sameRatio) this.gl.setPixelRatio(ratio);
+    this.gl.setSize(width, height);
     this.fitCamera();
   }
 

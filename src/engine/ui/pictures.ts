@@ -30,6 +30,15 @@ export function pictureUrl(path: string): string | undefined {
 }
 
 const shown = new Map<string, string>();
+/** SVG data URLs made here, with the source each was made from. */
+const sources = new Map<string, string>();
+
+/** An SVG document as a data URL; showing or measuring it later needs no decoding. */
+export function svgDataUrl(svg: string): string {
+  const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  sources.set(url, svg);
+  return url;
+}
 
 /**
  * The URL the page shows a picture by: an SVG data URL becomes a blob URL once, so a large picture
@@ -61,6 +70,8 @@ export function pictureSize(path: string): PictureSize {
 
 /** The SVG source inside an SVG data URL, or null. */
 function svgText(url: string): string | null {
+  const known = sources.get(url);
+  if (known !== undefined) return known;
   if (!url.startsWith('data:image/svg+xml')) return null;
   const comma = url.indexOf(',');
   if (comma < 0) return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sounds } from '../../../src/content/sounds';
+import { renderSound, sounds } from '../../../src/content/sounds';
 import { parseTrack, renderSong, type Song } from '../../../src/content/sounds/music';
 import { noteToMidi, SAMPLE_RATE } from '../../../src/content/sounds/synth';
 import { encodeWav } from '../../../src/content/sounds/wav';
@@ -107,6 +107,15 @@ describe('sound files', () => {
       expect(again === sounds[path](), 'a fresh copy, not the cached one').toBe(false);
       expect(Buffer.compare(again, sounds[path]()), path).toBe(0);
     }
+  });
+
+  it('renders the same bytes afresh for the worker, and nothing for an unknown path', () => {
+    for (const path of ['sub3/click.wav', 'sub3/opening.wav']) {
+      const fresh = renderSound(path)!;
+      expect(fresh === sounds[path]()).toBe(false);
+      expect(Buffer.compare(fresh, sounds[path]()), path).toBe(0);
+    }
+    expect(renderSound('sub3/none.wav')).toBeUndefined();
   });
 });
 

@@ -5,7 +5,6 @@ import {
   Color,
   CylinderGeometry,
   Euler,
-  Float32BufferAttribute,
   Matrix4,
   Quaternion,
   SphereGeometry,
@@ -13,6 +12,7 @@ import {
   Vector3,
   type ColorRepresentation,
 } from 'three';
+import { PaintedCorners } from './PaintedCorners';
 
 export type Vec3 = readonly [number, number, number];
 
@@ -46,22 +46,18 @@ export function placeMatrix(place: Place | undefined, out: Matrix4 = _m): Matrix
  * so a whole model draws with one shared material.
  */
 export class Parts {
-  private readonly positions: number[] = [];
-  private readonly normals: number[] = [];
-  private readonly colors: number[] = [];
+  private readonly corners = new PaintedCorners();
 
   add(geometry: BufferGeometry, color: ColorRepresentation, place?: Place): this {
-    const g = geometry.index ? geometry.toNonIndexed() : geometry;
-    g.applyMatrix4(placeMatrix(place));
-    const pos = g.getAttribute('position');
-    if (!g.getAttribute('normal')) g.computeVertexNormals();
-    const nor = g.getAttribute('normal');
-    _c.set(color);
-    for (let i = 0; i < pos.count; i++) {
-      this.positions.push(pos.getX(i), pos.getY(i), pos.getZ(i));
-      this.normals.push(nor.getX(i), nor.getY(i), nor.getZ(i));
-      this.colors.push(_c.r, _c.g, _c.b);
+    placeMatrix(place);
+    let g = geometry;
+    if (!geometry.getAttribute('normal')) {
+      // Normals of a shape without them come from its placed, unshared corners.
+      g = (geometry.index ? geometry.toNonIndexed() : geometry.clone()).applyMatrix4(_m);
+      g.computeVertexNormals();
+      _m.identity();
     }
+    this.corners.add(g, _m, _c.set(color));
     if (g !== geometry) g.dispose();
     geometry.dispose();
     return this;
@@ -96,14 +92,11 @@ export class Parts {
   }
 
   get vertexCount(): number {
-    return this.positions.length / 3;
+    return this.corners.vertexCount;
   }
 
   build(): BufferGeometry {
-    const g = new BufferGeometry();
-    g.setAttribute('position', new Float32BufferAttribute(this.positions, 3));
-    g.setAttribute('normal', new Float32BufferAttribute(this.normals, 3));
-    g.setAttribute('color', new Float32BufferAttribute(this.colors, 3));
+    const g = this.corners.geometry();
     g.computeBoundingSphere();
     return g;
   }
