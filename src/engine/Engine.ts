@@ -24,6 +24,8 @@ export interface UiPort {
 /** Anything drawn after the frame's logic (the WebGL renderer in the browser). */
 export interface FramePresenter {
   present(): void;
+  /** A scene just built, before its components wake: what it draws with can start getting ready. */
+  prepare?(scene: Object3D): void;
 }
 
 export interface EngineOptions {
@@ -92,6 +94,7 @@ export class Engine {
       (fn) => this.later(fn),
       () => texturesInUse(this.nodes.stage),
       (fn) => this.idle(fn),
+      (scene) => this.presenter?.prepare?.(scene),
     );
     this.nodes = new Nodes({
       onActiveChanged: (node) =>

@@ -37,33 +37,76 @@ function hash(x: number, y: number, seed: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
 }
 
-/** Value noise wrapping every `period` cells in x, so the panorama has no seam. */
-function noise(x: number, y: number, period: number, seed: number): number {
-  const xi = Math.floor(x);
-  const yi = Math.floor(y);
-  const fx = x - xi;
-  const fy = y - yi;
-  const sx = fx * fx * (3 - 2 * fx);
-  const sy = fy * fy * (3 - 2 * fy);
-  const x0 = ((xi % period) + period) % period;
-  const x1 = (x0 + 1) % period;
-  const a = hash(x0, yi, seed);
-  const b = hash(x1, yi, seed);
-  const c = hash(x0, yi + 1, seed);
-  const d = hash(x1, yi + 1, seed);
-  return a + (b - a) * sx + (c - a) * sy + (a - b - c + d) * sx * sy;
+const OCTAVES = 4;
+
+function smoothWeight(f: number): number {
+  return f * f * (3 - 2 * f);
 }
 
-function fbm(u: number, v: number, seed: number): number {
-  let sum = 0;
-  let amp = 0.5;
-  let period = CLOUD_PERIOD;
-  for (let o = 0; o < 4; o++) {
-    sum += amp * noise(u * period, v * period, period, seed + o * 101);
-    amp *= 0.5;
-    period *= 2;
+/**
+ * Wrapping value noise summed over octaves, for one row of the panorama at a time. What depends
+ * only on the column (lattice cells, weights) is worked out once; each row hashes its lattice once.
+ */
+class CloudNoise {
+  private readonly x0: Int32Array;
+  private readonly x1: Int32Array;
+  private readonly sx: Float64Array;
+  /** Per octave: the lattice values of the row's lower line, then its upper line. */
+  private readonly lattice: Float64Array[] = [];
+  private readonly sy = new Float64Array(OCTAVES);
+
+  constructor(
+    private readonly width: number,
+    private readonly seed: number,
+  ) {
+    this.x0 = new Int32Array(width * OCTAVES);
+    this.x1 = new Int32Array(width * OCTAVES);
+    this.sx = new Float64Array(width * OCTAVES);
+    for (let o = 0, period = CLOUD_PERIOD; o < OCTAVES; o++, period *= 2) {
+      this.lattice.push(new Float64Array(period * 2));
+      for (let col = 0; col < width; col++) {
+        const x = (col / width) * period;
+        const xi = Math.floor(x);
+        const k = o * width + col;
+        this.x0[k] = ((xi % period) + period) % period;
+        this.x1[k] = (this.x0[k] + 1) % period;
+        this.sx[k] = smoothWeight(x - xi);
+      }
+    }
   }
-  return sum / 0.9375;
+
+  row(v: number): void {
+    for (let o = 0, period = CLOUD_PERIOD; o < OCTAVES; o++, period *= 2) {
+      const y = v * period;
+      const yi = Math.floor(y);
+      this.sy[o] = smoothWeight(y - yi);
+      const line = this.lattice[o];
+      const s = this.seed + o * 101;
+      for (let x = 0; x < period; x++) {
+        line[x] = hash(x, yi, s);
+        line[period + x] = hash(x, yi + 1, s);
+      }
+    }
+  }
+
+  /** 0..1 at a column of the row last set. */
+  at(col: number): number {
+    let sum = 0;
+    let amp = 0.5;
+    for (let o = 0, period = CLOUD_PERIOD; o < OCTAVES; o++, period *= 2) {
+      const k = o * this.width + col;
+      const line = this.lattice[o];
+      const a = line[this.x0[k]];
+      const b = line[this.x1[k]];
+      const c = line[period + this.x0[k]];
+      const d = line[period + this.x1[k]];
+      const sx = this.sx[k];
+      const sy = this.sy[o];
+      sum += amp * (a + (b - a) * sx + (c - a) * sy + (a - b - c + d) * sx * sy);
+      amp *= 0.5;
+    }
+    return sum / 0.9375;
+  }
 }
 
 function smooth(e0: number, e1: number, x: number): number {
@@ -74,6 +117,7 @@ function smooth(e0: number, e1: number, x: number): number {
 /** Rows run from straight down (row 0) to straight up, as an equirectangular panorama is sampled. */
 function skyPixels(look: SkyLook, width = WIDTH, height = HEIGHT): Uint8Array {
   const data = new Uint8Array(width * height * 4);
+  const clouds = new CloudNoise(width, look.seed);
   for (let row = 0; row < height; row++) {
     const elevation = ((row + 0.5) / height - 0.5) * Math.PI;
     const up = Math.max(0, Math.sin(elevation));
@@ -82,14 +126,13 @@ function skyPixels(look: SkyLook, width = WIDTH, height = HEIGHT): Uint8Array {
     // Clouds sit between a few degrees over the horizon and halfway up, thinning at both ends.
     const band = smooth(0.06, 0.2, up) * (1 - smooth(0.55, 0.85, up));
     // Squash the noise vertically near the horizon, where clouds are seen edge-on.
-    const cv = up * 3;
+    if (band > 0) clouds.row(up * 3);
     for (let col = 0; col < width; col++) {
-      const u = col / width;
       let r = look.horizon[0] + (look.zenith[0] - look.horizon[0]) * g;
       let gr = look.horizon[1] + (look.zenith[1] - look.horizon[1]) * g;
       let b = look.horizon[2] + (look.zenith[2] - look.horizon[2]) * g;
       if (band > 0) {
-        const n = fbm(u, cv, look.seed);
+        const n = clouds.at(col);
         const a = smooth(1 - look.cover, 1 - look.cover + 0.25, n) * band * 0.9;
         r += (look.cloud[0] - r) * a;
         gr += (look.cloud[1] - gr) * a;

@@ -2,7 +2,7 @@ import {
   type Camera,
   Group,
   MeshDepthMaterial,
-  type Object3D,
+  Object3D,
   PCFShadowMap,
   PerspectiveCamera,
   type Scene,
@@ -54,6 +54,9 @@ export class Renderer implements FramePresenter {
     this.gl = new WebGLRenderer({ antialias: true, powerPreference: 'high-performance' });
     this.gl.shadowMap.enabled = true;
     this.gl.shadowMap.type = PCFShadowMap;
+    // A query waits for everything the GPU has queued: asked now, while the queue is empty, it is
+    // not asked again in the middle of the first scene's uploads.
+    this.gl.capabilities.getMaxAnisotropy();
     const canvas = (this.canvas = this.gl.domElement);
     canvas.dataset.name = 'scene3d';
     Object.assign(canvas.style, {
@@ -105,6 +108,31 @@ export class Renderer implements FramePresenter {
       this.info.calls = this.info.triangles = 0;
       return;
     }
+    this.pass(scene, camera, this.drawScene, this.extras);
+    this.info.calls = this.gl.info.render.calls;
+    this.info.triangles = this.gl.info.render.triangles;
+  }
+
+  /**
+   * Has the GPU start compiling the programs a freshly built scene draws with, and returns without
+   * waiting: they compile while the scene's components wake, instead of when it is first drawn.
+   */
+  precompile(scene: Scene, camera: Camera): void {
+    // three compiles for every material it finds, shown or not: the batches stay out, most of
+    // their kinds are first drawn on a course that does not exist yet.
+    this.pass(scene, camera, this.compileScene, this.nothing);
+  }
+
+  private readonly nothing = new Object3D();
+  private readonly drawScene = (scene: Scene, camera: Camera): void => this.gl.render(scene, camera);
+  private readonly compileScene = (scene: Scene, camera: Camera): void => void this.gl.compile(scene, camera);
+
+  private pass(
+    scene: Scene,
+    camera: Camera,
+    run: (scene: Scene, camera: Camera) => void,
+    extras: Object3D,
+  ): void {
     // One walk over what is shown brings its matrices up to date (only what moved since the
     // engine's own pass is multiplied out again) and finds the batched nodes on the way.
     this.drawList.begin();
@@ -115,20 +143,17 @@ export class Renderer implements FramePresenter {
     this.batches.finish(scene, camera);
     // Hung in by hand, not with add(): the node system would take it for something arriving on
     // the stage, and look for colliders in it, twice a frame.
-    const extras = this.extras;
     this.drawList.hang(scene, extras);
     extras.updateMatrixWorld(true);
     // Matrices are current already; three would walk the whole tree a second time.
     const auto = scene.matrixWorldAutoUpdate;
     scene.matrixWorldAutoUpdate = false;
     try {
-      this.gl.render(scene, camera);
+      run(scene, camera);
     } finally {
       scene.matrixWorldAutoUpdate = auto;
       this.drawList.restore(extras);
     }
-    this.info.calls = this.gl.info.render.calls;
-    this.info.triangles = this.gl.info.render.triangles;
   }
 
   /**

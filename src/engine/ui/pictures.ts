@@ -30,6 +30,8 @@ export function pictureUrl(path: string): string | undefined {
 }
 
 const shown = new Map<string, string>();
+/** Data URLs from this length on are shown through a blob URL. */
+const BLOB_FROM = 8 * 1024;
 /** SVG data URLs made here, with the source each was made from. */
 const sources = new Map<string, string>();
 
@@ -46,7 +48,9 @@ export function svgDataUrl(svg: string): string {
  */
 export function pictureDisplayUrl(path: string): string | undefined {
   const url = pictureUrl(path);
-  if (!url?.startsWith('data:image/svg+xml') || typeof URL.createObjectURL !== 'function') return url;
+  // Each blob URL costs a round trip to the browser; a small picture is cheap to restyle as it is.
+  if (!url || url.length < BLOB_FROM || !url.startsWith('data:image/svg+xml')) return url;
+  if (typeof URL.createObjectURL !== 'function') return url;
   let blob = shown.get(url);
   if (!blob) {
     const text = svgText(url);

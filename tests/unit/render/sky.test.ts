@@ -64,4 +64,16 @@ describe('sky textures', () => {
     const b = pixels('sub2/sky/sky04.jpg');
     expect(rowMean(a, a.height - 1)).not.toEqual(rowMean(b, b.height - 1));
   });
+
+  it.each([
+    ['sub2/sky/sky01.jpg', 0x77d0a181],
+    ['sub2/sky/sky02.jpg', 0x96adc35f],
+    ['sub2/sky/sky03.jpg', 0xefabe56a],
+    ['sub2/sky/sky04.jpg', 0x768256f1],
+  ])('%s comes out byte for byte as it was authored', (path, fnv) => {
+    const { data } = pixels(path);
+    let h = 2166136261;
+    for (let i = 0; i < data.length; i++) h = Math.imul(h ^ data[i], 16777619) >>> 0;
+    expect(h).toBe(fnv);
+  });
 });

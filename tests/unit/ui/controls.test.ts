@@ -422,11 +422,14 @@ describe('layouts and pictures', () => {
     expect(svgSize(`data:image/svg+xml;base64,${btoa(svg)}`)).toEqual(want);
   });
 
-  it('shows an SVG picture through one blob URL holding its source, and other pictures as they are', async () => {
-    const svg = '<svg width="8" height="8"><circle r="4"/></svg>';
+  it('shows a large SVG picture through one blob URL holding its source, and other pictures as they are', async () => {
+    const dots = Array.from({ length: 400 }, (_, i) => `<circle cx="${i}" cy="4" r="4"/>`).join('');
+    const svg = `<svg width="400" height="8">${dots}</svg>`;
+    const small = '<svg width="8" height="8"><circle r="4"/></svg>';
     const urls: Record<string, string> = {
       'a.png': `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
       'b.png': 'data:image/png;base64,AAAA',
+      'c.png': `data:image/svg+xml;charset=utf-8,${encodeURIComponent(small)}`,
     };
     setPictureResolver((p) => urls[p]);
     const shown = pictureDisplayUrl('a.png')!;
@@ -434,5 +437,6 @@ describe('layouts and pictures', () => {
     expect(pictureDisplayUrl('a.png')).toBe(shown);
     expect(await resolveObjectURL(shown)!.text()).toBe(svg);
     expect(pictureDisplayUrl('b.png')).toBe(urls['b.png']);
+    expect(pictureDisplayUrl('c.png')).toBe(urls['c.png']);
   });
 });

@@ -2,7 +2,7 @@ import { BufferAttribute, BufferGeometry, Color, Matrix3, Vector3, type Matrix4 
 
 /** A float array that grows as parts are added. */
 class Floats {
-  array = new Float32Array(3 * 1024);
+  array = new Float32Array(3 * 256);
   length = 0;
 
   reserve(more: number): void {
