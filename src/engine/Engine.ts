@@ -94,7 +94,7 @@ export class Engine {
       (fn) => this.later(fn),
       () => texturesInUse(this.nodes.stage),
       (fn) => this.idle(fn),
-      (scene) => this.presenter?.prepare?.(scene),
+      (scene) => this.prepare(scene),
     );
     this.nodes = new Nodes({
       onActiveChanged: (node) =>
@@ -117,6 +117,11 @@ export class Engine {
   /** Runs fn at the start of the next frame (never synchronously, never in a microtask). */
   later(fn: () => void): void {
     this.deferred.push(fn);
+  }
+
+  /** The scene has just been built or changed a lot: what it draws with can start getting ready. */
+  prepare(scene: Object3D): void {
+    this.presenter?.prepare?.(scene);
   }
 
   /** Runs fn soon, outside any frame's logic: for preparation nobody waits on. */

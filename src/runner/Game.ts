@@ -117,6 +117,8 @@ export class Game extends GameSceneBase {
     GlobalManager.randomArray(this.lockNames);
     this.loadLevelMap();
     TaskView.init();
+    // The course's programs compile while home opens, not in its first frames.
+    if (SceneManager.game) engine.prepare(SceneManager.game);
   }
 
   loadLevelMap(): void {

@@ -114,18 +114,28 @@ export class Renderer implements FramePresenter {
   }
 
   /**
-   * Has the GPU start compiling the programs a freshly built scene draws with, and returns without
-   * waiting: they compile while the scene's components wake, instead of when it is first drawn.
+   * Has the GPU start compiling the programs a scene is about to draw with, and returns without
+   * waiting: they compile while the rest of the frame's work goes on, not when they are first used.
    */
   precompile(scene: Scene, camera: Camera): void {
-    // three compiles for every material it finds, shown or not: the batches stay out, most of
-    // their kinds are first drawn on a course that does not exist yet.
-    this.pass(scene, camera, this.compileScene, this.nothing);
+    this.pass(scene, camera, this.compileScene, this.extras);
   }
 
-  private readonly nothing = new Object3D();
   private readonly drawScene = (scene: Scene, camera: Camera): void => this.gl.render(scene, camera);
-  private readonly compileScene = (scene: Scene, camera: Camera): void => void this.gl.compile(scene, camera);
+  private readonly compileScene = (scene: Scene, camera: Camera): void => {
+    for (const node of scene.children) this.compileShown(node, scene, camera);
+  };
+
+  /** three compiles for every material under what it is given, drawn or not: only what draws goes in. */
+  private compileShown(node: Object3D, scene: Scene, camera: Camera): void {
+    if (!node.visible) return;
+    const n = node as Object3D & { isMesh?: boolean; isSprite?: boolean; count?: number };
+    if (n.isMesh || n.isSprite) {
+      if (n.count !== 0) this.gl.compile(node, camera, scene);
+      return;
+    }
+    for (const child of node.children) this.compileShown(child, scene, camera);
+  }
 
   private pass(
     scene: Scene,

@@ -43,3 +43,28 @@ describe('texture release', () => {
     expect(assets.texture('sky')).not.toBe(built[0]);
   });
 });
+
+describe('scene loading', () => {
+  it('builds a scene in its own deferred task and announces it before the loader gets it', () => {
+    const frame: (() => void)[] = [];
+    const between: (() => void)[] = [];
+    const events: string[] = [];
+    const assets = new Assets(
+      (fn) => frame.push(fn),
+      () => new Set(),
+      (fn) => between.push(fn),
+      (scene) => events.push(`built ${scene.name}`),
+    );
+    assets.register(assets.scenes, {
+      Scene3d: () => {
+        events.push('building');
+        return Object.assign(new Scene(), { name: 'runner' });
+      },
+    });
+    assets.loadScene('Scene3d', (scene) => events.push(`loaded ${scene.name}`));
+    expect(events).toEqual([]);
+    expect(frame).toHaveLength(0);
+    between.shift()!();
+    expect(events).toEqual(['building', 'built runner', 'loaded runner']);
+  });
+});
