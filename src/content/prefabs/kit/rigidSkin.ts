@@ -1,13 +1,4 @@
-import {
-  BufferGeometry,
-  Float32BufferAttribute,
-  Group,
-  Matrix4,
-  Mesh,
-  SkinnedMesh,
-  Uint16BufferAttribute,
-  type Object3D,
-} from 'three';
+import { BufferAttribute, BufferGeometry, Group, Matrix4, Mesh, SkinnedMesh, type Object3D } from 'three';
 import { litMaterial, sharedGeometry } from './cache';
 import { RigidSkeleton } from './RigidSkeleton';
 
@@ -22,31 +13,39 @@ function partsOf(root: Object3D): Mesh[] {
 
 /** Part i's vertices, in its own frame, bound wholly to bone i. */
 export function mergeRigidParts(parts: readonly Mesh[]): BufferGeometry {
-  const positions: number[] = [];
-  const normals: number[] = [];
-  const colors: number[] = [];
-  const skinIndex: number[] = [];
-  const skinWeight: number[] = [];
-  parts.forEach((part, bone) => {
-    const g = part.geometry.index ? part.geometry.toNonIndexed() : part.geometry;
+  const flat = parts.map((part) => (part.geometry.index ? part.geometry.toNonIndexed() : part.geometry));
+  const count = flat.reduce((n, g) => n + g.getAttribute('position').count, 0);
+  const positions = new Float32Array(count * 3);
+  const normals = new Float32Array(count * 3);
+  const colors = new Float32Array(count * 3);
+  const skinIndex = new Uint16Array(count * 4);
+  const skinWeight = new Float32Array(count * 4);
+  let v = 0;
+  flat.forEach((g, bone) => {
     const pos = g.getAttribute('position');
     const nor = g.getAttribute('normal');
     const col = g.getAttribute('color');
-    for (let i = 0; i < pos.count; i++) {
-      positions.push(pos.getX(i), pos.getY(i), pos.getZ(i));
-      normals.push(nor ? nor.getX(i) : 0, nor ? nor.getY(i) : 1, nor ? nor.getZ(i) : 0);
-      colors.push(col ? col.getX(i) : 1, col ? col.getY(i) : 1, col ? col.getZ(i) : 1);
-      skinIndex.push(bone, 0, 0, 0);
-      skinWeight.push(1, 0, 0, 0);
+    for (let i = 0; i < pos.count; i++, v++) {
+      positions[v * 3] = pos.getX(i);
+      positions[v * 3 + 1] = pos.getY(i);
+      positions[v * 3 + 2] = pos.getZ(i);
+      normals[v * 3] = nor ? nor.getX(i) : 0;
+      normals[v * 3 + 1] = nor ? nor.getY(i) : 1;
+      normals[v * 3 + 2] = nor ? nor.getZ(i) : 0;
+      colors[v * 3] = col ? col.getX(i) : 1;
+      colors[v * 3 + 1] = col ? col.getY(i) : 1;
+      colors[v * 3 + 2] = col ? col.getZ(i) : 1;
+      skinIndex[v * 4] = bone;
+      skinWeight[v * 4] = 1;
     }
-    if (g !== part.geometry) g.dispose();
+    if (g !== parts[bone].geometry) g.dispose();
   });
   const out = new BufferGeometry();
-  out.setAttribute('position', new Float32BufferAttribute(positions, 3));
-  out.setAttribute('normal', new Float32BufferAttribute(normals, 3));
-  out.setAttribute('color', new Float32BufferAttribute(colors, 3));
-  out.setAttribute('skinIndex', new Uint16BufferAttribute(skinIndex, 4));
-  out.setAttribute('skinWeight', new Float32BufferAttribute(skinWeight, 4));
+  out.setAttribute('position', new BufferAttribute(positions, 3));
+  out.setAttribute('normal', new BufferAttribute(normals, 3));
+  out.setAttribute('color', new BufferAttribute(colors, 3));
+  out.setAttribute('skinIndex', new BufferAttribute(skinIndex, 4));
+  out.setAttribute('skinWeight', new BufferAttribute(skinWeight, 4));
   out.computeBoundingSphere();
   return out;
 }
