@@ -67,6 +67,9 @@ export class TextureAtlas {
     if (canvas) {
       canvas.width = canvas.height = size;
       this.ctx = canvas.getContext('2d');
+      // The first drawing on a canvas sets up its GPU surface, waiting for the GPU process: done
+      // now, while that is idle, not behind the first course's shaders when home opens.
+      this.ctx?.clearRect(0, 0, 1, 1);
       this.texture = new CanvasTexture(canvas);
     } else this.texture = new Texture();
     this.texture.name = 'picture atlas';
