@@ -60,6 +60,76 @@ function derived(node: Object3D): void {
   }
 }
 
+/** Marks of the single-node pass and the full walk; hung nodes start with theirs (trackTransform). */
+interface PassMarks extends Object3D {
+  passSeen?: number;
+  passState?: number;
+  walkedAt?: number;
+}
+
+const SHOWN = 1;
+const MOVED = 2;
+let pass = 0;
+let passRoot: Object3D | null = null;
+let fullWalks = 0;
+
+/**
+ * Starts a pass of single nodes under root (see updateShownNode); marks from earlier passes are
+ * forgotten, since anything may have moved since.
+ */
+export function beginNodePass(root: Object3D): void {
+  pass++;
+  passRoot = root;
+}
+
+/**
+ * Brings one node's world matrix, and its ancestors', up to date as the full walk would, ahead of
+ * it: physics reads a few hundred nodes before its step, and walking all of them twice a frame
+ * costs more than anything else the engine does. A node this pass changed has its children marked,
+ * so the full walk that follows still carries the change down to them. False, and nothing updated,
+ * for a node that is hidden or not under the pass's root.
+ */
+export function updateShownNode(node: Object3D): boolean {
+  const n = node as PassMarks;
+  if (n.passSeen === pass) return (n.passState! & SHOWN) !== 0;
+  n.passSeen = pass;
+  n.passState = 0;
+  if (!node.visible) {
+    node.matrixWorldNeedsUpdate = true;
+    return false;
+  }
+  const parent = node.parent;
+  let parentMoved = false;
+  if (node !== passRoot) {
+    if (parent === null || !updateShownNode(parent)) return false;
+    parentMoved = ((parent as PassMarks).passState! & MOVED) !== 0;
+  }
+  let state = SHOWN;
+  if (localMoved(node) || parentMoved || node.matrixWorldNeedsUpdate) {
+    if (node.matrixWorldAutoUpdate) {
+      if (parent === null) node.matrixWorld.copy(node.matrix);
+      else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+      derived(node);
+    }
+    node.matrixWorldNeedsUpdate = false;
+    const children = node.children;
+    for (let i = 0, c = children.length; i < c; i++) children[i].matrixWorldNeedsUpdate = true;
+    state |= MOVED;
+  }
+  n.passState = state;
+  return true;
+}
+
+/** Full walks so far; with walkedSince, whether a tree has been walked since a moment. */
+export function fullWalkCount(): number {
+  return fullWalks;
+}
+
+/** Whether root was the start of a full walk after `count` walks had been made. */
+export function walkedSince(root: Object3D, count: number): boolean {
+  return ((root as PassMarks).walkedAt ?? -1) > count;
+}
+
 /**
  * World matrices for what is shown: hidden subtrees (parked road pieces, pooled effects) are
  * skipped, which three.js's own update never does, and a node that did not move and whose
@@ -67,7 +137,12 @@ function derived(node: Object3D): void {
  * of a course stands still). A hidden node is marked so it catches up the frame it is shown
  * again; a node added anywhere is marked by the add hook of the node system.
  */
-export function updateShownMatrices(node: Object3D, visit?: ShownVisitor, parentChanged = false): void {
+export function updateShownMatrices(root: Object3D, visit?: ShownVisitor): void {
+  (root as PassMarks).walkedAt = ++fullWalks;
+  walk(root, visit, false);
+}
+
+function walk(node: Object3D, visit: ShownVisitor | undefined, parentChanged: boolean): void {
   if (!node.visible) {
     node.matrixWorldNeedsUpdate = true;
     return;
@@ -84,5 +159,5 @@ export function updateShownMatrices(node: Object3D, visit?: ShownVisitor, parent
   }
   if (visit) visit(node);
   const children = node.children;
-  for (let i = 0, n = children.length; i < n; i++) updateShownMatrices(children[i], visit, parentChanged);
+  for (let i = 0, n = children.length; i < n; i++) walk(children[i], visit, parentChanged);
 }

@@ -171,6 +171,11 @@ export class Swarm {
     return true;
   }
 
+  forEachEnabled(visit: (node: Object3D) => void): void {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) if (list[i].enabled) visit(list[i].node);
+  }
+
   get count(): number {
     return this.list.length;
   }
