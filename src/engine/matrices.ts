@@ -1,5 +1,5 @@
 import { Matrix4, Quaternion, Vector3, type Camera, type Object3D, type SkinnedMesh } from 'three';
-import { isTracked } from './trackedTransform';
+import { isTracked, type TrackedNode } from './trackedTransform';
 
 const _local = new Matrix4();
 const _pos = new Vector3();
@@ -42,6 +42,22 @@ function localMoved(node: Object3D): boolean {
   if (!node.localChanged && e[12] === p.x && e[13] === p.y && e[14] === p.z) return false;
   node.localChanged = false;
   return recompose(node);
+}
+
+/**
+ * The common case, tested before anything else (a small function the walk takes in whole): a
+ * tracked node with nothing written and its position where its matrix puts it.
+ */
+function standsStill(node: Object3D): boolean {
+  const p = node.position;
+  const e = node.matrix.elements;
+  return (
+    (node as Partial<TrackedNode>).localChanged === false &&
+    node.matrixAutoUpdate &&
+    e[12] === p.x &&
+    e[13] === p.y &&
+    e[14] === p.z
+  );
 }
 
 /** What three.js's own updates add for the kinds that override them. */
@@ -105,7 +121,7 @@ export function updateShownNode(node: Object3D): boolean {
     parentMoved = ((parent as PassMarks).passState! & MOVED) !== 0;
   }
   let state = SHOWN;
-  if (localMoved(node) || parentMoved || node.matrixWorldNeedsUpdate) {
+  if ((!standsStill(node) && localMoved(node)) || parentMoved || node.matrixWorldNeedsUpdate) {
     if (node.matrixWorldAutoUpdate) {
       if (parent === null) node.matrixWorld.copy(node.matrix);
       else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
@@ -147,7 +163,7 @@ function walk(node: Object3D, visit: ShownVisitor | undefined, parentChanged: bo
     node.matrixWorldNeedsUpdate = true;
     return;
   }
-  if (localMoved(node) || parentChanged || node.matrixWorldNeedsUpdate) {
+  if ((!standsStill(node) && localMoved(node)) || parentChanged || node.matrixWorldNeedsUpdate) {
     if (node.matrixWorldAutoUpdate) {
       const parent = node.parent;
       if (parent === null) node.matrixWorld.copy(node.matrix);
