@@ -1,10 +1,41 @@
-import { Matrix4, Quaternion, Vector3, type Camera, type Object3D, type SkinnedMesh } from 'three';
+import { Matrix4, Object3D, Quaternion, Vector3, type Camera, type SkinnedMesh } from 'three';
 import { isTracked, type TrackedNode } from './trackedTransform';
 
 const _local = new Matrix4();
 const _pos = new Vector3();
 const _quat = new Quaternion();
 const _scale = new Vector3();
+
+// three.js's own update of a node and its parents (getWorldPosition, lookAt, attach, a character
+// placed) clears their flags and recomposes their local matrices, and the walk would take them for
+// nodes that stood still, leaving their other children where they were. A node whose world matrix
+// changed there is marked, so the walk redoes it (and what it derives) and everything under it.
+const originalUpdateWorldMatrix = Object3D.prototype.updateWorldMatrix;
+/** The world matrix before the update, one per level of three's calls up the parents. */
+const before: Float64Array[] = [];
+let depth = 0;
+Object3D.prototype.updateWorldMatrix = function updateWorldMatrix(
+  this: Object3D,
+  updateParents: boolean,
+  updateChildren: boolean,
+  force?: boolean,
+): void {
+  const was = before[depth] ?? (before[depth] = new Float64Array(16));
+  const e = this.matrixWorld.elements;
+  for (let i = 0; i < 16; i++) was[i] = e[i];
+  depth++;
+  try {
+    originalUpdateWorldMatrix.call(this, updateParents, updateChildren, force);
+  } finally {
+    depth--;
+  }
+  for (let i = 0; i < 16; i++) {
+    if (was[i] !== e[i]) {
+      this.matrixWorldNeedsUpdate = true;
+      return;
+    }
+  }
+};
 
 /** Called for every shown node, after its world matrix is current. */
 export type ShownVisitor = (node: Object3D) => void;

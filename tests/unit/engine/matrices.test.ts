@@ -121,6 +121,29 @@ describe('updateShownMatrices', () => {
     expect(near(skinned.bindMatrixInverse.clone().multiply(skinned.matrixWorld))).toBe(true);
   });
 
+  it.each([
+    [
+      'its world position read',
+      (_parent: Object3D, skinned: SkinnedMesh) => skinned.getWorldPosition(new Vector3()),
+    ],
+    ['its parent updated with its subtree', (parent: Object3D) => parent.updateWorldMatrix(false, true)],
+  ])("keeps a skinned mesh's bind inverse after three.js moved it: %s", (_name, read) => {
+    const root = new Object3D();
+    const parent = new Object3D();
+    const bone = new Bone();
+    const skinned = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
+    skinned.add(bone);
+    skinned.bind(new Skeleton([bone]));
+    parent.add(skinned);
+    root.add(parent);
+    updateShownMatrices(root);
+    parent.position.set(0, 0, 8);
+    read(parent, skinned);
+    updateShownMatrices(root);
+    const product = skinned.bindMatrixInverse.clone().multiply(skinned.matrixWorld);
+    expect(product.elements.every((e, i) => Math.abs(e - new Matrix4().elements[i]) < 1e-9)).toBe(true);
+  });
+
   it('visits every shown node once, after its matrix, and no hidden one', () => {
     const { root, parked, child } = tree();
     const shown = new Object3D();
@@ -260,6 +283,20 @@ describe('updateShownMatrices', () => {
         node.matrixWorldNeedsUpdate = true;
         updateShownMatrices(root);
         node.matrixAutoUpdate = true;
+      },
+    ],
+    [
+      "parent moved, then its child's world position read through three.js",
+      ({ road, node }) => {
+        road.position.x = 6;
+        node.getWorldPosition(new Vector3());
+      },
+    ],
+    [
+      'parent moved and updated with its subtree by three.js (a character placed)',
+      ({ road }) => {
+        road.position.x = -6;
+        road.updateWorldMatrix(false, true);
       },
     ],
     [
