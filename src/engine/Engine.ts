@@ -1,7 +1,7 @@
 import { Vector3, type Camera, type Object3D } from 'three';
 import { Assets } from './Assets';
 import { declaredColliders } from './colliders';
-import { updateShownMatrices } from './matrices';
+import { beginNodePass, fullWalkCount, updateShownMatrices, updateShownNode, walkedSince } from './matrices';
 import type { Physics } from './physics/Physics';
 import { unmarkInstanced } from './render/InstancedKinds';
 import type { Stage } from './ui/Stage';
@@ -83,6 +83,9 @@ export class Engine {
   private inputFlushers: (() => void)[] = [];
   private resizeListeners: (() => void)[] = [];
   private lateUpdates: ((ms: number) => void)[] = [];
+  private readonly bringNode = (node: Object3D): void => {
+    updateShownNode(node);
+  };
   private readonly onContact = (a: Object3D, b: Object3D, kind: 'trigger' | 'collision') =>
     this.nodes.dispatchContact(a, b, kind === 'trigger');
 
@@ -171,16 +174,33 @@ export class Engine {
     this.nodes.update(dt / 1000);
     this.tween.update(this.time);
     for (const fn of this.lateUpdates) fn(dt);
+    const stage = this.nodes.stage;
     if (this.physics) {
-      updateShownMatrices(this.nodes.stage);
+      // Physics reads only its own nodes; the full walk comes once, after it.
+      beginNodePass(stage);
+      this.physics.forEachBodyNode(this.bringNode);
       this.physics.step(dt / 1000, this.onContact);
     }
     const t1 = performance.now();
     this.updateMs = t1 - t0;
+    const walks = fullWalkCount();
     if (this.presenter && draw) {
       this.presenter.present();
       this.renderMs = performance.now() - t1;
     }
+    // The renderer walks the scene it draws; whatever it did not reach is walked here, so every
+    // shown world matrix is current when a frame ends, drawn or not.
+    if (!this.stageWalkedSince(walks)) {
+      const t2 = performance.now();
+      updateShownMatrices(stage);
+      this.updateMs += performance.now() - t2;
+    }
+  }
+
+  private stageWalkedSince(walks: number): boolean {
+    const kids = this.nodes.stage.children;
+    for (let i = 0; i < kids.length; i++) if (kids[i].visible && !walkedSince(kids[i], walks)) return false;
+    return true;
   }
 
   /** A world point as seen through camera, in stage (design-canvas) coordinates. */

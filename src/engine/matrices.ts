@@ -1,10 +1,41 @@
-import { Matrix4, Quaternion, Vector3, type Camera, type Object3D, type SkinnedMesh } from 'three';
-import { isTracked } from './trackedTransform';
+import { Matrix4, Object3D, Quaternion, Vector3, type Camera, type SkinnedMesh } from 'three';
+import { isTracked, type TrackedNode } from './trackedTransform';
 
 const _local = new Matrix4();
 const _pos = new Vector3();
 const _quat = new Quaternion();
 const _scale = new Vector3();
+
+// three.js's own update of a node and its parents (getWorldPosition, lookAt, attach, a character
+// placed) clears their flags and recomposes their local matrices, and the walk would take them for
+// nodes that stood still, leaving their other children where they were. A node whose world matrix
+// changed there is marked, so the walk redoes it (and what it derives) and everything under it.
+const originalUpdateWorldMatrix = Object3D.prototype.updateWorldMatrix;
+/** The world matrix before the update, one per level of three's calls up the parents. */
+const before: Float64Array[] = [];
+let depth = 0;
+Object3D.prototype.updateWorldMatrix = function updateWorldMatrix(
+  this: Object3D,
+  updateParents: boolean,
+  updateChildren: boolean,
+  force?: boolean,
+): void {
+  const was = before[depth] ?? (before[depth] = new Float64Array(16));
+  const e = this.matrixWorld.elements;
+  for (let i = 0; i < 16; i++) was[i] = e[i];
+  depth++;
+  try {
+    originalUpdateWorldMatrix.call(this, updateParents, updateChildren, force);
+  } finally {
+    depth--;
+  }
+  for (let i = 0; i < 16; i++) {
+    if (was[i] !== e[i]) {
+      this.matrixWorldNeedsUpdate = true;
+      return;
+    }
+  }
+};
 
 /** Called for every shown node, after its world matrix is current. */
 export type ShownVisitor = (node: Object3D) => void;
@@ -44,6 +75,22 @@ function localMoved(node: Object3D): boolean {
   return recompose(node);
 }
 
+/**
+ * The common case, tested before anything else (a small function the walk takes in whole): a
+ * tracked node with nothing written and its position where its matrix puts it.
+ */
+function standsStill(node: Object3D): boolean {
+  const p = node.position;
+  const e = node.matrix.elements;
+  return (
+    (node as Partial<TrackedNode>).localChanged === false &&
+    node.matrixAutoUpdate &&
+    e[12] === p.x &&
+    e[13] === p.y &&
+    e[14] === p.z
+  );
+}
+
 /** What three.js's own updates add for the kinds that override them. */
 function derived(node: Object3D): void {
   if ((node as Camera).isCamera) {
@@ -60,6 +107,76 @@ function derived(node: Object3D): void {
   }
 }
 
+/** Marks of the single-node pass and the full walk; hung nodes start with theirs (trackTransform). */
+interface PassMarks extends Object3D {
+  passSeen?: number;
+  passState?: number;
+  walkedAt?: number;
+}
+
+const SHOWN = 1;
+const MOVED = 2;
+let pass = 0;
+let passRoot: Object3D | null = null;
+let fullWalks = 0;
+
+/**
+ * Starts a pass of single nodes under root (see updateShownNode); marks from earlier passes are
+ * forgotten, since anything may have moved since.
+ */
+export function beginNodePass(root: Object3D): void {
+  pass++;
+  passRoot = root;
+}
+
+/**
+ * Brings one node's world matrix, and its ancestors', up to date as the full walk would, ahead of
+ * it: physics reads a few hundred nodes before its step, and walking all of them twice a frame
+ * costs more than anything else the engine does. A node this pass changed has its children marked,
+ * so the full walk that follows still carries the change down to them. False, and nothing updated,
+ * for a node that is hidden or not under the pass's root.
+ */
+export function updateShownNode(node: Object3D): boolean {
+  const n = node as PassMarks;
+  if (n.passSeen === pass) return (n.passState! & SHOWN) !== 0;
+  n.passSeen = pass;
+  n.passState = 0;
+  if (!node.visible) {
+    node.matrixWorldNeedsUpdate = true;
+    return false;
+  }
+  const parent = node.parent;
+  let parentMoved = false;
+  if (node !== passRoot) {
+    if (parent === null || !updateShownNode(parent)) return false;
+    parentMoved = ((parent as PassMarks).passState! & MOVED) !== 0;
+  }
+  let state = SHOWN;
+  if ((!standsStill(node) && localMoved(node)) || parentMoved || node.matrixWorldNeedsUpdate) {
+    if (node.matrixWorldAutoUpdate) {
+      if (parent === null) node.matrixWorld.copy(node.matrix);
+      else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+      derived(node);
+    }
+    node.matrixWorldNeedsUpdate = false;
+    const children = node.children;
+    for (let i = 0, c = children.length; i < c; i++) children[i].matrixWorldNeedsUpdate = true;
+    state |= MOVED;
+  }
+  n.passState = state;
+  return true;
+}
+
+/** Full walks so far; with walkedSince, whether a tree has been walked since a moment. */
+export function fullWalkCount(): number {
+  return fullWalks;
+}
+
+/** Whether root was the start of a full walk after `count` walks had been made. */
+export function walkedSince(root: Object3D, count: number): boolean {
+  return ((root as PassMarks).walkedAt ?? -1) > count;
+}
+
 /**
  * World matrices for what is shown: hidden subtrees (parked road pieces, pooled effects) are
  * skipped, which three.js's own update never does, and a node that did not move and whose
@@ -67,12 +184,17 @@ function derived(node: Object3D): void {
  * of a course stands still). A hidden node is marked so it catches up the frame it is shown
  * again; a node added anywhere is marked by the add hook of the node system.
  */
-export function updateShownMatrices(node: Object3D, visit?: ShownVisitor, parentChanged = false): void {
+export function updateShownMatrices(root: Object3D, visit?: ShownVisitor): void {
+  (root as PassMarks).walkedAt = ++fullWalks;
+  walk(root, visit, false);
+}
+
+function walk(node: Object3D, visit: ShownVisitor | undefined, parentChanged: boolean): void {
   if (!node.visible) {
     node.matrixWorldNeedsUpdate = true;
     return;
   }
-  if (localMoved(node) || parentChanged || node.matrixWorldNeedsUpdate) {
+  if ((!standsStill(node) && localMoved(node)) || parentChanged || node.matrixWorldNeedsUpdate) {
     if (node.matrixWorldAutoUpdate) {
       const parent = node.parent;
       if (parent === null) node.matrixWorld.copy(node.matrix);
@@ -84,5 +206,5 @@ export function updateShownMatrices(node: Object3D, visit?: ShownVisitor, parent
   }
   if (visit) visit(node);
   const children = node.children;
-  for (let i = 0, n = children.length; i < n; i++) updateShownMatrices(children[i], visit, parentChanged);
+  for (let i = 0, n = children.length; i < n; i++) walk(children[i], visit, parentChanged);
 }

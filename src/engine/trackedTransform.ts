@@ -4,6 +4,9 @@ import { Vector3, type Object3D } from 'three';
 export interface TrackedNode extends Object3D {
   /** Rotation or scale written since the local matrix was last composed. */
   localChanged: boolean;
+  /** The matrix pass of single nodes that last saw this one, and what it found (see matrices.ts). */
+  passSeen: number;
+  passState: number;
 }
 
 /** A scale that marks its node when written, through any method or a plain field write. */
@@ -49,6 +52,8 @@ export function trackTransform(node: Object3D): void {
   if (isTracked(node)) return;
   const n = node as TrackedNode;
   n.localChanged = true;
+  n.passSeen = 0;
+  n.passState = 0;
   const scale = new TrackedVector3(n.scale.x, n.scale.y, n.scale.z);
   scale.node = n;
   Object.defineProperty(n, 'scale', { value: scale });

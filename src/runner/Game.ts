@@ -7,6 +7,7 @@ import {
   MathUtils,
   type Material,
 } from 'three';
+import { attachAnimators } from '../engine/anim/attachAnimators';
 import { Engine } from '../engine/Engine';
 import { random } from '../engine/random';
 import { GameSample } from '../core/GameSample';
@@ -51,6 +52,10 @@ export class Game extends GameSceneBase {
   static readonly mapWidth = 9;
   static readonly roadSizebl = 10;
   static readonly curveRadius = 10;
+  /** About as many bill-hit effects as the heaviest gun has out at once. */
+  static readonly hitEffects = 272;
+  /** Hit effects built per idle task while the course waits for its run. */
+  static readonly hitEffectsPerTask = 16;
 
   lockNames: number[] = [];
   roadDatas: RoadData[] = [];
@@ -189,7 +194,28 @@ export class Game extends GameSceneBase {
     }
     GlobalManager.isRevive = false;
     this.gameStatus = GameStatus.none;
+    Engine.instance.whenIdle(this.fillHitEffects);
   }
+
+  /**
+   * Every bill hit shows an effect from the pool; one built while the gun is firing costs the frame
+   * it is built in, and at the heaviest fire the pool runs dry for a long while. They are built
+   * before the run instead, a few per idle task, until the run starts.
+   */
+  private readonly fillHitEffects = (): void => {
+    const engine = Engine.instance;
+    const name = 'attack_qian';
+    for (let i = 0; i < Game.hitEffectsPerTask; i++) {
+      if (Game.instance !== this || this.gameStatus !== GameStatus.none) return;
+      if (engine.pool.size(name) >= Game.hitEffects) return;
+      const node = engine.assets.createPrefab(name);
+      if (!node) return;
+      node.name = name;
+      attachAnimators(node);
+      engine.pool.recover(name, node);
+    }
+    engine.whenIdle(this.fillHitEffects);
+  };
 
   /** A forced heading must be a turn; anything else falls back to a drawn one. */
   private legalTurn(prev: RoadDirection, forced: RoadDirection): RoadDirection {

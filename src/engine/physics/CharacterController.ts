@@ -81,6 +81,11 @@ export class CharacterController {
     this.place();
   }
 
+  /** The travelling plate it stands on, if it has one. */
+  get floorNode(): Object3D | null {
+    return this.floor;
+  }
+
   get grounded(): boolean {
     return this.onGround;
   }

@@ -57,6 +57,10 @@ export class Physics {
   private colliderCount = 0;
   private readonly swarm = new Swarm();
   private readonly switchedOff = new WeakSet<Object3D>();
+  private visiting: ((node: Object3D) => void) | null = null;
+  private readonly visitEntry = (e: BodyEntry): void => {
+    if (e.enabled) this.visiting!(e.node);
+  };
 
   private constructor(private readonly R: Rapier) {
     this.world = new R.World({ x: 0, y: 0, z: 0 });
@@ -168,6 +172,21 @@ export class Physics {
     this.characters.push(character);
     this.characterOf.set(entry, character);
     return character;
+  }
+
+  /**
+   * Calls visit with every node whose world matrix the next step reads (the enabled bodies and
+   * sensors, and the characters' floors), so the caller can bring just those up to date.
+   */
+  forEachBodyNode(visit: (node: Object3D) => void): void {
+    this.visiting = visit;
+    this.entries.forEach(this.visitEntry);
+    this.visiting = null;
+    for (let i = 0; i < this.characters.length; i++) {
+      const floor = this.characters[i].floorNode;
+      if (floor && this.characters[i].entry.enabled) visit(floor);
+    }
+    this.swarm.forEachEnabled(visit);
   }
 
   /**

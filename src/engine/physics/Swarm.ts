@@ -7,6 +7,8 @@ import type { ShapeDesc, Vec3Tuple } from './types';
 /** One small fast sensor tested in script: a sphere around its node's origin. */
 export interface SwarmEntry {
   readonly node: Object3D;
+  /** The node's world matrix, read every step (three.js never replaces it). */
+  readonly world: readonly number[];
   readonly radius: number;
   groups: number;
   enabled: boolean;
@@ -66,7 +68,6 @@ const CELL_RANGE = 16384;
 /** Targets are filed a little wider than themselves, so a sensor near a cell edge still finds them. */
 const MARGIN = 1;
 const _s = new Vector3();
-const _p = new Vector3();
 const _local = new Vector3();
 const _off = new Vector3();
 
@@ -136,6 +137,7 @@ export class Swarm {
     if (this.entries.has(node)) return;
     const e: SwarmEntry = {
       node,
+      world: node.matrixWorld.elements,
       radius: boundingRadius(shape),
       groups,
       enabled: true,
@@ -171,6 +173,11 @@ export class Swarm {
     return true;
   }
 
+  forEachEnabled(visit: (node: Object3D) => void): void {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) if (list[i].enabled) visit(list[i].node);
+  }
+
   get count(): number {
     return this.list.length;
   }
@@ -179,24 +186,34 @@ export class Swarm {
   collect(bodies: ReadonlyMap<Object3D, BodyEntry>, contacts: ContactBuffer): void {
     if (this.list.length === 0) return;
     this.buildGrid(bodies);
-    for (let i = 0; i < this.list.length; i++) {
-      const s = this.list[i];
+    const list = this.list;
+    const grid = this.grid;
+    for (let i = 0; i < list.length; i++) {
+      const s = list[i];
       if (!s.enabled) continue;
       // A sensor is a sphere around its origin: only the world position matters.
-      const m = s.node.matrixWorld.elements;
-      _p.set(m[12], m[13], m[14]);
-      const cell = this.grid.get(key(Math.floor(_p.x / CELL), Math.floor(_p.z / CELL)));
+      const m = s.world;
+      const x = m[12];
+      const y = m[13];
+      const z = m[14];
+      const cell = grid.get(key(Math.floor(x / CELL), Math.floor(z / CELL)));
       const next = s.next;
       next.clear();
       if (cell) {
-        for (let k = 0; k < cell.n; k++) {
-          const t = cell.targets[k];
+        const r = s.radius;
+        const targets = cell.targets;
+        for (let k = 0, n = cell.n; k < n; k++) {
+          const t = targets[k];
+          // Distance first: most targets in a cell are out of reach, and it reads nothing else.
+          const dx = x - t.pos.x;
+          const dy = y - t.pos.y;
+          const dz = z - t.pos.z;
+          const reach = t.bound + r;
+          if (dx * dx + dy * dy + dz * dz > reach * reach) continue;
           const c = t.collider;
           if (!groupsMeet(s.groups, c.groups) || next.has(c.owner)) continue;
-          const reach = t.bound + s.radius;
-          if (_p.distanceToSquared(t.pos) > reach * reach) continue;
-          _local.copy(_p).sub(t.pos).applyQuaternion(t.inv);
-          if (touches(c.shape, _local, s.radius)) next.add(c.owner);
+          _local.set(dx, dy, dz).applyQuaternion(t.inv);
+          if (touches(c.shape, _local, r)) next.add(c.owner);
         }
       }
       for (let k = 0; k < next.n; k++) {

@@ -35,7 +35,7 @@ describe('Engine loop', () => {
     engine.later(() => order.push('load'));
     engine.timer.once(0, {}, () => order.push('timer'));
     engine.tween.to({ v: 0 }, { v: 1 }, 10, undefined, () => order.push('tween'));
-    engine.physics = { step: () => order.push('physics') } as unknown as Physics;
+    engine.physics = { forEachBodyNode: () => {}, step: () => order.push('physics') } as unknown as Physics;
     engine.step(16);
     expect(order).toEqual(['load', 'input', 'timer', 'update', 'tween', 'physics']);
   });

@@ -16,7 +16,7 @@ import {
 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { Ease } from '../../../src/engine/Ease';
-import { updateShownMatrices } from '../../../src/engine/matrices';
+import { beginNodePass, updateShownMatrices, updateShownNode } from '../../../src/engine/matrices';
 import { Tweens } from '../../../src/engine/Tweens';
 // The node system's add hook marks a node that changed parents.
 import '../../../src/engine/Nodes';
@@ -119,6 +119,29 @@ describe('updateShownMatrices', () => {
     const near = (m: Matrix4) => m.elements.every((e, i) => Math.abs(e - identity.elements[i]) < 1e-9);
     expect(near(camera.matrixWorldInverse.clone().multiply(camera.matrixWorld))).toBe(true);
     expect(near(skinned.bindMatrixInverse.clone().multiply(skinned.matrixWorld))).toBe(true);
+  });
+
+  it.each([
+    [
+      'its world position read',
+      (_parent: Object3D, skinned: SkinnedMesh) => skinned.getWorldPosition(new Vector3()),
+    ],
+    ['its parent updated with its subtree', (parent: Object3D) => parent.updateWorldMatrix(false, true)],
+  ])("keeps a skinned mesh's bind inverse after three.js moved it: %s", (_name, read) => {
+    const root = new Object3D();
+    const parent = new Object3D();
+    const bone = new Bone();
+    const skinned = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
+    skinned.add(bone);
+    skinned.bind(new Skeleton([bone]));
+    parent.add(skinned);
+    root.add(parent);
+    updateShownMatrices(root);
+    parent.position.set(0, 0, 8);
+    read(parent, skinned);
+    updateShownMatrices(root);
+    const product = skinned.bindMatrixInverse.clone().multiply(skinned.matrixWorld);
+    expect(product.elements.every((e, i) => Math.abs(e - new Matrix4().elements[i]) < 1e-9)).toBe(true);
   });
 
   it('visits every shown node once, after its matrix, and no hidden one', () => {
@@ -263,6 +286,20 @@ describe('updateShownMatrices', () => {
       },
     ],
     [
+      "parent moved, then its child's world position read through three.js",
+      ({ road, node }) => {
+        road.position.x = 6;
+        node.getWorldPosition(new Vector3());
+      },
+    ],
+    [
+      'parent moved and updated with its subtree by three.js (a character placed)',
+      ({ road }) => {
+        road.position.x = -6;
+        road.updateWorldMatrix(false, true);
+      },
+    ],
+    [
       'moved and moved back in one frame',
       ({ node }) => {
         node.position.x += 5;
@@ -308,5 +345,82 @@ describe('updateShownMatrices', () => {
     expect(node.scale.fromArray([4, 5, 6]).distanceTo(new Vector3(4, 5, 6))).toBe(0);
     expect(Object.getPrototypeOf(copy)).toBe(Vector3.prototype);
     expect(node.scale).toBeInstanceOf(Vector3);
+  });
+  describe('single nodes ahead of the walk (what physics reads before its step)', () => {
+    /** The course with a second child on the road piece, which only the full walk reaches. */
+    function settled() {
+      const c = course();
+      const sibling = new Object3D();
+      sibling.position.set(0, 2, 0);
+      c.road.add(sibling);
+      updateShownMatrices(c.root);
+      updateShownMatrices(c.root);
+      return { ...c, sibling };
+    }
+
+    const truth = (root: Object3D, nodes: Object3D[]) => {
+      root.updateMatrixWorld(true);
+      return nodes.map((n) => [...n.matrixWorld.elements]);
+    };
+
+    it.each(moves)(
+      'reads the node where it is, and the walk after still draws the rest: %s',
+      (_name, move) => {
+        const c = settled();
+        move(c);
+        beginNodePass(c.root);
+        expect(updateShownNode(c.node)).toBe(true);
+        const early = [...c.node.matrixWorld.elements];
+        updateShownMatrices(c.root);
+        const drawn = [c.node, c.kid, c.sibling].map((n) => [...n.matrixWorld.elements]);
+        const [node, ...rest] = truth(c.root, [c.node, c.kid, c.sibling]);
+        expect(early).toEqual(node);
+        expect(drawn).toEqual([node, ...rest]);
+      },
+    );
+
+    it('draws a node that moved again after it was read, and its parent moved too', () => {
+      const c = settled();
+      c.node.position.x = 4;
+      beginNodePass(c.root);
+      updateShownNode(c.node);
+      c.road.position.z = 30;
+      c.node.rotation.y = 0.7;
+      updateShownMatrices(c.root);
+      const drawn = [c.node, c.kid, c.sibling].map((n) => [...n.matrixWorld.elements]);
+      expect(drawn).toEqual(truth(c.root, [c.node, c.kid, c.sibling]));
+    });
+
+    it('forgets the last pass: a node read, then moved, is read afresh in the next frame', () => {
+      const c = settled();
+      beginNodePass(c.root);
+      updateShownNode(c.node);
+      c.node.position.x = -9;
+      beginNodePass(c.root);
+      updateShownNode(c.node);
+      expect([...c.node.matrixWorld.elements]).toEqual(truth(c.root, [c.node])[0]);
+    });
+
+    const unseen: [string, (c: ReturnType<typeof settled>) => () => void][] = [
+      ['hidden itself', ({ node }) => ((node.visible = false), () => (node.visible = true))],
+      ['under a hidden parent', ({ road }) => ((road.visible = false), () => (road.visible = true))],
+      ['not under the root', ({ node, road }) => (node.removeFromParent(), () => road.add(node))],
+    ];
+
+    it.each(unseen)('leaves a node %s as it was, and it catches up once shown', (_name, hide) => {
+      const c = settled();
+      const show = hide(c);
+      const before = [...c.node.matrixWorld.elements];
+      c.road.position.x = 12;
+      c.node.position.y = 5;
+      beginNodePass(c.root);
+      expect(updateShownNode(c.node)).toBe(false);
+      expect(c.node.matrixWorld.elements).toEqual(before);
+      updateShownMatrices(c.root);
+      show();
+      updateShownMatrices(c.root);
+      const drawn = [c.node, c.kid].map((n) => [...n.matrixWorld.elements]);
+      expect(drawn).toEqual(truth(c.root, [c.node, c.kid]));
+    });
   });
 });

@@ -14,6 +14,7 @@ class FakePhysics {
   step(_dt: number, onContact: (a: Object3D, b: Object3D, kind: 'trigger' | 'collision') => void): void {
     for (const [a, b] of this.pending.splice(0)) onContact(a, b, 'trigger');
   }
+  forEachBodyNode(): void {}
   removeNode(node: Object3D): void {
     this.colliders.delete(node);
   }

@@ -5,6 +5,7 @@ import { GameSample } from '../../../src/core/GameSample';
 import { GameStatus } from '../../../src/core/GameStatus';
 import { SceneManager } from '../../../src/core/SceneManager';
 import { Bomb } from '../../../src/runner/Bomb';
+import { Game } from '../../../src/runner/Game';
 import { BulletDollar } from '../../../src/runner/BulletDollar';
 import { Player } from '../../../src/runner/Player';
 import { FRAME_MS } from '../../harness/Harness';
@@ -266,6 +267,29 @@ describe('bill hits', () => {
     node.position.set(0, 0.5, -20);
     hit(run, node, obstacle(run, 'Shampoo'));
     expect(node.parent).toBeNull();
+  });
+
+  it('a course builds its hit effects before the run: a hit shows one at once, and none is built while firing', async () => {
+    run = await bootRun(1);
+    const { h, game } = run;
+    const pool = h.engine.pool;
+    h.step(30);
+    const filled = pool.size('attack_qian');
+    expect(filled).toBe(Game.hitEffects);
+    warmPool(run, 1);
+    const { node } = launch(run);
+    const shown = () => game.scene.children.filter((c) => c.name === 'attack_qian' && c.visible).length;
+    hit(run, node, obstacle(run, 'RightCup'));
+    expect([shown(), pool.size('attack_qian')]).toEqual([1, filled - 1]);
+
+    h.dispose();
+    run = await bootRun(1);
+    const early = run.h.engine.pool.size('attack_qian');
+    expect(early).toBeLessThan(Game.hitEffects);
+    startRun(run);
+    const made = vi.spyOn(run.h.engine.assets, 'createPrefab');
+    run.h.step(60);
+    expect(made.mock.calls.filter(([name]) => name === 'attack_qian')).toEqual([]);
   });
 
   it('bills fly through gates', async () => {

@@ -1,3 +1,4 @@
+import { Matrix4, type SkinnedMesh } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameSample } from '../../../src/core/GameSample';
 import { GameStatus } from '../../../src/core/GameStatus';
@@ -26,6 +27,24 @@ describe('running straight', () => {
     run.h.step(Math.round(total / ms) - 1, ms);
     expect(run.player.gameObject.position.z).toBeCloseTo((7.8 * total) / 1000, 6);
     expect(run.player.gameObject.position.x).toBe(0);
+  });
+});
+
+describe('drawn where it runs', () => {
+  it("the runner's skinned meshes keep their bind inverse with their world matrix while it runs", async () => {
+    run = await bootRun(1);
+    startRun(run);
+    run.h.step(60);
+    const skinned: SkinnedMesh[] = [];
+    run.player.gameObject.traverse((n) => {
+      if ((n as SkinnedMesh).isSkinnedMesh) skinned.push(n as SkinnedMesh);
+    });
+    expect(skinned.length).toBeGreaterThan(0);
+    const identity = new Matrix4().elements;
+    for (const mesh of skinned) {
+      const product = mesh.bindMatrixInverse.clone().multiply(mesh.matrixWorld).elements;
+      expect(product.every((e, i) => Math.abs(e - identity[i]) < 1e-6)).toBe(true);
+    }
   });
 });
 
