@@ -112,10 +112,6 @@ async function main(): Promise<void> {
   let canvasHidden = false;
   let camera: Camera | null = null;
   engine.presenter = {
-    prepare(scene) {
-      const cam = scene instanceof Scene ? scene.getObjectByName('Main Camera') : undefined;
-      if (cam && 'isCamera' in cam) renderer.precompile(scene as Scene, cam as Camera);
-    },
     present() {
       const game = SceneManager.game;
       // A new scene is drawn once even under a loading screen, so its shaders and textures are

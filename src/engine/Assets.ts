@@ -29,7 +29,6 @@ export class Assets {
     private inUse: InUse = () => new Set(),
     /** Where a scene is built: outside any frame, so the page goes on showing what is in front. */
     private deferScene: Defer = defer,
-    private sceneBuilt: (scene: Object3D) => void = () => {},
   ) {}
 
   register<T>(into: Map<string, Factory<T>>, table: Readonly<Record<string, Factory<T>>>): void {
@@ -49,12 +48,7 @@ export class Assets {
 
   loadScene(name: string, cb: (scene: Object3D) => void): void {
     const f = this.find(this.scenes, 'scene', name);
-    if (!f) return;
-    this.deferScene(() => {
-      const scene = f();
-      this.sceneBuilt(scene);
-      cb(scene);
-    });
+    if (f) this.deferScene(() => cb(f()));
   }
 
   loadTexture(path: string, cb: (tex: Texture) => void): void {

@@ -24,8 +24,6 @@ export interface UiPort {
 /** Anything drawn after the frame's logic (the WebGL renderer in the browser). */
 export interface FramePresenter {
   present(): void;
-  /** A scene just built, before its components wake: what it draws with can start getting ready. */
-  prepare?(scene: Object3D): void;
 }
 
 export interface EngineOptions {
@@ -97,7 +95,6 @@ export class Engine {
       (fn) => this.later(fn),
       () => texturesInUse(this.nodes.stage),
       (fn) => this.idle(fn),
-      (scene) => this.prepare(scene),
     );
     this.nodes = new Nodes({
       onActiveChanged: (node) =>
@@ -120,11 +117,6 @@ export class Engine {
   /** Runs fn at the start of the next frame (never synchronously, never in a microtask). */
   later(fn: () => void): void {
     this.deferred.push(fn);
-  }
-
-  /** The scene has just been built or changed a lot: what it draws with can start getting ready. */
-  prepare(scene: Object3D): void {
-    this.presenter?.prepare?.(scene);
   }
 
   /** Runs fn soon, outside any frame's logic: for preparation nobody waits on. */

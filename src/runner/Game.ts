@@ -56,6 +56,8 @@ export class Game extends GameSceneBase {
   static readonly hitEffects = 272;
   /** Hit effects built per idle task while the course waits for its run. */
   static readonly hitEffectsPerTask = 16;
+  /** The building starts this long after the course is laid out. */
+  static readonly hitEffectsAfterMs = 1500;
 
   lockNames: number[] = [];
   roadDatas: RoadData[] = [];
@@ -122,8 +124,6 @@ export class Game extends GameSceneBase {
     GlobalManager.randomArray(this.lockNames);
     this.loadLevelMap();
     TaskView.init();
-    // The course's programs compile while home opens, not in its first frames.
-    if (SceneManager.game) engine.prepare(SceneManager.game);
   }
 
   loadLevelMap(): void {
@@ -194,6 +194,11 @@ export class Game extends GameSceneBase {
     }
     GlobalManager.isRevive = false;
     this.gameStatus = GameStatus.none;
+    // Not while home opens: its first frames are the ones a player watches most.
+    Engine.instance.timer.once(Game.hitEffectsAfterMs, this, this.startHitEffects);
+  }
+
+  private startHitEffects(): void {
     Engine.instance.whenIdle(this.fillHitEffects);
   }
 

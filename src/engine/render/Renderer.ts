@@ -2,7 +2,7 @@ import {
   type Camera,
   Group,
   MeshDepthMaterial,
-  Object3D,
+  type Object3D,
   PCFShadowMap,
   PerspectiveCamera,
   type Scene,
@@ -108,41 +108,6 @@ export class Renderer implements FramePresenter {
       this.info.calls = this.info.triangles = 0;
       return;
     }
-    this.pass(scene, camera, this.drawScene, this.extras);
-    this.info.calls = this.gl.info.render.calls;
-    this.info.triangles = this.gl.info.render.triangles;
-  }
-
-  /**
-   * Has the GPU start compiling the programs a scene is about to draw with, and returns without
-   * waiting: they compile while the rest of the frame's work goes on, not when they are first used.
-   */
-  precompile(scene: Scene, camera: Camera): void {
-    this.pass(scene, camera, this.compileScene, this.extras);
-  }
-
-  private readonly drawScene = (scene: Scene, camera: Camera): void => this.gl.render(scene, camera);
-  private readonly compileScene = (scene: Scene, camera: Camera): void => {
-    for (const node of scene.children) this.compileShown(node, scene, camera);
-  };
-
-  /** three compiles for every material under what it is given, drawn or not: only what draws goes in. */
-  private compileShown(node: Object3D, scene: Scene, camera: Camera): void {
-    if (!node.visible) return;
-    const n = node as Object3D & { isMesh?: boolean; isSprite?: boolean; count?: number };
-    if (n.isMesh || n.isSprite) {
-      if (n.count !== 0) this.gl.compile(node, camera, scene);
-      return;
-    }
-    for (const child of node.children) this.compileShown(child, scene, camera);
-  }
-
-  private pass(
-    scene: Scene,
-    camera: Camera,
-    run: (scene: Scene, camera: Camera) => void,
-    extras: Object3D,
-  ): void {
     // One walk over what is shown brings its matrices up to date (only what moved since the
     // engine's own pass is multiplied out again) and finds the batched nodes on the way.
     this.drawList.begin();
@@ -153,17 +118,20 @@ export class Renderer implements FramePresenter {
     this.batches.finish(scene, camera);
     // Hung in by hand, not with add(): the node system would take it for something arriving on
     // the stage, and look for colliders in it, twice a frame.
+    const extras = this.extras;
     this.drawList.hang(scene, extras);
     extras.updateMatrixWorld(true);
     // Matrices are current already; three would walk the whole tree a second time.
     const auto = scene.matrixWorldAutoUpdate;
     scene.matrixWorldAutoUpdate = false;
     try {
-      run(scene, camera);
+      this.gl.render(scene, camera);
     } finally {
       scene.matrixWorldAutoUpdate = auto;
       this.drawList.restore(extras);
     }
+    this.info.calls = this.gl.info.render.calls;
+    this.info.triangles = this.gl.info.render.triangles;
   }
 
   /**

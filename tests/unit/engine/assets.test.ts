@@ -45,7 +45,7 @@ describe('texture release', () => {
 });
 
 describe('scene loading', () => {
-  it('builds a scene in its own deferred task and announces it before the loader gets it', () => {
+  it('builds a scene in a deferred task of its own, apart from the frame', () => {
     const frame: (() => void)[] = [];
     const between: (() => void)[] = [];
     const events: string[] = [];
@@ -53,7 +53,6 @@ describe('scene loading', () => {
       (fn) => frame.push(fn),
       () => new Set(),
       (fn) => between.push(fn),
-      (scene) => events.push(`built ${scene.name}`),
     );
     assets.register(assets.scenes, {
       Scene3d: () => {
@@ -65,6 +64,6 @@ describe('scene loading', () => {
     expect(events).toEqual([]);
     expect(frame).toHaveLength(0);
     between.shift()!();
-    expect(events).toEqual(['building', 'built runner', 'loaded runner']);
+    expect(events).toEqual(['building', 'loaded runner']);
   });
 });

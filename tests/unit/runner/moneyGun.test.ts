@@ -273,7 +273,7 @@ describe('bill hits', () => {
     run = await bootRun(1);
     const { h, game } = run;
     const pool = h.engine.pool;
-    h.step(30);
+    h.step(Math.ceil(Game.hitEffectsAfterMs / FRAME_MS) + 30);
     const filled = pool.size('attack_qian');
     expect(filled).toBe(Game.hitEffects);
     warmPool(run, 1);
