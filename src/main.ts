@@ -84,6 +84,8 @@ async function main(): Promise<void> {
     soundWorker(),
   );
   files.prefetch(Object.keys(sounds));
+  // A worker still at work as the page goes would keep this version's service worker in charge.
+  window.addEventListener('pagehide', () => files?.letGo());
 
   const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
   const previews = new PreviewRenderer();

@@ -82,20 +82,27 @@ export class SoundFiles {
     const waiters = this.waiting.get(data.path) ?? [];
     this.waiting.delete(data.path);
     for (const w of waiters) w(url ?? undefined);
+    // Done with all it was asked: a live worker would keep an old version's service worker in
+    // charge after the page has closed, and an update would wait for it.
+    if (this.waiting.size === 0) this.letGo();
   }
 
-  private workerFailed(e: ErrorEvent): void {
-    console.warn('sound worker failed; sounds are made on the main thread from now on:', e.message);
+  /** Stops the worker: what someone waits for is made here now, anything else when first asked for. */
+  letGo(): void {
     this.worker?.terminate();
     this.worker = null;
     const pending = [...this.waiting];
     this.waiting.clear();
-    // Only what someone waits for is made now; the rest when first asked for.
     for (const [path, waiters] of pending) {
       if (waiters.length === 0) continue;
       const url = this.makeHere(path);
       for (const w of waiters) w(url);
     }
+  }
+
+  private workerFailed(e: ErrorEvent): void {
+    console.warn('sound worker failed; sounds are made on the main thread from now on:', e.message);
+    this.letGo();
   }
 
   private makeHere(path: string): string | undefined {

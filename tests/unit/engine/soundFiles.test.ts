@@ -60,6 +60,18 @@ describe('SoundFiles', () => {
     expect(made).toEqual([]);
   });
 
+  it('lets the worker go once everything asked of it has arrived, and makes anything later here', () => {
+    const worker = new FakeWorker();
+    const { files, made } = setUp(worker);
+    files.prefetch(['sub3/bgm1.wav', 'sub3/click.wav']);
+    worker.reply({ path: 'sub3/bgm1.wav', bytes: bytesOf('sub3/bgm1.wav') });
+    expect(worker.terminated).toBe(false);
+    worker.reply({ path: 'sub3/click.wav', bytes: bytesOf('sub3/click.wav') });
+    expect(worker.terminated).toBe(true);
+    expect(files.url('sub3/opening.wav')).toBe('blob:16');
+    expect(made).toEqual(['sub3/opening.wav']);
+  });
+
   it('asks the worker at once for a sound nobody prefetched, and reports a sound it does not know', async () => {
     const worker = new FakeWorker();
     const { files } = setUp(worker);
