@@ -31,6 +31,15 @@ function tree() {
   return { root, parked, child };
 }
 
+/** A skinned box bound to one bone of its own. */
+function boundSkin(): SkinnedMesh {
+  const bone = new Bone();
+  const skinned = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
+  skinned.add(bone);
+  skinned.bind(new Skeleton([bone]));
+  return skinned;
+}
+
 describe('updateShownMatrices', () => {
   it('agrees with three.js for a shown tree', () => {
     const { root, parked, child } = tree();
@@ -106,10 +115,7 @@ describe('updateShownMatrices', () => {
   it("keeps a camera's view and a skinned mesh's bind inverse with their world matrix", () => {
     const root = new Object3D();
     const camera = new PerspectiveCamera();
-    const bone = new Bone();
-    const skinned = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
-    skinned.add(bone);
-    skinned.bind(new Skeleton([bone]));
+    const skinned = boundSkin();
     root.add(camera, skinned);
     updateShownMatrices(root);
     root.position.set(3, 4, 5);
@@ -130,10 +136,7 @@ describe('updateShownMatrices', () => {
   ])("keeps a skinned mesh's bind inverse after three.js moved it: %s", (_name, read) => {
     const root = new Object3D();
     const parent = new Object3D();
-    const bone = new Bone();
-    const skinned = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
-    skinned.add(bone);
-    skinned.bind(new Skeleton([bone]));
+    const skinned = boundSkin();
     parent.add(skinned);
     root.add(parent);
     updateShownMatrices(root);
