@@ -107,6 +107,58 @@ function derived(node: Object3D): void {
   }
 }
 
+/**
+ * A tracked node moved by its position alone since its matrices were last made (bills, the runner,
+ * coins: most of what moves in a frame): their rotation parts still hold, so only the translations
+ * are written, to exactly what composing and multiplying out would give.
+ */
+function translate(node: Object3D): void {
+  const p = node.position;
+  const l = node.matrix.elements;
+  l[12] = p.x;
+  l[13] = p.y;
+  l[14] = p.z;
+  if (!node.matrixWorldAutoUpdate) return;
+  const w = node.matrixWorld.elements;
+  const parent = node.parent;
+  if (parent === null) {
+    w[12] = p.x;
+    w[13] = p.y;
+    w[14] = p.z;
+  } else {
+    const a = parent.matrixWorld.elements;
+    w[12] = a[0] * p.x + a[4] * p.y + a[8] * p.z + a[12];
+    w[13] = a[1] * p.x + a[5] * p.y + a[9] * p.z + a[13];
+    w[14] = a[2] * p.x + a[6] * p.y + a[10] * p.z + a[14];
+    w[15] = a[3] * p.x + a[7] * p.y + a[11] * p.z + a[15];
+  }
+  derived(node);
+}
+
+/**
+ * Brings the node's local and world matrices up to date, its parent's being current; true when
+ * its world matrix changed (or must be taken as changed by what hangs below).
+ */
+function refresh(node: Object3D, parentChanged: boolean): boolean {
+  const stale = parentChanged || node.matrixWorldNeedsUpdate;
+  if (standsStill(node)) {
+    if (!stale) return false;
+  } else if (!stale && (node as Partial<TrackedNode>).localChanged === false && node.matrixAutoUpdate) {
+    translate(node);
+    return true;
+  } else if (!localMoved(node) && !stale) {
+    return false;
+  }
+  if (node.matrixWorldAutoUpdate) {
+    const parent = node.parent;
+    if (parent === null) node.matrixWorld.copy(node.matrix);
+    else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+    derived(node);
+  }
+  node.matrixWorldNeedsUpdate = false;
+  return true;
+}
+
 /** Marks of the single-node pass and the full walk; hung nodes start with theirs (trackTransform). */
 interface PassMarks extends Object3D {
   passSeen?: number;
@@ -152,13 +204,7 @@ export function updateShownNode(node: Object3D): boolean {
     parentMoved = ((parent as PassMarks).passState! & MOVED) !== 0;
   }
   let state = SHOWN;
-  if ((!standsStill(node) && localMoved(node)) || parentMoved || node.matrixWorldNeedsUpdate) {
-    if (node.matrixWorldAutoUpdate) {
-      if (parent === null) node.matrixWorld.copy(node.matrix);
-      else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
-      derived(node);
-    }
-    node.matrixWorldNeedsUpdate = false;
+  if (refresh(node, parentMoved)) {
     const children = node.children;
     for (let i = 0, c = children.length; i < c; i++) children[i].matrixWorldNeedsUpdate = true;
     state |= MOVED;
@@ -194,16 +240,7 @@ function walk(node: Object3D, visit: ShownVisitor | undefined, parentChanged: bo
     node.matrixWorldNeedsUpdate = true;
     return;
   }
-  if ((!standsStill(node) && localMoved(node)) || parentChanged || node.matrixWorldNeedsUpdate) {
-    if (node.matrixWorldAutoUpdate) {
-      const parent = node.parent;
-      if (parent === null) node.matrixWorld.copy(node.matrix);
-      else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
-      derived(node);
-    }
-    node.matrixWorldNeedsUpdate = false;
-    parentChanged = true;
-  }
+  parentChanged = refresh(node, parentChanged);
   if (visit) visit(node);
   const children = node.children;
   for (let i = 0, n = children.length; i < n; i++) walk(children[i], visit, parentChanged);

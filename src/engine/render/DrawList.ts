@@ -1,25 +1,28 @@
-import type { Object3D } from 'three';
+import { Group, Light, Line, LOD, Mesh, Object3D, Points, Sprite } from 'three';
 
-type Kind = Object3D & {
-  isMesh?: boolean;
-  isSprite?: boolean;
-  isLine?: boolean;
-  isPoints?: boolean;
-  isLight?: boolean;
-  isGroup?: boolean;
-  isLOD?: boolean;
-};
+/** What three.js does with a node: draws or lights with it, sorts by it (groups, LOD), or only holds others. */
+const HOLDS = 0;
+const DRAWN = 1;
+const GROUPS = 2;
+type Role = typeof HOLDS | typeof DRAWN | typeof GROUPS;
 
-/** What three.js draws or lights with; everything else in a scene only holds these in place. */
-function drawnByThree(node: Object3D): boolean {
-  const n = node as Kind;
-  return !!(n.isMesh || n.isSprite || n.isLine || n.isPoints || n.isLight);
+// The role sits on each class's prototype: the walk asks it of every shown node every frame, and
+// one read replaces five type flags looked up through the prototype chain.
+function setRole(type: { prototype: object }, role: Role): void {
+  Object.defineProperty(type.prototype, 'drawRole', { value: role });
+}
+setRole(Object3D, HOLDS);
+for (const type of [Mesh, Sprite, Line, Points, Light]) setRole(type, DRAWN);
+setRole(Group, GROUPS);
+setRole(LOD, GROUPS);
+
+function roleOf(node: Object3D): Role {
+  return (node as Object3D & { drawRole: Role }).drawRole;
 }
 
 /** Nodes three.js treats by where they sit in the tree, which a flat list would lose. */
 function needsTree(node: Object3D): boolean {
-  const n = node as Kind;
-  return !!((n.isGroup && node.renderOrder !== 0) || n.isLOD);
+  return node.renderOrder !== 0 || (node as Object3D & { isLOD?: boolean }).isLOD === true;
 }
 
 const NO_CHILDREN: Object3D[] = [];
@@ -48,10 +51,15 @@ export class DrawList {
     this.flat = true;
   }
 
-  /** One shown node, in walk order (parents before their children). */
-  note(node: Object3D): void {
-    if (drawnByThree(node)) this.items[this.n++] = node;
-    else if (needsTree(node)) this.flat = false;
+  /** One shown node, in walk order (parents before their children); true when three draws it. */
+  note(node: Object3D): boolean {
+    const role = roleOf(node);
+    if (role === DRAWN) {
+      this.items[this.n++] = node;
+      return true;
+    }
+    if (role === GROUPS && needsTree(node)) this.flat = false;
+    return false;
   }
 
   /**

@@ -173,6 +173,9 @@ export class InstancedBatches {
   readonly atlas: TextureAtlas;
   private batches = new Map<InstancedKind, Batch>();
   private shown = new Map<InstancedKind, Shown>();
+  /** The kind noted last and its list: bills come one after another, hundreds in a row. */
+  private lastKind: InstancedKind | null = null;
+  private lastShown: Shown | null = null;
   private keys = new Float64Array(64);
   private order = new Int32Array(64);
   private culling = false;
@@ -190,7 +193,7 @@ export class InstancedBatches {
 
   /** isGone: nodes that will never be shown again (destroyed) and are dropped from their kind. */
   constructor(
-    private isGone: (node: Object3D) => boolean = () => false,
+    private isGone: ((node: Object3D) => boolean) | undefined = undefined,
     private kinds: InstancedKinds = instancedKinds,
     atlas?: TextureAtlas,
   ) {
@@ -217,12 +220,17 @@ export class InstancedBatches {
     if ((node.layers.mask & MARKED_BIT) === 0) return false;
     const kind = this.kinds.markOf(node);
     if (!kind) return false;
-    if (this.isGone(node)) {
+    if (this.isGone !== undefined && this.isGone(node)) {
       this.kinds.unmark(node);
       return false;
     }
-    let shown = this.shown.get(kind);
-    if (!shown) this.shown.set(kind, (shown = { nodes: [], n: 0 }));
+    let shown = this.lastShown;
+    if (kind !== this.lastKind || shown === null) {
+      shown = this.shown.get(kind) ?? null;
+      if (!shown) this.shown.set(kind, (shown = { nodes: [], n: 0 }));
+      this.lastKind = kind;
+      this.lastShown = shown;
+    }
     shown.nodes[shown.n++] = node;
     return true;
   }
@@ -279,6 +287,7 @@ export class InstancedBatches {
     for (const batch of this.batches.values()) InstancedBatches.drop(batch);
     this.batches.clear();
     this.shown.clear();
+    this.lastKind = this.lastShown = null;
     this.root.clear();
     this.atlas.dispose();
   }
@@ -425,12 +434,13 @@ export class InstancedBatches {
       } else if (!this.atOrigin) {
         m = _m.multiplyMatrices(_toRoot, node.matrixWorld).elements;
       }
-      this.lo = Infinity;
-      this.hi = 0;
-      for (let j = 0; j < 16; j++) this.put(matrices, w * 16 + j, m[j]);
-      if (this.hi > 0) {
-        mLo = Math.min(mLo, this.lo);
-        mHi = Math.max(mHi, this.hi);
+      // The matrices are most of what is written (every bill, every frame): compared in place.
+      for (let j = w * 16, k = 0; k < 16; j++, k++) {
+        const f = Math.fround(m[k]);
+        if (matrices[j] === f) continue;
+        matrices[j] = f;
+        if (j < mLo) mLo = j;
+        if (j + 1 > mHi) mHi = j + 1;
       }
       if (uv) {
         this.lo = Infinity;

@@ -33,11 +33,18 @@ export interface InstancedKind {
 }
 
 interface Mark {
+  registry: InstancedKinds;
   kind: InstancedKind;
   index: number;
   /** Layers of a marked mesh or sprite before it was handed to its batch. */
   layers: number;
 }
+
+/**
+ * The mark rides on the node itself: the renderer looks it up for hundreds of bills every frame,
+ * and a field read costs a fraction of a weak-map lookup.
+ */
+type Markable = Object3D & { instancedMark?: Mark };
 
 function drawsItself(node: Object3D): boolean {
   const n = node as Object3D & { isMesh?: boolean; isSprite?: boolean };
@@ -50,7 +57,6 @@ function drawsItself(node: Object3D): boolean {
  */
 export class InstancedKinds {
   private kinds = new Map<string, InstancedKind>();
-  private marks = new WeakMap<Object3D, Mark>();
   /** The kinds in the order they were registered. */
   readonly list: InstancedKind[] = [];
 
@@ -95,35 +101,46 @@ export class InstancedKinds {
   mark(node: Object3D, name: string): void {
     const kind = this.kinds.get(name);
     if (!kind) throw new Error(`instanced kind not registered: ${name}`);
-    const old = this.marks.get(node);
+    const old = this.markOn(node);
     if (old?.kind === kind) return;
     if (old) this.unmark(node);
-    this.marks.set(node, { kind, index: kind.nodes.length, layers: node.layers.mask });
+    (node as Markable).instancedMark = {
+      registry: this,
+      kind,
+      index: kind.nodes.length,
+      layers: node.layers.mask,
+    };
     kind.nodes.push(node);
     if (drawsItself(node)) node.layers.set(BATCHED_LAYER);
     else node.layers.enable(BATCHED_LAYER);
   }
 
   unmark(node: Object3D): void {
-    const m = this.marks.get(node);
+    const m = this.markOn(node);
     if (!m) return;
-    this.marks.delete(node);
+    // Set, not deleted: deleting a field turns the node's properties slow for good.
+    (node as Markable).instancedMark = undefined;
     node.layers.mask = m.layers;
     const list = m.kind.nodes;
     const last = list.pop()!;
     if (last !== node) {
       list[m.index] = last;
-      this.marks.get(last)!.index = m.index;
+      this.markOn(last)!.index = m.index;
     }
   }
 
   kindOf(node: Object3D): string | null {
-    return this.marks.get(node)?.kind.name ?? null;
+    return this.markOn(node)?.kind.name ?? null;
   }
 
   /** The kind a node is drawn as, or null when it is not marked. */
   markOf(node: Object3D): InstancedKind | null {
-    return this.marks.get(node)?.kind ?? null;
+    return this.markOn(node)?.kind ?? null;
+  }
+
+  private markOn(node: Object3D): Mark | null {
+    const m = (node as Markable).instancedMark;
+    return m !== undefined && m.registry === this ? m : null;
   }
 
   all(): IterableIterator<InstancedKind> {

@@ -9,7 +9,7 @@ import {
   type SkinnedMesh,
   WebGLRenderer,
 } from 'three';
-import { Engine, type FramePresenter } from '../Engine';
+import type { FramePresenter } from '../Engine';
 import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
 import { DrawList } from './DrawList';
@@ -24,7 +24,10 @@ const MAX_PIXEL_RATIO = 2;
 const skinnedDepth = new MeshDepthMaterial();
 
 export interface RendererOptions {
-  /** Marked nodes for which this holds are dropped from their batch; defaults to the engine's destroyed nodes. */
+  /**
+   * Marked nodes for which this holds are dropped from their batch. Not needed for the engine's own
+   * nodes: destroying one unmarks it.
+   */
   isGone?: (node: Object3D) => boolean;
 }
 
@@ -46,8 +49,8 @@ export class Renderer implements FramePresenter {
   private drawList = new DrawList();
   private readonly noteShown = (node: Object3D): void => {
     if (this.batches.note(node)) return;
-    if (node.type === 'SkinnedMesh') Renderer.ownMaterials(node as SkinnedMesh);
-    this.drawList.note(node);
+    if (this.drawList.note(node) && (node as SkinnedMesh).isSkinnedMesh === true)
+      Renderer.ownMaterials(node as SkinnedMesh);
   };
 
   constructor(container: HTMLElement, opts: RendererOptions = {}) {
@@ -71,8 +74,7 @@ export class Renderer implements FramePresenter {
     canvas.addEventListener('webglcontextlost', (e) => e.preventDefault());
     container.appendChild(canvas);
     this.extras.name = 'render extras';
-    const isGone = opts.isGone ?? ((n: Object3D) => Engine.instance?.nodes.isDestroyed(n) ?? false);
-    this.batches = new InstancedBatches(isGone);
+    this.batches = new InstancedBatches(opts.isGone);
     this.extras.add(this.batches.root);
     this.resize(container.clientWidth || 1, container.clientHeight || 1);
   }

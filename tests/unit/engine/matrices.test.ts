@@ -303,6 +303,18 @@ describe('updateShownMatrices', () => {
       },
     ],
     [
+      'turned, then flown by its position alone frame after frame under a scaled parent (a bill)',
+      ({ root, node, other }) => {
+        other.add(node);
+        node.rotation.set(0, 0.4, 1.1);
+        node.scale.set(1, 2, 0.5);
+        for (let i = 0; i < 4; i++) {
+          updateShownMatrices(root);
+          node.translateZ(0.5);
+        }
+      },
+    ],
+    [
       'moved and moved back in one frame',
       ({ node }) => {
         node.position.x += 5;

@@ -1,10 +1,15 @@
-import { Object3D } from 'three';
+import { BoxGeometry, MeshBasicMaterial, Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../../src/engine/Component';
 import { Engine } from '../../../src/engine/Engine';
 import type { Physics } from '../../../src/engine/physics/Physics';
 import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import { MemoryStore } from '../../../src/engine/Storage';
+import {
+  instancedKinds,
+  markInstanced,
+  registerInstancedKind,
+} from '../../../src/engine/render/InstancedKinds';
 
 /** Records what the node system asks of physics; the real world is exercised in the physics suites. */
 class FakePhysics {
@@ -113,11 +118,13 @@ describe('components and nodes', () => {
     expect(physics.disabled.has(child)).toBe(false);
   });
 
-  it('destroy removes components, timers, tweens and colliders of the subtree', () => {
+  it('destroy removes components, timers, tweens, colliders and instanced marks of the subtree', () => {
     const { engine, physics, stage } = setup();
     const child = node('child');
     const parent = node('parent', child);
     stage.add(parent);
+    registerInstancedKind('destroy-probe', new BoxGeometry(), new MeshBasicMaterial(), 4);
+    markInstanced(child, 'destroy-probe');
     const probe = engine.addComponent(child, Probe);
     physics.colliders.add(child);
     const fired = vi.fn();
@@ -129,6 +136,7 @@ describe('components and nodes', () => {
     expect(fired).not.toHaveBeenCalled();
     expect(child.position.x).toBe(0);
     expect(physics.shapeCount).toBe(0);
+    expect(instancedKinds.kindOf(child)).toBeNull();
     expect(parent.parent).toBeNull();
     expect(engine.getComponent(child, Probe)).toBeNull();
     expect(log).toEqual(['awake child', 'destroy child']);
