@@ -16,6 +16,9 @@ export interface SwarmEntry {
   /** What it overlapped in the last step. */
   touching: BodyList;
   next: BodyList;
+  /** The grid cell it was last found in: a bill stays in one for a dozen steps or more. */
+  cellKey: number;
+  cell: Cell | null;
 }
 
 /**
@@ -144,6 +147,8 @@ export class Swarm {
       alive: true,
       touching: new BodyList(),
       next: new BodyList(),
+      cellKey: -1,
+      cell: null,
     };
     this.entries.set(node, e);
     this.list.push(e);
@@ -196,7 +201,14 @@ export class Swarm {
       const x = m[12];
       const y = m[13];
       const z = m[14];
-      const cell = grid.get(key(Math.floor(x / CELL), Math.floor(z / CELL)));
+      // Cells are kept from step to step (only refilled), so one found stays valid.
+      const k = key(Math.floor(x / CELL), Math.floor(z / CELL));
+      let cell = s.cell;
+      if (k !== s.cellKey || cell === null) {
+        cell = grid.get(k) ?? null;
+        s.cellKey = k;
+        s.cell = cell;
+      }
       const next = s.next;
       next.clear();
       if (cell) {

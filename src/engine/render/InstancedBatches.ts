@@ -15,7 +15,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import { instancedKinds, MARKED_BIT, type InstancedKind, type InstancedKinds } from './InstancedKinds';
+import { instancedKinds, type InstancedKind, type InstancedKinds } from './InstancedKinds';
 import {
   AGE_ATTRIBUTE,
   lookMaterial,
@@ -217,9 +217,8 @@ export class InstancedBatches {
    * the node is one of a kind's.
    */
   note(node: Object3D): boolean {
-    if ((node.layers.mask & MARKED_BIT) === 0) return false;
     const kind = this.kinds.markOf(node);
-    if (!kind) return false;
+    if (kind === null) return false;
     if (this.isGone !== undefined && this.isGone(node)) {
       this.kinds.unmark(node);
       return false;

@@ -1,10 +1,8 @@
-import type { BufferGeometry, Material, Object3D } from 'three';
+import { Object3D, type BufferGeometry, type Material } from 'three';
 import type { InstanceLook } from './instanceLook';
 
 /** Marked meshes and sprites move to this layer, which no camera draws: their batch draws them. */
 export const BATCHED_LAYER = 31;
-/** Every marked node carries the layer's bit, so a walk over the scene tells them at a glance. */
-export const MARKED_BIT = 1 << BATCHED_LAYER;
 
 export interface InstancedKindOptions {
   castShadow?: boolean;
@@ -45,6 +43,10 @@ interface Mark {
  * and a field read costs a fraction of a weak-map lookup.
  */
 type Markable = Object3D & { instancedMark?: Mark };
+
+// Unmarked nodes find the field on the prototype: the walk asks every shown node, and a node's
+// own fields are read there anyway, while its layers sit in an object of their own.
+Object.defineProperty(Object3D.prototype, 'instancedMark', { value: undefined, writable: true });
 
 function drawsItself(node: Object3D): boolean {
   const n = node as Object3D & { isMesh?: boolean; isSprite?: boolean };
@@ -112,7 +114,6 @@ export class InstancedKinds {
     };
     kind.nodes.push(node);
     if (drawsItself(node)) node.layers.set(BATCHED_LAYER);
-    else node.layers.enable(BATCHED_LAYER);
   }
 
   unmark(node: Object3D): void {
