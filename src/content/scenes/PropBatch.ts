@@ -5,6 +5,7 @@ import {
   Euler,
   MathUtils,
   Matrix4,
+  type Material,
   Mesh,
   MeshLambertMaterial,
   Quaternion,
@@ -55,10 +56,19 @@ export class PropBatch {
     return this;
   }
 
-  build(name: string, opts: { castShadow?: boolean; receiveShadow?: boolean; smooth?: boolean } = {}): Mesh {
+  /**
+   * The mesh gets a material of its own unless it is handed one: scenery that nobody tints shares
+   * the models' lit material, and three then draws it with theirs without switching materials.
+   */
+  build(
+    name: string,
+    opts: { castShadow?: boolean; receiveShadow?: boolean; smooth?: boolean; material?: Material } = {},
+  ): Mesh {
     const merged = this.corners.geometry();
     this.corners = new PaintedCorners();
-    const mesh = new Mesh(merged, new MeshLambertMaterial({ vertexColors: true, flatShading: !opts.smooth }));
+    const material =
+      opts.material ?? new MeshLambertMaterial({ vertexColors: true, flatShading: !opts.smooth });
+    const mesh = new Mesh(merged, material);
     mesh.name = name;
     mesh.castShadow = opts.castShadow ?? true;
     mesh.receiveShadow = opts.receiveShadow ?? true;

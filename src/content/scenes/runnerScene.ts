@@ -16,6 +16,7 @@ import { characterPrefabs } from '../prefabs/character';
 import { finishPrefabs } from '../prefabs/finish';
 import { ROAD_WIDTH, roadPrefabs } from '../prefabs/road';
 import { addSunAndSky, group, mainCamera } from './sceneRig';
+import { litMaterial } from '../prefabs/kit/cache';
 import { seeded } from '../prefabs/kit/rand';
 import { block, bush, house, lamp, strip, tree } from './townProps';
 
@@ -76,7 +77,7 @@ function roadside(seed: number): Mesh {
       tree(b, side * (kerb + 10 + rnd() * 6), z, 0.9 + rnd() * 0.6, rnd);
     }
   }
-  const mesh = b.build('roadside');
+  const mesh = b.build('roadside', { material: litMaterial() });
   mesh.geometry.userData.shared = true;
   return mesh;
 }
@@ -93,7 +94,7 @@ function surroundings(): Mesh {
     else tree(b, x, z, 1 + rnd() * 0.8, rnd);
   }
   for (let i = 0; i < 30; i++) tree(b, -60 + rnd() * 120, -14 - rnd() * 50, 1 + rnd() * 0.8, rnd);
-  return b.build('surroundings');
+  return b.build('surroundings', { material: litMaterial() });
 }
 
 /** A straight piece with its roadside; the road mesh stays the first child, as the course builder expects. */

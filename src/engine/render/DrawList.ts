@@ -37,6 +37,12 @@ Object.freeze(NO_CHILDREN);
 export class DrawList {
   private items: (Object3D | null)[] = [];
   private n = 0;
+  /**
+   * Skinned meshes, hung after the others: three's shadow pass draws in list order, and each
+   * change between plain and skinned depth materials switches programs.
+   */
+  private skinned: (Object3D | null)[] = [];
+  private s = 0;
   private flat = true;
   /** Noted items that have children, and those children, while they are cut off. */
   private cut: (Object3D | null)[] = [];
@@ -48,6 +54,7 @@ export class DrawList {
   /** Starts a frame's list. */
   begin(): void {
     this.n = 0;
+    this.s = 0;
     this.flat = true;
   }
 
@@ -55,7 +62,9 @@ export class DrawList {
   note(node: Object3D): boolean {
     const role = roleOf(node);
     if (role === DRAWN) {
-      this.items[this.n++] = node;
+      if ((node as Object3D & { isSkinnedMesh?: boolean }).isSkinnedMesh === true)
+        this.skinned[this.s++] = node;
+      else this.items[this.n++] = node;
       return true;
     }
     if (role === GROUPS && needsTree(node)) this.flat = false;
@@ -69,11 +78,16 @@ export class DrawList {
   hang(scene: Object3D, last: Object3D): void {
     last.parent = scene;
     this.scene = scene;
+    const items = this.items;
+    for (let i = 0; i < this.s; i++) {
+      items[this.n++] = this.skinned[i];
+      this.skinned[i] = null;
+    }
+    this.s = 0;
     if (!this.flat) {
       scene.children.push(last);
       return;
     }
-    const items = this.items;
     const n = this.n;
     let c = 0;
     for (let i = 0; i < n; i++) {

@@ -1,4 +1,5 @@
 import {
+  Bone,
   BoxGeometry,
   DirectionalLight,
   Group,
@@ -6,6 +7,8 @@ import {
   MeshBasicMaterial,
   Object3D,
   Scene,
+  Skeleton,
+  SkinnedMesh,
   Sprite,
 } from 'three';
 import { describe, expect, it } from 'vitest';
@@ -87,6 +90,22 @@ describe('draw list', () => {
     const expected = [...seenByThree(f.scene), 'extra'];
     expect(f.frame()).toEqual(expected);
     expect(expected).not.toContain('parked piece');
+  });
+
+  it('hangs skinned meshes after the other drawables, so the shadow pass switches depth materials once', () => {
+    const f = fixture();
+    const bone = new Bone();
+    const skin = new SkinnedMesh(geometry, material);
+    skin.name = 'runner';
+    skin.add(bone);
+    mesh('held gun', bone);
+    skin.bind(new Skeleton([bone]));
+    f.scene.children.unshift(skin);
+    skin.parent = f.scene;
+    const before = shape(f.scene);
+    const plain = seenByThree(f.scene).filter((n) => n !== 'runner');
+    expect(f.frame()).toEqual([...plain, 'runner', 'extra']);
+    expect(shape(f.scene)).toEqual(before);
   });
 
   it('puts the tree back as it was', () => {
