@@ -27,6 +27,8 @@ const RATES = [1, 4];
 const GC_EVENTS = new Set(['MinorGC', 'MajorGC']);
 /** Platform parts a runner held on the centre line would run into (as in peakLoad.ts). */
 const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
+/** Hit effects the course builds while home is open (Game.hitEffects). */
+const HIT_EFFECTS = 272;
 
 function option(name) {
   const i = process.argv.indexOf(name);
@@ -79,6 +81,15 @@ async function peakPage(build) {
   await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.gameStatus === 0, undefined, {
     timeout: 30000,
   });
+  // As a player who spends a few seconds on home: the course builds its hit effects meanwhile, and
+  // a run started at once would measure them being built instead of the peak.
+  await page
+    .waitForFunction((n) => window.__game.engine.pool.size('attack_qian') >= n, HIT_EFFECTS, {
+      timeout: 20000,
+    })
+    .catch(() =>
+      console.error(`hit effects not built in 20 s (${build.label}): measuring with what there is`),
+    );
   await page.mouse.click(195, 650);
   await page.waitForFunction(() => window.__game.SceneManager.nowGameCtr.gameStatus === 1);
   await page.evaluate((walls) => {

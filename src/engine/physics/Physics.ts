@@ -154,7 +154,10 @@ export class Physics {
    */
   setTreeEnabled(node: Object3D, enabled: boolean, keepOff?: (n: Object3D) => boolean): void {
     this.apply(node, enabled && !this.switchedOff.has(node));
-    for (const child of node.children) {
+    // Indexed: every hit effect shown or hidden comes through here, and an iterator is garbage.
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
       if (enabled && keepOff?.(child)) continue;
       this.setTreeEnabled(child, enabled, keepOff);
     }
