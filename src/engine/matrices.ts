@@ -75,22 +75,6 @@ function localMoved(node: Object3D): boolean {
   return recompose(node);
 }
 
-/**
- * The common case, tested before anything else (a small function the walk takes in whole): a
- * tracked node with nothing written and its position where its matrix puts it.
- */
-function standsStill(node: Object3D): boolean {
-  const p = node.position;
-  const e = node.matrix.elements;
-  return (
-    (node as Partial<TrackedNode>).localChanged === false &&
-    node.matrixAutoUpdate &&
-    e[12] === p.x &&
-    e[13] === p.y &&
-    e[14] === p.z
-  );
-}
-
 /** What three.js's own updates add for the kinds that override them. */
 function derived(node: Object3D): void {
   if ((node as Camera).isCamera) {
@@ -141,9 +125,15 @@ function translate(node: Object3D): void {
  */
 function refresh(node: Object3D, parentChanged: boolean): boolean {
   const stale = parentChanged || node.matrixWorldNeedsUpdate;
-  if (standsStill(node)) {
+  // Written out here rather than in a helper: used once, the minifier would inline a helper as a
+  // function expression made afresh for every node.
+  const p = node.position;
+  const e = node.matrix.elements;
+  const untouched = (node as Partial<TrackedNode>).localChanged === false && node.matrixAutoUpdate;
+  if (untouched && e[12] === p.x && e[13] === p.y && e[14] === p.z) {
+    // The common case: a tracked node with nothing written and its position where its matrix puts it.
     if (!stale) return false;
-  } else if (!stale && (node as Partial<TrackedNode>).localChanged === false && node.matrixAutoUpdate) {
+  } else if (!stale && untouched) {
     translate(node);
     return true;
   } else if (!localMoved(node) && !stale) {
