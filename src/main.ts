@@ -27,6 +27,7 @@ import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
 import { devRoute, playDevRoute } from './devRoutes';
 import { installSimulator } from './host/installSimulator';
+import type { SimFrame } from './host/SimOverlay';
 import { simQuery } from './host/simOptions';
 
 function localStore(): Storage | null {
@@ -61,7 +62,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('game') ?? document.body;
   // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
   const sim = simQuery(window.location.search);
-  const simulator = sim ? installSimulator(sim, container) : null;
+  let stageFrame: (() => SimFrame) | null = null;
+  const simulator = sim ? installSimulator(sim, container, () => stageFrame?.() ?? null) : null;
   detectHost(window as unknown as Record<string, unknown>);
   detectNative(window as unknown as Record<string, unknown>);
   let files: SoundFiles | null = null;
@@ -102,6 +104,12 @@ async function main(): Promise<void> {
   };
   stage.on('resize', null, placeCanvas);
   placeCanvas();
+  stageFrame = () => ({
+    left: stage.frameX,
+    top: stage.frameY,
+    width: stage.frameWidth,
+    height: stage.frameHeight,
+  });
 
   const debug = debugRequested(window.location.search);
   const overlay = debug ? new DebugOverlay(container) : null;

@@ -1,33 +1,14 @@
-import { Engine } from '../engine/Engine';
-import type { Control } from '../engine/ui/Control';
 import { Screen } from '../engine/ui/Screen';
-import { EventMgr } from './EventMgr';
-import { EventType } from './EventType';
+import { StageFit } from './StageFit';
 
-/** Sizes a screen (and its `box`) to the stage; as a base class it keeps doing so on every resize. */
+/** Sizes a screen (and its `box`) to the stage and keeps doing so on every resize. */
 export class BaseView extends Screen {
   static setSize(screen: Screen): void {
     screen.destroyOnClose = true;
-    BaseView.fit(screen);
-  }
-
-  private static fit(view: Control): void {
-    const stage = Engine.instance.stage2d;
-    if (!stage) return;
-    view.size(stage.width, stage.height);
-    view.getChildByName('box')?.size(stage.width, stage.height);
+    if (!screen.getBehaviour(StageFit)) screen.addBehaviour(new StageFit());
   }
 
   override onAwake(): void {
     BaseView.setSize(this);
-    EventMgr.instance.on(EventType.RESIZE, this, this.onResize);
-  }
-
-  override onDestroy(): void {
-    EventMgr.instance.off(EventType.RESIZE, this, this.onResize);
-  }
-
-  private onResize(): void {
-    BaseView.fit(this);
   }
 }

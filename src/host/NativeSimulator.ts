@@ -13,6 +13,9 @@ export const DEFAULT_SWITCHES =
     ],
   });
 
+/** The forced reward setting under which a video is never answered, as a stuck native side. */
+export const NO_REPLY = 'none';
+
 /** How long the fake rewarded video runs before it counts as watched, ms. */
 export const DEFAULT_AD_MS = 3000;
 /** Native answers arrive a little after the call, as they would from a real app. */
@@ -43,7 +46,7 @@ export interface SimCall {
 export interface NativeSimulatorOptions {
   /** Switch text delivered after "onUserAgreed2"; the default success text when absent. */
   switches?: string;
-  /** A reward reply "1".."4" given to every video without showing it. */
+  /** A reward reply "1".."4" given to every video without showing it, or NO_REPLY for none at all. */
   reward?: string | null;
   adMs?: number;
   /** Runs fn after ms; setTimeout in a browser, the engine's clock in tests. */
@@ -73,6 +76,8 @@ export class NativeSimulator implements NativeRuntime {
   private adReply: ((text: string) => void) | null = null;
   private adLeftMs = 0;
   private adRun = 0;
+  /** Videos asked for under NO_REPLY, oldest first. */
+  private readonly held: ((text: string) => void)[] = [];
   private readonly bridge: NativeClass = {
     call: (method, ...args) => this.onCall(method, args),
     callWithBack: (reply, method, ...args) => this.onCallWithBack(reply, method, args),
@@ -103,6 +108,16 @@ export class NativeSimulator implements NativeRuntime {
 
   get adShowing(): boolean {
     return this.adReply !== null;
+  }
+
+  /** How many videos wait for an answer that NO_REPLY held back. */
+  get heldReplies(): number {
+    return this.held.length;
+  }
+
+  /** The native side answers the oldest held-back video, late. */
+  answerHeld(value: string): void {
+    this.held.shift()?.(JSON.stringify({ value }));
   }
 
   /** The player closes the fake video: watched to the end gives "4", earlier "3". */
@@ -141,6 +156,10 @@ export class NativeSimulator implements NativeRuntime {
     this.log(`${method} (reply registered)`);
     if (method !== 'rewardAsyncCallback') return;
     const forced = this.opts.reward;
+    if (forced === NO_REPLY) {
+      this.held.push(reply);
+      return;
+    }
     if (forced) {
       this.opts.schedule(FORCED_REPLY_DELAY_MS, () => reply(JSON.stringify({ value: forced })));
       return;

@@ -10,13 +10,29 @@ const LABELS: Readonly<Record<AdKind, string>> = {
   splash: '开屏广告',
 };
 
-/** Where each placeholder sits over the game's frame. */
-const PLACES: Readonly<Record<AdKind, Partial<CSSStyleDeclaration>>> = {
-  banner: { left: '8%', right: '8%', bottom: '0', height: '28px' },
-  feed: { left: '14%', right: '14%', bottom: '34px', height: '26px' },
-  interstitial: { left: '22%', right: '22%', top: '38%', height: '30px' },
-  splash: { left: '22%', right: '22%', top: '12%', height: '30px' },
+/**
+ * Where each placeholder sits in the game's frame. They are slim marks along its edges, below the
+ * home screen's legal links and above nothing a player reads or taps; a real app puts its ads
+ * where it likes, so the marks only tell that one was asked for.
+ */
+const PLACES: Readonly<Record<AdKind, { side: number; edge: 'top' | 'bottom'; row: number }>> = {
+  banner: { side: 12, edge: 'bottom', row: 0 },
+  feed: { side: 18, edge: 'bottom', row: 1 },
+  interstitial: { side: 24, edge: 'top', row: 0 },
+  splash: { side: 24, edge: 'top', row: 1 },
 };
+/** Height of one row of marks, design pixels of the 750 wide stage: below the legal links' 22. */
+const ROW = 20;
+const LABEL = 15;
+const DESIGN_WIDTH = 750;
+
+/** The game's frame in the page, CSS pixels. */
+export interface SimFrame {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -38,13 +54,39 @@ export class SimOverlay implements SimView {
   private adCount: HTMLDivElement | null = null;
   private adClose: HTMLButtonElement | null = null;
 
+  /** frame: where the game's stage is drawn; the whole container when it is not known. */
   constructor(
     container: HTMLElement,
     private readonly onCloseAd: () => void,
+    private readonly frame: () => SimFrame | null = () => null,
   ) {
     this.layer = el('div', { position: 'absolute', inset: '0', pointerEvents: 'none', zIndex: '50' });
     this.layer.dataset.sim = 'layer';
     container.appendChild(this.layer);
+  }
+
+  /** Lays the overlay over the game's frame, so the marks stay on the stage in a desktop window too. */
+  fit(): void {
+    const f = this.frame();
+    const s = this.layer.style;
+    if (f) {
+      s.inset = 'auto';
+      s.left = `${f.left}px`;
+      s.top = `${f.top}px`;
+      s.width = `${f.width}px`;
+      s.height = `${f.height}px`;
+    } else s.inset = '0';
+    const k = (f?.width || this.layer.clientWidth || DESIGN_WIDTH) / DESIGN_WIDTH;
+    for (const [kind, mark] of this.marks) this.place(mark, kind, k);
+  }
+
+  private place(mark: HTMLDivElement, kind: AdKind, k: number): void {
+    const { side, edge, row } = PLACES[kind];
+    const s = mark.style;
+    s.left = s.right = `${side}%`;
+    s.setProperty(edge, `${row * ROW * k}px`);
+    s.height = `${ROW * k}px`;
+    s.fontSize = `${Math.max(7, LABEL * k)}px`;
   }
 
   showPlaceholder(kind: AdKind, placement: string): void {
@@ -52,20 +94,24 @@ export class SimOverlay implements SimView {
     if (!mark) {
       mark = el('div', {
         position: 'absolute',
-        ...PLACES[kind],
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        font: '12px sans-serif',
-        color: '#fff',
-        background: 'rgba(20, 20, 40, 0.55)',
-        border: '1px dashed rgba(255, 255, 255, 0.7)',
-        borderRadius: '6px',
+        fontFamily: 'sans-serif',
+        lineHeight: '1',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        color: 'rgba(255, 255, 255, 0.85)',
+        background: 'rgba(20, 20, 40, 0.28)',
+        border: '1px dashed rgba(255, 255, 255, 0.45)',
+        borderRadius: '4px',
+        boxSizing: 'border-box',
       });
       mark.dataset.sim = kind;
       this.layer.appendChild(mark);
       this.marks.set(kind, mark);
     }
+    this.fit();
     mark.textContent = placement ? `${LABELS[kind]} · ${placement}` : LABELS[kind];
     mark.style.display = 'flex';
     if (kind === 'interstitial' || kind === 'splash') {
@@ -83,6 +129,7 @@ export class SimOverlay implements SimView {
   }
 
   showAd(secondsLeft: number): void {
+    this.fit();
     this.hideAd();
     const ad = el('div', {
       position: 'absolute',

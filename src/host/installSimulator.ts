@@ -1,15 +1,20 @@
 import { NATIVE_RUNTIME_GLOBAL, exposedFunction } from '../engine/native';
 import { NativeSimulator } from './NativeSimulator';
-import { SimOverlay } from './SimOverlay';
+import { SimOverlay, type SimFrame } from './SimOverlay';
 import type { SimQuery } from './simOptions';
 
 /**
  * Puts the simulated native runtime on the page, where a native app would put its own, with its
- * overlay in container. Escape is the back button; coming back to the tab is the app's resume.
+ * overlay in container over the game's frame. Escape is the back button; coming back to the tab
+ * is the app's resume.
  */
-export function installSimulator(query: SimQuery, container: HTMLElement): NativeSimulator {
+export function installSimulator(
+  query: SimQuery,
+  container: HTMLElement,
+  frame?: () => SimFrame | null,
+): NativeSimulator {
   let sim: NativeSimulator | null = null;
-  const overlay = new SimOverlay(container, () => sim?.closeAd());
+  const overlay = new SimOverlay(container, () => sim?.closeAd(), frame);
   sim = new NativeSimulator({
     switches: query.switches,
     reward: query.reward,
@@ -22,6 +27,8 @@ export function installSimulator(query: SimQuery, container: HTMLElement): Nativ
     view: overlay,
   });
   const simulator = sim;
+  // After the stage has refitted itself to the new window.
+  window.addEventListener('resize', () => requestAnimationFrame(() => overlay.fit()));
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') simulator.pressBack();
   });

@@ -1,10 +1,12 @@
-/** What the page asks of the simulator: `?native=sim`, `&switches=<text>`, `&reward=1|2|3|4`. */
+import { NO_REPLY } from './NativeSimulator';
+
+/** What the page asks of the simulator: `?native=sim`, `&switches=<text>`, `&reward=1|2|3|4|none`. */
 export interface SimQuery {
   switches?: string;
   reward: string | null;
 }
 
-const REPLIES = ['1', '2', '3', '4'];
+const REPLIES = ['1', '2', '3', '4', NO_REPLY];
 
 /** Null when the page does not ask for the simulator. */
 export function simQuery(search: string): SimQuery | null {

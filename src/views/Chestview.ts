@@ -12,6 +12,7 @@ import { SoundMgr } from '../core/SoundMgr';
 import { ViewMgr } from '../core/ViewMgr';
 import type { ChestItem } from '../item/ChestItem';
 import { miAdManager } from '../sdk/miAdManager';
+import { VideoWait } from './VideoWait';
 
 export interface ChestRecord {
   id: number;
@@ -51,7 +52,7 @@ export class Chestview extends Screen {
   private keyIcons: Image[] = [];
   private interstitialAsked = false;
   /** A video is playing: a second tap must not start another one. */
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
   private leaving = false;
 
   constructor() {
@@ -137,24 +138,11 @@ export class Chestview extends Screen {
     });
   }
 
-  /**
-   * One video at a time, each answered once; a reward arriving after the screen has gone is
-   * dropped.
-   */
+  /** A reward arriving after the screen has gone is dropped. */
   private playVideo(onSuccess: () => void): void {
-    if (this.videoPending) return;
-    this.videoPending = true;
-    let answered = false;
-    const answer = (watched: boolean) => {
-      if (answered) return;
-      answered = true;
-      this.videoPending = false;
-      if (watched && !this.destroyed && !this.leaving) onSuccess();
-    };
-    miAdManager.showRewardVideoAd(
-      () => answer(true),
-      () => answer(false),
-    );
+    this.video.play(() => {
+      if (!this.destroyed && !this.leaving) onSuccess();
+    });
   }
 
   private requestInterstitial(): void {

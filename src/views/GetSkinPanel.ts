@@ -6,13 +6,12 @@ import type { Label } from '../engine/ui/Label';
 import { Screen } from '../engine/ui/Screen';
 import { AcquireType } from '../core/AcquireType';
 import { BaseView } from '../core/BaseView';
-import { ConfigData } from '../core/ConfigData';
 import { GlobalManager } from '../core/GlobalManager';
 import { Platform } from '../core/Platform';
 import { SoundMgr } from '../core/SoundMgr';
 import { goodsConfig, type ItemData } from '../core/tables/skinCatalogue';
 import { ViewMgr } from '../core/ViewMgr';
-import { miAdManager } from '../sdk/miAdManager';
+import { VideoWait } from './VideoWait';
 
 /** Height of the mask when nothing of the gun is revealed, layout pixels. */
 const MASK_HEIGHT = 300;
@@ -69,7 +68,7 @@ export class GetSkinPanel extends Screen {
   private target: ItemData | null = null;
   private done = false;
   /** A video is playing: a second tap asks for no second one. */
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
   private _jd = 0;
 
   /** Height of the mask over the gun; what it leaves below shows the gun in colour. */
@@ -149,13 +148,8 @@ export class GetSkinPanel extends Screen {
 
   /** The skin of this level by video: owned and worn from the next run on. */
   onClaim(): void {
-    if (this.done || this.videoPending) return;
-    // Without a native runtime no answer ever comes, so nothing waits for one.
-    this.videoPending = ConfigData.platform;
-    miAdManager.showRewardVideoAd(
-      () => this.claim(),
-      () => (this.videoPending = false),
-    );
+    if (this.done) return;
+    this.video.play(() => this.claim());
   }
 
   private claim(): void {

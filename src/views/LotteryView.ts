@@ -20,8 +20,8 @@ import { SoundMgr } from '../core/SoundMgr';
 import { UserData } from '../core/UserData';
 import { ViewMgr } from '../core/ViewMgr';
 import { lotteryPool, lotterySectors, skinSector, type lottryData } from '../core/tables/lotteryTable';
-import { miAdManager } from '../sdk/miAdManager';
 import { bindControls } from './bindControls';
+import { VideoWait } from './VideoWait';
 
 const VALUE_KEY = 'lotteryValue';
 const STAMP_KEY = 'lotteryTimeStamp';
@@ -68,7 +68,7 @@ export class LotteryView extends Screen {
   lotteryOddsData: number[] = [];
   /** Id of the sector the turning spin lands on. */
   result = 0;
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
 
   protected override onAwake(): void {
     BaseView.setSize(this);
@@ -181,15 +181,9 @@ export class LotteryView extends Screen {
       this.spin(true);
       return;
     }
-    if (this.videoPending) return;
-    this.videoPending = true;
-    miAdManager.showRewardVideoAd(
-      () => {
-        this.videoPending = false;
-        if (!this.destroyed) this.spin(false);
-      },
-      () => (this.videoPending = false),
-    );
+    this.video.play(() => {
+      if (!this.destroyed) this.spin(false);
+    });
   }
 
   spin(free: boolean): void {

@@ -3,12 +3,11 @@ import { Engine } from '../engine/Engine';
 import type { Control } from '../engine/ui/Control';
 import { Screen } from '../engine/ui/Screen';
 import { BaseView } from '../core/BaseView';
-import { ConfigData } from '../core/ConfigData';
 import { GameSample } from '../core/GameSample';
 import { GlobalManager } from '../core/GlobalManager';
 import { SceneManager } from '../core/SceneManager';
 import { ViewTag } from '../core/ViewTag';
-import { miAdManager } from '../sdk/miAdManager';
+import { VideoWait } from './VideoWait';
 
 const BEAT_MS = 450;
 
@@ -20,7 +19,7 @@ export class ResurgenceView extends Screen {
   /** Revived or given up: the screen answers one way only. */
   private decided = false;
   /** A video is playing: a second tap asks for no second one. */
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
 
   protected override onAwake(): void {
     BaseView.setSize(this);
@@ -38,6 +37,7 @@ export class ResurgenceView extends Screen {
   }
 
   protected override onDestroy(): void {
+    Engine.instance.timer.clearAll(this);
     const tween = Engine.instance.tween;
     tween.clearAll(this);
     if (this.heart) tween.clearAll(this.heart);
@@ -45,13 +45,8 @@ export class ResurgenceView extends Screen {
 
   /** A failed video leaves the offer as it is. */
   onRevive(): void {
-    if (this.decided || this.videoPending) return;
-    // Without a native runtime no answer ever comes, so nothing waits for one.
-    this.videoPending = ConfigData.platform;
-    miAdManager.showRewardVideoAd(
-      () => this.revive(),
-      () => (this.videoPending = false),
-    );
+    if (this.decided) return;
+    this.video.play(() => this.revive());
   }
 
   onGiveUp(): void {

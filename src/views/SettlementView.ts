@@ -12,9 +12,9 @@ import { GlobalManager } from '../core/GlobalManager';
 import { SceneManager } from '../core/SceneManager';
 import { SoundMgr } from '../core/SoundMgr';
 import { ViewMgr } from '../core/ViewMgr';
-import { miAdManager } from '../sdk/miAdManager';
 import { TaskType } from './TaskType';
 import { TaskView } from './TaskView';
+import { VideoWait } from './VideoWait';
 
 const COIN_PICTURE = 'images/icon_zanshi.png';
 /** Run money every result pays on top of what was collected. */
@@ -56,7 +56,8 @@ export class SettlementView extends Screen {
   private amount = 0;
   private won = false;
   private paid = false;
-  private videoPending = false;
+  /** A video that goes unanswered gives the buttons back after a wait, so the plain amount stays one tap away. */
+  private readonly video = new VideoWait(this, () => this.restoreButtons());
   private hasLeft = false;
   /** Only the newest coin flight may start its count-up. */
   private flight = 0;
@@ -121,24 +122,23 @@ export class SettlementView extends Screen {
 
   /** The plain amount, once; the screen leaves at once. */
   onZhijie(): void {
-    if (this.paid || this.videoPending) return;
+    if (this.paid) return;
     this.paid = true;
     this.pay(this.amount);
     this.skipView();
   }
 
-  /** Five times the amount by video; a failed or unplayable video gives both buttons back. */
+  /** Five times the amount by video; a failed, unplayable or unanswered video gives both buttons back. */
   onVideo(): void {
-    if (this.paid || this.videoPending) return;
-    this.videoPending = true;
+    if (this.paid || this.video.pending) return;
     this.shuangbeijianli_btn.disabled = true;
     this.zhijie_btn.visible = false;
-    miAdManager.showRewardVideoAd(
+    this.video.play(
       () => this.onVideoDone(),
-      () => this.onVideoFailed(),
+      () => this.restoreButtons(),
     );
     // Without a native runtime the call returns without playing and answers neither way.
-    if (!ConfigData.platform) this.onVideoFailed();
+    if (!ConfigData.platform) this.restoreButtons();
   }
 
   /** Chests every third level, the store with ten or more goods waiting, else home. */
@@ -155,19 +155,20 @@ export class SettlementView extends Screen {
     if (this.isOpen) this.closeSelf();
   }
 
+  /** Also a late success after the buttons came back, as long as nothing was paid yet. */
   private onVideoDone(): void {
-    if (this.paid || this.destroyed) return;
+    if (this.paid || this.hasLeft || this.destroyed) return;
     this.paid = true;
-    this.videoPending = false;
+    this.shuangbeijianli_btn.disabled = true;
+    this.zhijie_btn.visible = false;
     const total = Math.floor(this.amount * this.beishu);
     this.pay(total);
     Engine.instance.timer.clear(this, this.firstFlight);
     this.flyCoins(this.amount, total, () => Engine.instance.timer.once(1000, this, this.skipView));
   }
 
-  private onVideoFailed(): void {
-    if (this.paid || !this.videoPending) return;
-    this.videoPending = false;
+  private restoreButtons(): void {
+    if (this.paid || this.destroyed) return;
     this.shuangbeijianli_btn.disabled = false;
     this.zhijie_btn.visible = true;
   }

@@ -17,9 +17,9 @@ import { SceneManager } from '../core/SceneManager';
 import { ViewMgr } from '../core/ViewMgr';
 import { goodsConfig, goodsConfig2, type ItemData } from '../core/tables/skinCatalogue';
 import { GoodsItem, type GoodsShop } from '../item/GoodsItem';
-import { miAdManager } from '../sdk/miAdManager';
 import { bindControls } from './bindControls';
 import { GunPreview } from './GunPreview';
+import { VideoWait } from './VideoWait';
 
 const DEFAULT_SKIN = 10;
 /** Progress a purchase writes; a level skin got here by video writes VIDEO_GRANT. Both own any skin. */
@@ -57,7 +57,7 @@ export class ShopView extends Screen implements GoodsShop {
   rows: ItemData[] = [];
   selected: ItemData | null = null;
   preview: GunPreview | null = null;
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
   /** Engine time before which the action area ignores taps. */
   private settleUntil = 0;
   /** Leaving for another full screen: closing then does not open home. */
@@ -209,32 +209,21 @@ export class ShopView extends Screen implements GoodsShop {
 
   onVideo(): void {
     const row = this.selected;
-    if (!row || this.videoPending || GlobalManager.instance.getSkinLock(row.id)) return;
-    this.videoPending = true;
-    miAdManager.showRewardVideoAd(
-      () => {
-        this.videoPending = false;
-        const manager = GlobalManager.instance;
-        if (manager.getSkinLock(row.id)) return;
-        manager.getPlayerData().getPlayerItem(row.id).progress = VIDEO_GRANT;
-        this.onShiYong(row);
-      },
-      () => (this.videoPending = false),
-    );
+    if (!row || GlobalManager.instance.getSkinLock(row.id)) return;
+    this.video.play(() => {
+      const manager = GlobalManager.instance;
+      if (manager.getSkinLock(row.id)) return;
+      manager.getPlayerData().getPlayerItem(row.id).progress = VIDEO_GRANT;
+      this.onShiYong(row);
+    });
   }
 
   onhdGold(): void {
-    if (this.videoPending) return;
-    this.videoPending = true;
-    miAdManager.showRewardVideoAd(
-      () => {
-        this.videoPending = false;
-        GlobalManager.instance.getPlayerData().gold += ConfigData.videoGold;
-        Platform.showToast(`恭喜你获得${ConfigData.videoGold}金币`);
-        EventMgr.instance.event(EventType.DataUpdate);
-      },
-      () => (this.videoPending = false),
-    );
+    this.video.play(() => {
+      GlobalManager.instance.getPlayerData().gold += ConfigData.videoGold;
+      Platform.showToast(`恭喜你获得${ConfigData.videoGold}金币`);
+      EventMgr.instance.event(EventType.DataUpdate);
+    });
   }
 
   onSign(): void {

@@ -10,11 +10,11 @@ import { GlobalManager } from '../core/GlobalManager';
 import { ItemType } from '../core/ItemType';
 import { ViewMgr } from '../core/ViewMgr';
 import { SIGN_SLOTS, SignState, signLadder, type signData } from '../core/tables/signTable';
-import { miAdManager } from '../sdk/miAdManager';
 import { SignItem } from '../item/SignItem';
 import { bindControls } from './bindControls';
 import { calendarDay, dayKey, dayNumber, readDayKey } from './dayKey';
 import { freshSignSave, loadSignSave, saveSignSave, type SignSave } from './signRecord';
+import { VideoWait } from './VideoWait';
 
 /** Progress of a skin granted by the sign-in: owned whatever the threshold. */
 const GRANTED = 1000;
@@ -39,7 +39,7 @@ export class SignView extends Screen {
   /** Today's claim is made (or the screen opened after it). */
   claimedToday = false;
   private save: SignSave = freshSignSave();
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
 
   protected override onAwake(): void {
     BaseView.setSize(this);
@@ -88,7 +88,6 @@ export class SignView extends Screen {
     this.slots = slots;
     this.index = index;
     this.claimedToday = claimedToday;
-    this.videoPending = false;
     for (const b of [this.sgin_btn, this.sgin1_btn, this.sgin2_btn]) b.disabled = claimedToday;
     const shown = slots[Math.min(Math.max(claimedToday ? index - 1 : index, 0), SIGN_SLOTS - 1)];
     this.sgin_btn.visible = shown.isDouble;
@@ -101,19 +100,14 @@ export class SignView extends Screen {
   }
 
   private claimByVideo(): void {
-    if (this.claimedToday || this.videoPending) return;
-    this.videoPending = true;
-    miAdManager.showRewardVideoAd(
-      () => this.claim(2),
-      () => (this.videoPending = false),
-    );
+    if (this.claimedToday) return;
+    this.video.play(() => this.claim(2));
   }
 
   /** Pays today's slot times b, once. */
   claim(b: number): void {
     if (this.claimedToday || this.index >= SIGN_SLOTS) return;
     this.claimedToday = true;
-    this.videoPending = false;
     const i = this.index;
     const slot = this.slots[i];
     for (const btn of [this.sgin_btn, this.sgin1_btn, this.sgin2_btn]) btn.disabled = true;

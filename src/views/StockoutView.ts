@@ -12,7 +12,7 @@ import { GlobalManager } from '../core/GlobalManager';
 import { ItemType } from '../core/ItemType';
 import { SoundMgr } from '../core/SoundMgr';
 import { ViewMgr } from '../core/ViewMgr';
-import { miAdManager } from '../sdk/miAdManager';
+import { VideoWait } from './VideoWait';
 
 /** How long the store pads leave the popup shut after opening it once, ms. */
 const REOPEN_MS = 10000;
@@ -52,7 +52,7 @@ export class StockoutView extends Screen {
   /** The video reward was granted. */
   private result = false;
   /** A video is playing: a second tap asks for no second one. */
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
 
   protected override onAwake(): void {
     SoundMgr.instance.gems_claim.Play();
@@ -89,19 +89,15 @@ export class StockoutView extends Screen {
   }
 
   protected override onDestroy(): void {
+    Engine.instance.timer.clearAll(this);
     const callback = this.callback;
     this.callback = null;
     callback?.(this.result);
   }
 
   onVideo(): void {
-    if (this.result || this.videoPending) return;
-    // Without a native runtime no answer ever comes, so nothing waits for one.
-    this.videoPending = ConfigData.platform;
-    miAdManager.showRewardVideoAd(
-      () => this.grant(),
-      () => (this.videoPending = false),
-    );
+    if (this.result) return;
+    this.video.play(() => this.grant());
   }
 
   onClose(): void {

@@ -10,9 +10,9 @@ import { JTools } from '../core/JTools';
 import { SceneManager } from '../core/SceneManager';
 import { ViewTag } from '../core/ViewTag';
 import { goodsConfig, type ItemData } from '../core/tables/skinCatalogue';
-import { miAdManager } from '../sdk/miAdManager';
 import { bindControls } from './bindControls';
 import { GunPreview } from './GunPreview';
+import { VideoWait } from './VideoWait';
 
 /** A stage taller than this shows the preview from higher up. */
 const TALL_STAGE = 1335;
@@ -28,7 +28,7 @@ export class TrialView extends Screen {
   /** The offered skin: any row but the default gun. */
   offered!: ItemData;
   preview: GunPreview | null = null;
-  private videoPending = false;
+  private readonly video = new VideoWait(this);
   /** The run has been started: nothing more happens here. */
   private started = false;
 
@@ -62,9 +62,8 @@ export class TrialView extends Screen {
   }
 
   private onTry(): void {
-    if (this.videoPending || this.started) return;
-    this.videoPending = true;
-    miAdManager.showRewardVideoAd(
+    if (this.started) return;
+    this.video.play(
       () => {
         if (this.started) return;
         const ctr = SceneManager.nowGameCtr;

@@ -4,7 +4,14 @@ import { adControl, captionPicture, dim } from './resultParts';
 
 const W = POPUP_PANEL.width;
 const H = POPUP_PANEL.height;
-const ICON_Y = 270;
+/**
+ * Everything sits on the panel, title included: a title hanging over the panel's edge would touch
+ * the title of whatever screen lies beneath the popup.
+ */
+const TITLE_TOP = 34;
+const ICON_Y = 250;
+const AMOUNT_Y = 348;
+const BUTTON_BOTTOM = 30;
 
 /** What was just received, over whatever is showing; closes on its button. */
 export const GoodFortumeViewLayout: LayoutDef = {
@@ -19,7 +26,7 @@ export const GoodFortumeViewLayout: LayoutDef = {
       {
         type: 'Box',
         name: 'box1',
-        props: { width: W, height: H + 120, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: -40 },
+        props: { width: W, height: H, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0 },
         children: [
           {
             type: 'Image',
@@ -37,7 +44,11 @@ export const GoodFortumeViewLayout: LayoutDef = {
             },
           },
           { type: 'Image', props: { skin: 'images/tanchuang/di.png', x: 0, y: 0, width: W, height: H } },
-          { type: 'Image', props: { skin: 'images/txt/title_gxhd.png', centerX: 0, top: -50 } },
+          {
+            type: 'Image',
+            name: 'title',
+            props: { skin: 'images/txt/title_gxhd.png', centerX: 0, top: TITLE_TOP },
+          },
           { type: 'Image', name: 'icon', props: { anchorX: 0.5, anchorY: 0.5, x: W / 2, y: ICON_Y } },
           {
             type: 'FontClip',
@@ -46,7 +57,7 @@ export const GoodFortumeViewLayout: LayoutDef = {
               sheet: 'images/txt/shuzi1.png',
               value: '0',
               x: 0,
-              y: 400,
+              y: AMOUNT_Y,
               width: W,
               height: 90,
               fontSize: 76,
@@ -67,7 +78,7 @@ export const GoodFortumeViewLayout: LayoutDef = {
               width: 320,
               height: 100,
               centerX: 0,
-              bottom: 0,
+              bottom: BUTTON_BOTTOM,
             },
             children: [captionPicture('images/txt/dianjiguanbi_btn.png')],
           },

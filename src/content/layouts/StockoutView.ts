@@ -3,7 +3,9 @@ import { POPUP_PANEL } from '../pictures/results';
 import { adControl, captionPicture, dim, pressButton, videoMark } from './resultParts';
 
 const PANEL_Y = -40;
-const AMOUNT_Y = PANEL_Y + 10;
+/** On the panel, not over its edge, where it would touch the title of the screen beneath. */
+const TITLE_Y = PANEL_Y - POPUP_PANEL.height / 2 + 84;
+const AMOUNT_Y = PANEL_Y + 20;
 
 const amount = (name: string): LayoutNode => ({
   type: 'FontClip',
@@ -59,7 +61,7 @@ export const StockoutViewLayout: LayoutDef = {
       {
         type: 'Image',
         name: 'title',
-        props: { skin: 'images/title_jbbz.png', centerX: 0, centerY: PANEL_Y - POPUP_PANEL.height / 2 + 10 },
+        props: { skin: 'images/title_jbbz.png', centerX: 0, centerY: TITLE_Y },
       },
       {
         type: 'Box',

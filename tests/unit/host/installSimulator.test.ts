@@ -68,4 +68,34 @@ describe('the simulator on a page', () => {
     expect((document.querySelector('[data-sim="banner"]') as HTMLElement).style.display).toBe('none');
     expect(nativeRuntime()!.createClass('other.Bridge')).toBeNull();
   });
+
+  it('keeps its ad marks on the game frame, slim along its edges, letting taps through to the game', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // A desktop window: the 450 wide portrait frame in the middle of it.
+    installSimulator({ reward: null }, document.body, () => ({ left: 415, top: 0, width: 450, height: 800 }));
+    detectNative(window as unknown as Record<string, unknown>);
+    const bridge = nativeRuntime()!.createClass('demo.JSBridge')!;
+    bridge.call('showBannerAd');
+    bridge.call('showFeedAd', 'msg');
+    bridge.call('showInterstitialAd', 'game_js');
+    const layer = document.querySelector('[data-sim="layer"]') as HTMLElement;
+    expect([layer.style.left, layer.style.top, layer.style.width, layer.style.height]).toEqual([
+      '415px',
+      '0px',
+      '450px',
+      '800px',
+    ]);
+    expect(getComputedStyle(layer).pointerEvents).toBe('none');
+    // One design pixel of the 750 wide stage is 0.6 px here; the home screen's legal links start 22 up.
+    const k = 450 / 750;
+    const px = (v: string) => Number.parseFloat(v);
+    const banner = (document.querySelector('[data-sim="banner"]') as HTMLElement).style;
+    expect(px(banner.bottom)).toBe(0);
+    expect(px(banner.height)).toBeLessThanOrEqual(22 * k);
+    const feed = (document.querySelector('[data-sim="feed"]') as HTMLElement).style;
+    expect(px(feed.bottom)).toBeGreaterThanOrEqual(px(banner.height));
+    const flash = (document.querySelector('[data-sim="interstitial"]') as HTMLElement).style;
+    expect([px(flash.top), px(flash.height) <= 22 * k]).toEqual([0, true]);
+  });
 });

@@ -8,6 +8,7 @@ describe('what the page asks of the native simulator', () => {
     ['?debug', null],
     ['?native=sim', { switches: undefined, reward: null }],
     ['?native=sim&reward=3', { switches: undefined, reward: '3' }],
+    ['?native=sim&reward=none', { switches: undefined, reward: 'none' }],
     ['?native=sim&reward=9', { switches: undefined, reward: null }],
     ['?native=sim&reward=', { switches: undefined, reward: null }],
     ['?native=sim&switches=0', { switches: '0', reward: null }],
