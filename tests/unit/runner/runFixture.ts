@@ -9,7 +9,7 @@ import { Door } from '../../../src/runner/Door';
 import { Game } from '../../../src/runner/Game';
 import type { Player } from '../../../src/runner/Player';
 import type { RockerView } from '../../../src/views/RockerView';
-import { FRAME_MS, Harness } from '../../harness/Harness';
+import { FRAME_MS, Harness, type HarnessOptions } from '../../harness/Harness';
 
 export const FPS30_MS = 1000 / 30;
 /** Where a finger lands on the HUD: open road, no buttons. */
@@ -20,6 +20,8 @@ export interface RunOptions {
   draw?: number;
   /** Changes to the fresh player record before the course is built. */
   record?: (data: PlayerData) => void;
+  /** A native side, as the harness takes it. */
+  native?: HarnessOptions['native'];
 }
 
 export interface Run {
@@ -31,7 +33,7 @@ export interface Run {
 
 /** The whole game booted straight into a built course with the HUD open, waiting for the first touch. */
 export async function bootRun(level: number, opts: RunOptions = {}): Promise<Run> {
-  const h = await Harness.boot({ start: false });
+  const h = await Harness.boot({ start: false, native: opts.native });
   const draw = opts.draw;
   if (draw !== undefined) setRandomSource(() => draw);
   opts.record?.(GlobalManager.instance.getPlayerData());

@@ -12,6 +12,7 @@ import { SettlementView } from '../../../src/views/SettlementView';
 import { TaskType } from '../../../src/views/TaskType';
 import { TaskView } from '../../../src/views/TaskView';
 import { Harness } from '../../harness/Harness';
+import { offStage, rectOf, touchingPairs } from '../../harness/screenRects';
 
 const PLAYER_KEY = 'kefra2playerData';
 const HOME = 'views/Home.scene';
@@ -95,14 +96,6 @@ describe('layout', () => {
     'yonghuxieyi_btn',
     'yinsizhengce_btn',
   ];
-  type Rect = { name: string; x0: number; y0: number; x1: number; y1: number };
-  const rectOf = (name: string): Rect => {
-    const c = control(name);
-    const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
-    const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
-    return { name, x0: a.x, y0: a.y, x1: b.x, y1: b.y };
-  };
-  const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
   it.each([
     ['a 390 × 844 phone', 390, 844],
@@ -114,18 +107,9 @@ describe('layout', () => {
       await home({}, {}, { width, height });
       const root = h!.screen(HOME)!;
       expect([root.width, root.height]).toEqual([h!.stage.width, h!.stage.height]);
-      const rects = CONTROLS.map(rectOf);
-      const outside = rects.filter(
-        (r) => r.x0 < 0 || r.y0 < 0 || r.x1 > h!.stage.width || r.y1 > h!.stage.height,
-      );
-      expect(outside.map((r) => r.name)).toEqual([]);
-      const touching = rects.flatMap((a, i) =>
-        rects
-          .slice(i + 1)
-          .filter((b) => overlap(a, b))
-          .map((b) => `${a.name}/${b.name}`),
-      );
-      expect(touching).toEqual([]);
+      const rects = CONTROLS.map((name) => rectOf(control(name), name));
+      expect(offStage(rects, h!.stage.width, h!.stage.height)).toEqual([]);
+      expect(touchingPairs(rects)).toEqual([]);
     },
   );
 });

@@ -7,6 +7,7 @@ import { FontClip } from '../../../src/engine/ui/FontClip';
 import { Image } from '../../../src/engine/ui/Image';
 import { Label } from '../../../src/engine/ui/Label';
 import { Harness } from '../../harness/Harness';
+import { inside, offStage, rectOf, touchingPairs } from '../../harness/screenRects';
 import { shown } from './shopFixture';
 
 let h: Harness | null = null;
@@ -18,26 +19,6 @@ afterEach(() => {
 const PANEL_SKIN = 'images/tanchuang/di.png';
 /** Pictures that are meant to spread under the rest: the dimmer, the panel and the light rays. */
 const BACKGROUND = new Set(['bg', 'light']);
-
-interface Rect {
-  name: string;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-function rectOf(c: Control, name = c.name): Rect {
-  const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
-  const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
-  return {
-    name,
-    x0: Math.min(a.x, b.x),
-    y0: Math.min(a.y, b.y),
-    x1: Math.max(a.x, b.x),
-    y1: Math.max(a.y, b.y),
-  };
-}
 
 /** The popup's texts, pictures and buttons as the player sees them; a button counts as one. */
 function parts(root: Control, out: Control[] = []): Control[] {
@@ -62,9 +43,6 @@ function panelOf(root: Control): Control {
   };
   return found(root)!;
 }
-
-const inside = (r: Rect, p: Rect) => r.x0 >= p.x0 && r.y0 >= p.y0 && r.x1 <= p.x1 && r.y1 <= p.y1;
-const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
 const POPUPS: [string, string, () => void][] = [
   [
@@ -113,17 +91,8 @@ describe('popup layouts', () => {
       const panel = rectOf(panelOf(root), 'panel');
       expect(inside(rectOf(root.findByName('title')!), panel)).toBe(true);
       const rects = parts(root).map((c, i) => rectOf(c, c.name || `${c.constructor.name}#${i}`));
-      const off = rects.filter(
-        (r) => r.x0 < 0 || r.y0 < 0 || r.x1 > h!.stage.width || r.y1 > h!.stage.height,
-      );
-      expect(off.map((r) => r.name)).toEqual([]);
-      const touching = rects.flatMap((a, i) =>
-        rects
-          .slice(i + 1)
-          .filter((b) => overlap(a, b))
-          .map((b) => `${a.name}/${b.name}`),
-      );
-      expect(touching).toEqual([]);
+      expect(offStage(rects, h.stage.width, h.stage.height)).toEqual([]);
+      expect(touchingPairs(rects)).toEqual([]);
     },
   );
 });

@@ -3,12 +3,11 @@ import { GameStatus } from '../../../src/core/GameStatus';
 import { GlobalManager } from '../../../src/core/GlobalManager';
 import { ItemType } from '../../../src/core/ItemType';
 import { ViewMgr } from '../../../src/core/ViewMgr';
-import { playRunDirectly } from '../../../src/devRoutes';
 import type { Control } from '../../../src/engine/ui/Control';
 import { Game } from '../../../src/runner/Game';
 import { miAdManager } from '../../../src/sdk/miAdManager';
 import { Harness } from '../../harness/Harness';
-import { release, TOUCH } from '../runner/runFixture';
+import { bootRun, release, startRun } from '../runner/runFixture';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -19,12 +18,9 @@ afterEach(() => {
 
 /** A run under the simulated native side, whose every video answers `reward` a moment after it starts. */
 async function nativeRun(level: number, reward: string): Promise<Harness> {
-  h = await Harness.boot({ start: false, native: { reward } });
-  playRunDirectly(level);
-  h.until(() => !!Game.instance?.playerCtr?.rocker, 3000);
-  h.step(5);
-  h.pointer('down', TOUCH.x, TOUCH.y);
-  h.step();
+  const run = await bootRun(level, { native: { reward } });
+  h = run.h;
+  startRun(run);
   release(h);
   vi.spyOn(ViewMgr.prototype, 'OpenHome_ChestView').mockImplementation(() => {});
   vi.spyOn(ViewMgr.prototype, 'OpenChest').mockImplementation(() => {});

@@ -3,14 +3,13 @@ import { GameStatus } from '../../../src/core/GameStatus';
 import { GlobalManager } from '../../../src/core/GlobalManager';
 import { ItemType } from '../../../src/core/ItemType';
 import { ViewMgr } from '../../../src/core/ViewMgr';
-import { playRunDirectly } from '../../../src/devRoutes';
 import type { Button } from '../../../src/engine/ui/Button';
 import type { Control } from '../../../src/engine/ui/Control';
 import { NO_REPLY } from '../../../src/host/NativeSimulator';
 import { Game } from '../../../src/runner/Game';
 import { VIDEO_REPLY_WAIT_MS } from '../../../src/views/VideoWait';
 import { Harness } from '../../harness/Harness';
-import { release, TOUCH } from '../runner/runFixture';
+import { bootRun, release, startRun } from '../runner/runFixture';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -21,12 +20,9 @@ afterEach(() => {
 
 /** A run under a native side that takes every video request and never answers on its own. */
 async function silentRun(level: number): Promise<Harness> {
-  h = await Harness.boot({ start: false, native: { reward: NO_REPLY } });
-  playRunDirectly(level);
-  h.until(() => !!Game.instance?.playerCtr?.rocker, 3000);
-  h.step(5);
-  h.pointer('down', TOUCH.x, TOUCH.y);
-  h.step();
+  const run = await bootRun(level, { native: { reward: NO_REPLY } });
+  h = run.h;
+  startRun(run);
   release(h);
   return h;
 }

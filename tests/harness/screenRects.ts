@@ -1,0 +1,42 @@
+import type { Control } from '../../src/engine/ui/Control';
+
+/** A control's box on the stage, in design pixels. */
+export interface Rect {
+  name: string;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+export function rectOf(c: Control, name = c.name): Rect {
+  const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
+  const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
+  return {
+    name,
+    x0: Math.min(a.x, b.x),
+    y0: Math.min(a.y, b.y),
+    x1: Math.max(a.x, b.x),
+    y1: Math.max(a.y, b.y),
+  };
+}
+
+export const inside = (r: Rect, p: Rect): boolean =>
+  r.x0 >= p.x0 && r.y0 >= p.y0 && r.x1 <= p.x1 && r.y1 <= p.y1;
+
+const overlap = (a: Rect, b: Rect): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+/** Names of the boxes reaching outside a stage of width × height. */
+export function offStage(rects: readonly Rect[], width: number, height: number): string[] {
+  return rects.filter((r) => r.x0 < 0 || r.y0 < 0 || r.x1 > width || r.y1 > height).map((r) => r.name);
+}
+
+/** Every pair of boxes that overlap, as "a/b". */
+export function touchingPairs(rects: readonly Rect[]): string[] {
+  return rects.flatMap((a, i) =>
+    rects
+      .slice(i + 1)
+      .filter((b) => overlap(a, b))
+      .map((b) => `${a.name}/${b.name}`),
+  );
+}
