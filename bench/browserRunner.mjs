@@ -13,6 +13,9 @@
 //   node bench/browserRunner.mjs --profile OUT        also writes a CPU profile and an allocation profile of
 //                                                     a 4× window to OUT.cpuprofile / OUT.heapprofile and
 //                                                     prints where the time and the garbage go
+//   node bench/browserRunner.mjs --stages             also splits a 4× window of each build by stage of the
+//                                                     engine's frame (timers, physics, matrix walk, batches,
+//                                                     three.js's draw and its shadow pass...), medians per frame
 //   node bench/browserRunner.mjs --no-store           leaves out the store bench at the end
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -39,6 +42,7 @@ const passes = Number(option('--passes') ?? 3);
 /** Leaves out the store bench at the end (about 2 min) while iterating on the runner. */
 const skipStore = process.argv.includes('--no-store');
 const profileOut = option('--profile');
+const splitStages = process.argv.includes('--stages');
 const builds = [
   { label: option('--against') ? 'after' : 'build', dir: resolve(process.env.DIST_DIR ?? 'dist') },
 ];
@@ -306,6 +310,88 @@ function summary(list) {
   return out;
 }
 
+/**
+ * Per-frame ms of each stage of the engine's frame at 4×, timed by wrapping the methods that run
+ * them; the matrix walk is what the 3D render spends outside the batches and three.js's draw.
+ */
+async function stages(build) {
+  const page = await peakPage(build);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await sampleFrames(page, WARMUP_FRAMES);
+    return await page.evaluate(async (frames) => {
+      const g = window.__game;
+      const { engine, renderer } = g;
+      const frame = {};
+      const wrap = (owner, name, stage) => {
+        const fn = owner[name];
+        frame[stage] = 0;
+        owner[name] = function (...args) {
+          const t = performance.now();
+          try {
+            return fn.apply(this, args);
+          } finally {
+            frame[stage] += performance.now() - t;
+          }
+        };
+        return () => (owner[name] = fn);
+      };
+      const unwrap = [
+        wrap(engine.timer, 'update', 'timers'),
+        wrap(engine.nodes, 'update', 'components'),
+        wrap(engine.tween, 'update', 'tweens'),
+        wrap(engine.physics, 'forEachBodyNode', "bodies' matrices"),
+        wrap(engine.physics, 'step', 'physics step'),
+        wrap(engine.presenter, 'present', 'present'),
+        wrap(renderer, 'render', '3D render'),
+        wrap(renderer.batches, 'finish', 'batches'),
+        wrap(renderer.gl, 'render', 'three.js draw'),
+        wrap(renderer.gl.shadowMap, 'render', 'shadow pass'),
+      ];
+      const rows = [];
+      await new Promise((done) => {
+        const tick = () => {
+          const row = { ...frame, update: engine.updateMs, js: engine.updateMs + engine.renderMs };
+          for (const k in frame) frame[k] = 0;
+          rows.push(row);
+          if (rows.length <= frames) requestAnimationFrame(tick);
+          else done();
+        };
+        requestAnimationFrame(tick);
+      });
+      for (const u of unwrap) u();
+      // The first row holds what ran before the sampling began.
+      rows.shift();
+      // The page's clock is coarse (0.1 ms): stages are averaged, the whole frame is a median.
+      const mean = (key) => rows.reduce((a, r) => a + key(r), 0) / rows.length;
+      const sorted = rows.map((r) => r.js).sort((a, b) => a - b);
+      const sum = (r, keys) => keys.reduce((a, k) => a + r[k], 0);
+      const updateStages = ['timers', 'components', 'tweens', "bodies' matrices", 'physics step'];
+      return {
+        'JS per frame, median': sorted[sorted.length >> 1],
+        'JS per frame, mean': mean((r) => r.js),
+        update: mean((r) => r.update),
+        ...Object.fromEntries(updateStages.map((k) => [`  ${k}`, mean((r) => r[k])])),
+        '  other update (input, late updates)': mean((r) => r.update - sum(r, updateStages)),
+        present: mean((r) => r.present),
+        '  matrix walk and draw list': mean((r) => r['3D render'] - r.batches - r['three.js draw']),
+        '  batches (cull, instance writes)': mean((r) => r.batches),
+        '  three.js draw': mean((r) => r['three.js draw']),
+        '    of it, shadow pass': mean((r) => r['shadow pass']),
+        '  screens (DOM sync, previews)': mean((r) => r.present - r['3D render']),
+      };
+    }, FRAMES);
+  } finally {
+    await page.close();
+  }
+}
+
+function printStages(label, split) {
+  console.log(`\nstages of a frame at 4×, ${label} (ms per frame over ${FRAMES} frames):`);
+  for (const [k, ms] of Object.entries(split)) console.log(`  ${ms.toFixed(2).padStart(6)} ms  ${k}`);
+}
+
 async function profile(build, out) {
   const page = await peakPage(build);
   try {
@@ -380,6 +466,7 @@ try {
       }
   }
   if (passes > 0) printSummary(results);
+  if (splitStages) for (const build of builds) printStages(build.label, await stages(build));
   if (profileOut) await profile(builds[builds.length - 1], profileOut);
 } finally {
   await browser.close();
