@@ -19,8 +19,14 @@ import { PauseGate } from './engine/PauseGate';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { ScreenWakeLock, type WakeLockApi } from './engine/WakeLock';
 import { DomRenderer } from './engine/ui/DomRenderer';
+import { layoutPictures } from './engine/ui/layout';
+import { knownPictureDisplayUrl } from './engine/ui/pictures';
+import { imageLoader, pageIdle, PictureWarmer } from './engine/ui/PictureWarmer';
 import { GameStatus } from './core/GameStatus';
 import { SceneManager } from './core/SceneManager';
+import { GameLayout } from './content/layouts/Game';
+import { HomeLayout } from './content/layouts/Home';
+import { layouts } from './content/layouts';
 import { ROTATE_PICTURE } from './content/pictures/rotate';
 import { sounds } from './content/sounds';
 import { Game } from './runner/Game';
@@ -173,6 +179,13 @@ async function main(): Promise<void> {
   window.addEventListener('resize', fitOrientation);
   fitOrientation();
 
+  // The screens' pictures are made and parsed while the page idles, not when each screen first
+  // opens (see the warm calls below).
+  const warmer = new PictureWarmer(
+    knownPictureDisplayUrl,
+    imageLoader(() => new window.Image()),
+    pageIdle(window),
+  );
   // Browser tests and players' tools read the game's state through this handle.
   if (debug)
     (window as unknown as { __game: unknown }).__game = {
@@ -185,11 +198,16 @@ async function main(): Promise<void> {
       SceneManager,
       BulletDollar,
       simulator,
+      warmer,
     };
 
   const route = devRoute(window.location.search);
   if (route) playDevRoute(route);
   else startGame(booted);
+  // Home and the HUD first (one of them ends the loading screen), then the other screens, then
+  // what screens show by code (skins, goods, icons).
+  for (const layout of [HomeLayout, GameLayout, ...layouts]) warmer.warm(layoutPictures(layout.root));
+  warmer.warm(engine.assets.pictures.keys());
 
   // ?debug&steps=N: N fixed 60 Hz game frames per drawn frame, so a slow software renderer
   // still plays at the speed and frame rate a phone would.

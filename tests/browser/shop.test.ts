@@ -154,4 +154,40 @@ describe('shop, sign-in and wheel in Chromium', () => {
     expect((await runner(page)).bill).toBe(before.bill + goodsConfig2[worn].gold - goodsConfig2[10].gold);
     expect(session.errors).toEqual([]);
   });
+
+  it("makes every screen's pictures while home idles, so a screen opened first finds them loaded", async () => {
+    const { page } = session;
+    // Notes every picture the page loads into an image element (the warmer's way of loading).
+    await page.addInitScript(() => {
+      const loaded = new Set<string>();
+      (window as unknown as { __loaded: Set<string> }).__loaded = loaded;
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+      Object.defineProperty(HTMLImageElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLImageElement, url: string) {
+          loaded.add(url);
+          src.set!.call(this, url);
+        },
+      });
+    });
+    await page.reload();
+    await waitShown(page, 'shangdian_btn');
+    await page.waitForFunction(
+      () => (window as unknown as { __game: { warmer: { waiting: number } } }).__game.warmer.waiting === 0,
+      undefined,
+      { timeout: 60000 },
+    );
+    await tap(page, 'qiandao_btn');
+    await waitShown(page, 'SignView');
+    const cold = await page.evaluate(() => {
+      const loaded = (window as unknown as { __loaded: Set<string> }).__loaded;
+      const urls = [...document.querySelectorAll<HTMLElement>('[data-name="SignView"] *')]
+        .map((el) => /^url\("(.*)"\)$/s.exec(getComputedStyle(el).backgroundImage)?.[1])
+        .filter((url): url is string => url !== undefined);
+      return { shown: urls.length, cold: urls.filter((url) => !loaded.has(url)).length };
+    });
+    expect(cold.shown).toBeGreaterThan(5);
+    expect(cold.cold).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
 });

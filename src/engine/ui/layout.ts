@@ -142,6 +142,18 @@ export interface LayoutDef {
 
 export type ScriptClass = new () => Control | UIBehaviour;
 
+/** Every picture path a layout names (skins, selected skins, animation frames), list cells included. */
+export function layoutPictures(node: LayoutNode, into: Set<string> = new Set()): Set<string> {
+  const props = node.props as
+    { skin?: string; selectedSkin?: string; frames?: readonly string[] } | undefined;
+  if (props?.skin) into.add(props.skin);
+  if (props?.selectedSkin) into.add(props.selectedSkin);
+  for (const frame of props?.frames ?? []) into.add(frame);
+  if (node.type === 'List' && node.cell) layoutPictures(node.cell, into);
+  for (const child of node.children ?? []) layoutPictures(child, into);
+  return into;
+}
+
 /** Finds the class registered for a script path. */
 export type ScriptLookup = (script: string) => ScriptClass | undefined;
 

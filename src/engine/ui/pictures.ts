@@ -48,8 +48,18 @@ export function svgDataUrl(svg: string): string {
  */
 export function pictureDisplayUrl(path: string): string | undefined {
   const url = pictureUrl(path);
+  return url && displayUrl(url);
+}
+
+/** As pictureDisplayUrl, for a path that may be unknown: no warning, since nothing is drawn by it. */
+export function knownPictureDisplayUrl(path: string): string | undefined {
+  const url = path ? resolver?.(path) : undefined;
+  return url && displayUrl(url);
+}
+
+function displayUrl(url: string): string {
   // Each blob URL costs a round trip to the browser; a small picture is cheap to restyle as it is.
-  if (!url || url.length < BLOB_FROM || !url.startsWith('data:image/svg+xml')) return url;
+  if (url.length < BLOB_FROM || !url.startsWith('data:image/svg+xml')) return url;
   if (typeof URL.createObjectURL !== 'function') return url;
   let blob = shown.get(url);
   if (!blob) {
