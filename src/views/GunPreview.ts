@@ -9,6 +9,8 @@ import { SceneManager } from '../core/SceneManager';
 const FIGURE = 'body';
 const TURN_DEG = 1;
 const FOV = 34;
+/** Frames the figure standing on the slot's middle, head clear of its top, at any slot height. */
+const CAMERA_HEIGHT = 4;
 
 /**
  * The character holding one gun model in both hands, turning, in a small scene of its own drawn
@@ -26,16 +28,13 @@ export class GunPreview {
   private holders: Object3D[] = [];
   private gone = false;
 
-  constructor(
-    private readonly slot: PreviewSlot,
-    cameraHeight: number,
-  ) {
+  constructor(private readonly slot: PreviewSlot) {
     this.scene.name = 'preview';
     const aspect = slot.width > 0 && slot.height > 0 ? slot.width / slot.height : 1;
     const cam = (this.camera = new PerspectiveCamera(FOV, aspect, 0.1, 40));
     cam.name = 'Preview Camera';
     cam.rotation.order = 'YXZ';
-    cam.position.set(0, cameraHeight, -6);
+    cam.position.set(0, CAMERA_HEIGHT, -6);
     cam.rotation.set(MathUtils.degToRad(-35), MathUtils.degToRad(180), 0);
     const light = new DirectionalLight(0xffffff, 2.2);
     this.scene.add(light, light.target);

@@ -26,8 +26,6 @@ const DEFAULT_SKIN = 10;
 const BOUGHT = 1000;
 const VIDEO_GRANT = 100;
 const PREVIEW_DELAY_MS = 100;
-/** A stage taller than this shows the preview from higher up. */
-const TALL_STAGE = 1335;
 /**
  * The buttons of the action area share one spot: after one acts, a second tap of the same thumb
  * would hit the button that replaced it (a purchase taken straight off again).
@@ -125,8 +123,7 @@ export class ShopView extends Screen implements GoodsShop {
   private buildPreview(): void {
     const slot = this.getChildAt(1);
     if (!(slot instanceof PreviewSlot)) return;
-    const stage = Engine.instance.stage2d;
-    this.preview = new GunPreview(slot, (stage?.height ?? 0) > TALL_STAGE ? 4 : 3.1);
+    this.preview = new GunPreview(slot);
     if (this.selected) this.loadSkin(this.selected);
     Engine.instance.timer.frameLoop(1, this, () => this.preview?.turn());
   }

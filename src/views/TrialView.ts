@@ -14,9 +14,6 @@ import { bindControls } from './bindControls';
 import { GunPreview } from './GunPreview';
 import { VideoWait } from './VideoWait';
 
-/** A stage taller than this shows the preview from higher up. */
-const TALL_STAGE = 1335;
-
 /** Before a run: one skin, picked at random, offered for this run in exchange for a video. */
 export class TrialView extends Screen {
   guang!: Image;
@@ -39,8 +36,7 @@ export class TrialView extends Screen {
     this.zf_txt.text = `增幅:${this.offered.gold}`;
     const slot = this.getChildAt(1);
     if (slot instanceof PreviewSlot) {
-      const stage = Engine.instance.stage2d;
-      this.preview = new GunPreview(slot, (stage?.height ?? 0) > TALL_STAGE ? 4 : 3.5);
+      this.preview = new GunPreview(slot);
       this.preview.showModel(this.offered.model);
     }
     Engine.instance.timer.frameLoop(1, this, this.turn);

@@ -35,13 +35,14 @@ export const GoodsItemCell: LayoutNode = {
       props: { ...GOODS_CELL, visible: false },
       children: [
         { type: 'Image', props: { skin: 'images/shop/qmask.png', sizeGrid: '30,30,30,30', ...GOODS_CELL } },
-        { type: 'Image', props: { skin: 'images/shop/suo.png', width: 64, height: 70, centerX: 0, top: 52 } },
+        { type: 'Image', props: { skin: 'images/shop/suo.png', width: 64, height: 70, centerX: 0, top: 38 } },
         {
           type: 'Label',
           name: 'dengji_txt',
+          // Above the status strip, so the two captions never run into each other.
           props: {
             x: 0,
-            y: 130,
+            y: 112,
             width: 190,
             height: 40,
             fontSize: 28,

@@ -1,8 +1,12 @@
+import { Box3, Vector3 } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewMgr } from '../../../src/core/ViewMgr';
 import { Button } from '../../../src/engine/ui/Button';
 import type { Control } from '../../../src/engine/ui/Control';
 import { Label } from '../../../src/engine/ui/Label';
+import type { List } from '../../../src/engine/ui/List';
+import type { GunPreview } from '../../../src/views/GunPreview';
+import { rectOf, touchingPairs } from '../../harness/screenRects';
 import { Harness } from '../../harness/Harness';
 import { shown } from './shopFixture';
 
@@ -62,4 +66,53 @@ describe('shop, trial, sign-in and wheel layouts', () => {
       expect(off).toEqual([]);
     },
   );
+});
+
+describe('the turning character of the shop and the trial offer', () => {
+  it.each(
+    SCREENS.slice(0, 2).flatMap(([what, layout, open]) =>
+      [667, 844].map((height) => [what, height, layout, open] as const),
+    ),
+  )(
+    '%s in a 390 × %i window stands on its plate with its head inside the picture',
+    async (_w, height, layout, open) => {
+      h = await Harness.boot({ start: false, width: 390, height });
+      open();
+      h.step(30);
+      const screen = h.screen(layout)!;
+      const slot = screen.getChildAt(1)!;
+      const { camera, figure, scene } = (screen as unknown as { preview: GunPreview }).preview;
+      camera.aspect = slot.width / slot.height;
+      camera.updateProjectionMatrix();
+      camera.updateMatrixWorld();
+      scene.updateMatrixWorld(true);
+      const box = new Box3().setFromObject(figure!);
+      const head = new Vector3(0, box.max.y, 0).project(camera).y;
+      const feet = new Vector3(0, box.min.y, 0).project(camera).y;
+      // The plate is drawn on the slot's middle, a quarter of its height across.
+      expect(Math.abs(feet)).toBeLessThan(0.2);
+      expect(head).toBeLessThan(0.95);
+    },
+  );
+});
+
+describe('the shop cells', () => {
+  it('keep the lock caption of a locked skin clear of the lock and of the status strip', async () => {
+    h = await Harness.boot({ start: false, width: 390, height: 844 });
+    ViewMgr.instance.OpenShop();
+    h.step(10);
+    const list = h.screen('views/ShopView.scene')!.findByName<List>('list')!;
+    const locked = list.cells.filter((c) => shown(c.findByName('qmask')!));
+    expect(locked.length).toBeGreaterThan(0);
+    for (const cell of locked) {
+      const mask = cell.findByName('qmask')!;
+      const lock = mask.getChildAt(1)!;
+      const rects = [
+        rectOf(cell.findByName('dengji_txt')!),
+        rectOf(lock, 'lock'),
+        rectOf(cell.findByName('zhuangtai')!),
+      ];
+      expect(touchingPairs(rects)).toEqual([]);
+    }
+  });
 });

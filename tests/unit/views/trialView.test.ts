@@ -87,16 +87,6 @@ describe('trial offer', () => {
     expect(h.screen(HUD)).not.toBeNull();
   });
 
-  it.each([
-    [667, 3.5],
-    [668, 4],
-  ])('a 375 × %i window (a stage twice as high) puts the camera at height %d', async (height, camera) => {
-    h = await Harness.boot({ start: false, width: 375, height });
-    ViewMgr.instance.OpenTrial();
-    h.step();
-    expect((h.screen(TRIAL) as TrialView).preview!.camera.position.y).toBe(camera);
-  });
-
   it('turns the character and the light rays a degree a frame', async () => {
     const { h, view } = await openTrial();
     h.step(2);
