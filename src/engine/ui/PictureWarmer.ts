@@ -79,13 +79,16 @@ export function imageLoader(makeImage: () => HTMLImageElement): PictureLoader {
 }
 
 interface IdleWindow {
-  requestIdleCallback?: (fn: () => void, opts: { timeout: number }) => number;
+  requestIdleCallback?: (fn: () => void) => number;
   setTimeout: (fn: () => void, ms: number) => number;
 }
 
-/** The page's idle callback where there is one (not in every phone browser), else a short timer. */
+/**
+ * The page's idle callback where there is one (not in every phone browser), else a short timer.
+ * No deadline: a run that keeps every frame busy is not slowed down for pictures it may never show.
+ */
 export function pageIdle(win: IdleWindow): IdleScheduler {
   const requestIdle = win.requestIdleCallback?.bind(win);
-  if (requestIdle) return (fn) => void requestIdle(fn, { timeout: 1000 });
+  if (requestIdle) return (fn) => void requestIdle(fn);
   return (fn) => void win.setTimeout(fn, 50);
 }
