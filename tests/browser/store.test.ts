@@ -154,7 +154,8 @@ describe('the store in Chromium', () => {
 
     // Beside the counter, where customers pay on their way out.
     await walk(page, [[-11, 20.5]]);
-    await waitFor(page, 'a customer paying at the counter', (s) => s.paidAtCounter, 120000);
+    // Customers pick their stands at random: one that pays can take well over a minute of play here.
+    await waitFor(page, 'a customer paying at the counter', (s) => s.paidAtCounter, 200000);
     await page.screenshot({ path: resolve(ARTIFACTS, 'store-counter.png') });
 
     // The dress stand's pad: standing on it pays the price down.
@@ -170,5 +171,5 @@ describe('the store in Chromium', () => {
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);
-  });
+  }, 300_000);
 });
