@@ -1,3 +1,4 @@
+import { PerspectiveCamera } from 'three';
 import { Engine } from '../engine/Engine';
 import type { CheckBox } from '../engine/ui/CheckBox';
 import type { Control } from '../engine/ui/Control';
@@ -19,6 +20,7 @@ import { UserData } from '../core/UserData';
 import { ViewMgr } from '../core/ViewMgr';
 import { chaopiaoData, MAX_UPGRADE_LEVEL, pigData, shesuData } from '../core/tables/upgradeTables';
 import { energyClock } from '../core/updatePlayerEnergy';
+import { HomeFraming } from './HomeFraming';
 import { SettlementView } from './SettlementView';
 import { TaskType } from './TaskType';
 import { TaskView } from './TaskView';
@@ -59,6 +61,8 @@ function fitText(label: Label, text: string, size: number): void {
   label.text = text;
   label.fontSize = Math.max(1, Math.min(size, Math.floor(label.width / Math.max(1, emWidth(text)))));
 }
+
+const _point = { x: 0, y: 0 };
 
 const row = <T>(table: readonly T[], level: number): T =>
   table[Math.min(MAX_UPGRADE_LEVEL, Math.max(0, Math.floor(level)))];
@@ -109,6 +113,8 @@ export class HomeView extends Screen {
 
   /** The upgrade the hint finger points at, while it shows. */
   private hintTarget: Control | null = null;
+  /** The runner scene's framing while this screen is over it. */
+  private framing: HomeFraming | null = null;
   /** A run has been paid for; further taps on start do nothing. */
   private starting = false;
   /** The cost each arrow was last judged against, by upgrade index. */
@@ -125,6 +131,7 @@ export class HomeView extends Screen {
     this.playerData = GlobalManager.instance.getPlayerData();
     this.findControls();
     this.bindButtons();
+    this.frameRunner();
 
     const ctr = SceneManager.nowGameCtr;
     if (ctr) ctr.skinId = this.playerData.roleId;
@@ -336,6 +343,19 @@ export class HomeView extends Screen {
   private onResize(): void {
     BaseView.setSize(this);
     this.pointAtHint();
+    this.frameRunner();
+  }
+
+  /** Keeps the runner in sight above the upgrade cards, however short the stage. */
+  private frameRunner(): void {
+    const ctr = SceneManager.nowGameCtr;
+    const camera = ctr?.camera;
+    const player = ctr?.playerNode;
+    if (!(camera instanceof PerspectiveCamera) || !player) return;
+    this.framing ??= HomeFraming.of(camera);
+    const cardsTop = this.chaopiao.localToGlobal(0, 0, _point).y;
+    // The player node is the ground point the runner stands on; the body settles onto it a frame later.
+    this.framing.fit(player, cardsTop);
   }
 
   private onStart(): void {
@@ -384,6 +404,8 @@ export class HomeView extends Screen {
 
   private release(): void {
     if (HomeView.instance === this) HomeView.instance = null;
+    this.framing?.release();
+    this.framing = null;
     Engine.instance.timer.clearAll(this);
     EventMgr.instance.off(EventType.DataUpdate, this, this.DataUpdate);
     EventMgr.instance.off(EventType.RESIZE, this, this.onResize);
