@@ -25,6 +25,7 @@ import { pigData } from '../core/tables/upgradeTables';
 import { ViewMgr } from '../core/ViewMgr';
 import { ViewTag } from '../core/ViewTag';
 import { miAdManager } from '../sdk/miAdManager';
+import { fitText } from './fitText';
 import { RockerView } from './RockerView';
 
 const ROCKER_LAYOUT = 'Rocker';
@@ -99,7 +100,7 @@ export class GameView extends Screen {
   }
   set gold(v: number) {
     this._gold = Math.floor(v);
-    this.cp_txt.value = this._gold;
+    this.showMoney(this._gold);
   }
 
   protected override onAwake(): void {
@@ -114,7 +115,7 @@ export class GameView extends Screen {
     this.addChild(rocker);
     this.rocker = rocker;
     GlobalManager.rocker = rocker;
-    this.cp_txt.value = '0';
+    this.showMoney(0);
     SceneManager.nowGameCtr?.init();
   }
 
@@ -174,21 +175,26 @@ export class GameView extends Screen {
 
   /** Runner mode: the run's money and the carried goods. */
   DataUpdate1(): void {
-    this.cp_txt.value = this.ctr()?.gold ?? 0;
-    this.wp_txt.value = GameMgr.instance.simGoodsIDS.length;
+    this.showMoney(this.ctr()?.gold ?? 0);
+    fitText(this.wp_txt, GameMgr.instance.simGoodsIDS.length);
   }
 
   /** Store mode: the saved money and the carried goods. */
   DataUpdate2(): void {
-    this.cp_txt.value = this.playerData.gold;
-    this.wp_txt.value = GameMgr.instance.simGoodsIDS.length;
+    this.showMoney(this.playerData.gold);
+    fitText(this.wp_txt, GameMgr.instance.simGoodsIDS.length);
+  }
+
+  /** The money counter in whole numbers, drawn smaller where a long amount would leave its pill. */
+  private showMoney(amount: number): void {
+    fitText(this.cp_txt, Math.floor(amount));
   }
 
   /** A coin picked up on the course: credited at once, no sprite. */
   addGild(amount: number): void {
     const ctr = this.ctr();
     if (ctr) ctr.gold += amount;
-    this.cp_txt.value = ctr?.gold ?? 0;
+    this.showMoney(ctr?.gold ?? 0);
     this.glod_ani.play(0, false);
   }
 
@@ -201,7 +207,7 @@ export class GameView extends Screen {
       this.flights.delete(sprite);
       sprite.destroy();
       callback?.();
-      this.wp_txt.value = GameMgr.instance.simGoodsIDS.length;
+      fitText(this.wp_txt, GameMgr.instance.simGoodsIDS.length);
       this.wupin_ani.play(0, false);
     };
     this.flights.set(sprite, land);
@@ -224,7 +230,7 @@ export class GameView extends Screen {
     this.flyCoin(delay, x, y, () => {
       const ctr = this.ctr();
       if (ctr) ctr.gold += amount;
-      this.cp_txt.value = ctr?.gold ?? 0;
+      this.showMoney(ctr?.gold ?? 0);
     });
   }
 

@@ -20,6 +20,7 @@ import { UserData } from '../core/UserData';
 import { ViewMgr } from '../core/ViewMgr';
 import { chaopiaoData, MAX_UPGRADE_LEVEL, pigData, shesuData } from '../core/tables/upgradeTables';
 import { energyClock } from '../core/updatePlayerEnergy';
+import { fitText } from './fitText';
 import { HomeFraming } from './HomeFraming';
 import { SettlementView } from './SettlementView';
 import { TaskType } from './TaskType';
@@ -49,19 +50,6 @@ const GOLD_SIZE = 40;
 const ENERGY_SIZE = 36;
 const LEVEL_SIZE = 56;
 const DOT_SIZE = 26;
-/** Width of a character in ems: CJK full width, digits and signs a little over half. */
-const emWidth = (text: string): number => {
-  let w = 0;
-  for (let i = 0; i < text.length; i++) w += text.charCodeAt(i) > 255 ? 1 : 0.62;
-  return w;
-};
-
-/** Writes text, shrinking the font below size only when the text would not fit the label's width. */
-function fitText(label: Label, text: string, size: number): void {
-  label.text = text;
-  label.fontSize = Math.max(1, Math.min(size, Math.floor(label.width / Math.max(1, emWidth(text)))));
-}
-
 const _point = { x: 0, y: 0 };
 
 const row = <T>(table: readonly T[], level: number): T =>

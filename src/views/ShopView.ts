@@ -18,6 +18,7 @@ import { ViewMgr } from '../core/ViewMgr';
 import { goodsConfig, goodsConfig2, type ItemData } from '../core/tables/skinCatalogue';
 import { GoodsItem, type GoodsShop } from '../item/GoodsItem';
 import { bindControls } from './bindControls';
+import { fitText } from './fitText';
 import { GunPreview } from './GunPreview';
 import { VideoWait } from './VideoWait';
 
@@ -238,7 +239,7 @@ export class ShopView extends Screen implements GoodsShop {
   /** Shows the gold and saves the record. */
   DataUpdate(): void {
     const manager = GlobalManager.instance;
-    this.zuanshi_txt.value = manager.getPlayerData().gold;
+    fitText(this.zuanshi_txt, Math.floor(manager.getPlayerData().gold));
     manager.savePlayerData();
   }
 }

@@ -72,6 +72,7 @@ const counter = (
         height: 52,
         fontSize: 44,
         align: 'center',
+        valign: 'middle',
       },
     },
   ],
