@@ -34,7 +34,7 @@ export class HomeFraming extends MonoBehaviour3D {
     this.apply();
   }
 
-  /** Lifts the picture just enough that feet stand a little above stageY, a stage row; none if they already do. */
+  /** Lifts the picture just enough that feet are drawn a little above the stage row stageY; not at all if they are. */
   fit(feet: Object3D, stageY: number): void {
     const engine = Engine.instance;
     engine.tween.clearAll(this);
