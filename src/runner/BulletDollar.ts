@@ -29,6 +29,11 @@ export class BulletDollar extends MonoBehaviour3D {
   tsdrCount = 2;
   pzids: number[] = [];
   private flying = false;
+  /**
+   * `speed` turned by the bill's rotation: set whenever the bill is turned (only at launch and on
+   * a hit), so the hundreds in flight do not each turn it again every frame.
+   */
+  private readonly step = new Vector3();
 
   override onAwake(): void {
     super.onAwake();
@@ -42,13 +47,18 @@ export class BulletDollar extends MonoBehaviour3D {
     this.tsdrCount = 2;
     this.pzids.length = 0;
     this.flying = true;
+    this.aim();
     Engine.instance.timer.frameLoop(1, this, this.fly);
   }
 
   private fly(): void {
     this.nowLifeTime++;
-    this.gameObject.translateZ(BulletDollar.speed.z);
+    this.gameObject.position.add(this.step);
     if (this.nowLifeTime >= BulletDollar.lifeTime) this.recover();
+  }
+
+  private aim(): void {
+    this.step.copy(BulletDollar.speed).applyQuaternion(this.gameObject.quaternion);
   }
 
   recover(): void {
@@ -81,6 +91,7 @@ export class BulletDollar extends MonoBehaviour3D {
         MathUtils.degToRad(player.yaw + (even ? -90 : 90)),
         MathUtils.degToRad(even ? 90 : -90),
       );
+      this.aim();
       this.nowLifeTime = 0;
     } else if (player?.isTSDR && this.tsdrCount !== 0) {
       const stand = game?.getPopupObj(node.getWorldPosition(_v), this.pzids) ?? null;
@@ -90,6 +101,7 @@ export class BulletDollar extends MonoBehaviour3D {
         stand.gameObject.getWorldPosition(_target);
         node.getWorldPosition(_v);
         node.rotation.set(0, Math.atan2(_target.x - _v.x, _target.z - _v.z), 0);
+        this.aim();
       } else {
         this.recover();
       }

@@ -55,8 +55,12 @@ let registered = false;
 function ensureKinds(): void {
   if (registered) return;
   registered = true;
-  // A thin note's shadow does not read at flying height.
-  registerInstancedKind(BILL_KIND, billGeometry(), billMaterial(), 512, { castShadow: false });
+  // A thin note's shadow does not read at flying height. Hundreds fly at once, nearly all in view:
+  // testing each against the view costs more than drawing the few that are not.
+  registerInstancedKind(BILL_KIND, billGeometry(), billMaterial(), 512, {
+    castShadow: false,
+    culled: false,
+  });
   registerInstancedKind(COIN_KIND, coinGeometry(), litMaterial(), 256);
 }
 

@@ -78,6 +78,13 @@ export class HowlerAudio implements AudioBackend {
   private music: MusicChannel | null = null;
   /** Counts stops per effect, so an effect whose file comes late is not started after a stop. */
   private effectStops = new Map<string, number>();
+  /**
+   * One-shot effects started in the current frame. A stream of bills hits a stand several times a
+   * frame: the same sound started again at the same instant only adds to its loudness, and each
+   * start builds audio nodes of its own.
+   */
+  private startedNow = new Set<string>();
+  private readonly forgetStarted = (): void => this.startedNow.clear();
 
   constructor(private resolve: Resolve) {}
 
@@ -93,6 +100,12 @@ export class HowlerAudio implements AudioBackend {
   }
 
   playEffect(url: string, loops: number): void {
+    if (loops <= 1) {
+      if (this.startedNow.has(url)) return;
+      // Everything a frame plays runs in one task; the set empties once it is over.
+      if (this.startedNow.size === 0) queueMicrotask(this.forgetStarted);
+      this.startedNow.add(url);
+    }
     const howl = this.howl(url);
     if (!(howl instanceof Promise)) {
       if (howl) this.startEffect(howl, loops);

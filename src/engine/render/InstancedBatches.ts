@@ -296,7 +296,7 @@ export class InstancedBatches {
    * whole batch where none of it can be seen: in the shadow pass, most of the course's.
    */
   private static boundable(kind: InstancedKind): boolean {
-    return kind.castShadow && !kind.look.billboard && !kind.look.burst;
+    return kind.castShadow && kind.culled && !kind.look.billboard && !kind.look.burst;
   }
 
   /**
@@ -305,7 +305,7 @@ export class InstancedBatches {
    */
   private cull(kind: InstancedKind, shown: Shown, bounded: boolean): number {
     const nodes = shown.nodes;
-    if (!this.culling) return shown.n;
+    if (!this.culling || !kind.culled) return shown.n;
     _lo.setScalar(Infinity);
     _hi.setScalar(-Infinity);
     const reach = kind.castShadow ? SHADOW_REACH : 0;

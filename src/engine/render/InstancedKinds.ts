@@ -12,6 +12,11 @@ export interface InstancedKindOptions {
   sorted?: boolean;
   /** Order against other transparent batches and meshes. */
   renderOrder?: number;
+  /**
+   * Instances out of view are left out (the default). Tiny kinds shown by the hundred draw faster
+   * than each can be tested against the view.
+   */
+  culled?: boolean;
 }
 
 /** One kind of small object drawn in a single call: what it looks like and which nodes stand for it. */
@@ -26,6 +31,7 @@ export interface InstancedKind {
   look: InstanceLook;
   sorted: boolean;
   renderOrder: number;
+  culled: boolean;
   /** The live marked nodes, in no particular order. */
   readonly nodes: Object3D[];
 }
@@ -79,6 +85,7 @@ export class InstancedKinds {
       look: opts.look ?? {},
       sorted: opts.sorted ?? false,
       renderOrder: opts.renderOrder ?? 0,
+      culled: opts.culled ?? true,
     };
     const old = this.kinds.get(name);
     if (old) {

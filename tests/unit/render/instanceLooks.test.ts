@@ -160,17 +160,22 @@ describe('per-instance looks', () => {
     expect(drawn).toEqual(['far glow', 'near glow', 'far digit', 'near digit']);
   });
 
-  it.each<[string, [number, number, number], boolean, boolean]>([
+  it.each<[string, [number, number, number], boolean, boolean, boolean?]>([
     ['in front', [0, 0, -10], false, true],
     ['behind the camera', [0, 0, 10], false, false],
     ['just off the side', [9, 0, -10], false, false],
     ['just off the side, casting a shadow into view', [9, 0, -10], true, true],
     ['far off the side, casting', [40, 0, -10], true, false],
-  ])('with a camera, leaves out nodes out of view: %s', (_, at, castShadow, drawn) => {
-    const f = fixture({ castShadow });
+    ['behind the camera, of a kind drawn without culling', [0, 0, 10], false, true, false],
+    ['far off the side, casting, of a kind drawn without culling', [40, 0, -10], true, true, false],
+  ])('with a camera, leaves out nodes out of view: %s', (_, at, castShadow, drawn, culled) => {
+    const f = fixture({ castShadow, culled });
     f.add(new Object3D(), at);
     const camera = new PerspectiveCamera(60, 1, 0.1, 100);
-    expect(f.draw(camera).count).toBe(drawn ? 1 : 0);
+    const mesh = f.draw(camera);
+    expect(mesh.count).toBe(drawn ? 1 : 0);
+    // A batch drawn whole is not culled by three either, from bounds its cull never made.
+    if (culled === false) expect(mesh.frustumCulled).toBe(false);
   });
 });
 

@@ -232,6 +232,14 @@ describe('bill hits', () => {
   }
   const hit = (r: Run, bill: Object3D, other: Object3D) =>
     r.h.engine.nodes.dispatchContact(bill, other, true);
+  /** A frame of flight after a turn goes 0.5 along the bill's new heading, not its old one. */
+  function expectFlightAlongHeading(r: Run, bill: Object3D): void {
+    const from = bill.position.clone();
+    const ahead = new Vector3(0, 0, 0.5).applyQuaternion(bill.quaternion);
+    r.h.step(1);
+    const moved = bill.position.clone().sub(from);
+    for (const axis of ['x', 'y', 'z'] as const) expect(moved[axis]).toBeCloseTo(ahead[axis], 9);
+  }
 
   it('a ricochet turns to the first unhit stand within reach, level with the bill, twice at most', async () => {
     run = await bootRun(1);
@@ -247,6 +255,7 @@ describe('bill hits', () => {
     expect(worldYaw(node)).toBeCloseTo((Math.atan2(2.7, 4) * 180) / Math.PI, 6);
     expect(new Vector3(0, 0, 1).transformDirection(node.matrixWorld).y).toBeCloseTo(0, 9);
     expect([bill.nowLifeTime, bill.tsdrCount]).toEqual([0, 1]);
+    expectFlightAlongHeading(run, node);
 
     node.position.set(0, 0.5, 23);
     hit(run, node, k50.gameObject);
@@ -321,6 +330,7 @@ describe('bill hits', () => {
       expect(Math.round(worldYaw(node)) % 360).toBe(to === 180 ? 180 : to);
       expect(Math.round((node.rotation.z * 180) / Math.PI)).toBe(roll);
       expect([bill.nowLifeTime, bill.zdksCount]).toEqual([0, 0]);
+      expectFlightAlongHeading(run, node);
       hit(run, node, obstacle(run, 'RightCup'));
       expect(node.parent).toBeNull();
     },
