@@ -482,6 +482,14 @@ function printSummary(results) {
     console.log(`  ${rate}× CPU slowdown`);
     for (const build of builds)
       console.log(`    ${line(build.label, summary(results.get(`${rate}|${build.label}`)))}`);
+    // This host's other load can double a pass: the quietest is the nearest to what the code costs.
+    if (passes > 1)
+      for (const build of builds) {
+        const quiet = results.get(`${rate}|${build.label}`).reduce((a, b) => (b.median < a.median ? b : a));
+        console.log(
+          `    ${build.label.padEnd(8)} quietest pass: JS ${fmt(quiet.median)} ms median ${fmt(quiet.p95)} p95`,
+        );
+      }
   }
 }
 
