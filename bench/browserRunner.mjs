@@ -455,9 +455,11 @@ function printHeap(heap) {
 try {
   const results = new Map();
   for (let pass = 0; pass < passes; pass++) {
-    // Interleaved: every build and rate once per pass, so the machine's other load falls on all of them.
+    // Interleaved: every build and rate once per pass, so the machine's other load falls on all of
+    // them; every other pass in the reverse order, so neither build always follows the other.
+    const order = pass % 2 === 0 ? builds : [...builds].reverse();
     for (const rate of RATES)
-      for (const build of builds) {
+      for (const build of order) {
         const f = await measure(build, rate);
         const key = `${rate}|${build.label}`;
         if (!results.has(key)) results.set(key, []);
