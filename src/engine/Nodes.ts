@@ -134,12 +134,22 @@ export class Nodes {
     if (!destroyedNodes.has(root)) this.hooks.onStageChanged(root, false);
   }
 
+  /**
+   * While anything waits off the stage, every bill and effect that arrives passes here: a walk
+   * without a closure, copying a node's list only when one of its components is still to awake.
+   */
   awakeTree(root: Object3D): void {
-    root.traverse((n) => {
-      const list = componentsOf.get(n);
-      if (!list) return;
-      for (const c of list.slice()) if (!c.awoken && !c.destroyed) this.awake(c);
-    });
+    const list = componentsOf.get(root);
+    if (list) {
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (c.awoken || c.destroyed) continue;
+        for (const w of list.slice(i)) if (!w.awoken && !w.destroyed) this.awake(w);
+        break;
+      }
+    }
+    const children = root.children;
+    for (let i = 0; i < children.length; i++) this.awakeTree(children[i]);
   }
 
   setActive(node: Object3D, active: boolean): void {

@@ -94,6 +94,25 @@ describe('components and nodes', () => {
     expect(log).toEqual(['awake leaf']);
   });
 
+  it('a pooled node back on the stage awakes only what was added to it while away', () => {
+    const { engine, stage } = setup();
+    const leaf = node('leaf');
+    stage.add(node('root', leaf));
+    engine.addComponent(leaf, Probe).tag = 'first';
+    const root = leaf.parent!;
+    root.removeFromParent();
+    engine.addComponent(leaf, Probe).tag = 'second';
+    engine.addComponent(leaf, Probe).tag = 'third';
+    stage.add(root);
+    const probes = engine.nodes.getComponents(leaf) as Probe[];
+    expect(probes.map((p) => [p.tag, p.awoken])).toEqual([
+      ['first', true],
+      ['second', true],
+      ['third', true],
+    ]);
+    expect(log).toEqual(['awake leaf', 'awake leaf', 'awake leaf']);
+  });
+
   it('awakes at once on a node already on the stage, and updates only while active', () => {
     const { engine, stage } = setup();
     const parent = node('parent', node('child'));
