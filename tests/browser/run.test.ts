@@ -67,6 +67,77 @@ async function waitFor(
   }
 }
 
+/**
+ * Each of a few mip levels of the picture atlas's texture beside the same level of a texture the
+ * GPU makes from the atlas's whole canvas in one go: the largest difference of a byte, and how many
+ * bytes of the GPU's are not zero.
+ */
+function atlasAgainstGpu(page: Page): Promise<{ level: number; worst: number; drawn: number }[]> {
+  return page.evaluate(() => {
+    interface Three {
+      getContext(): WebGL2RenderingContext;
+      properties: { get(t: object): { __webglTexture: WebGLTexture } };
+      resetState(): void;
+    }
+    const game = (window as unknown as { __game: { renderer: unknown } }).__game;
+    const renderer = game.renderer as {
+      gl: Three;
+      batches: { atlas: { texture: { image: HTMLCanvasElement } } };
+    };
+    const three = renderer.gl;
+    const gl = three.getContext();
+    const atlas = renderer.batches.atlas.texture;
+    const canvas = atlas.image;
+    const size = canvas.width;
+    const ours = three.properties.get(atlas).__webglTexture;
+    const made = gl.createTexture()!;
+    gl.bindTexture(gl.TEXTURE_2D, made);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+    gl.texStorage2D(gl.TEXTURE_2D, Math.log2(size) + 1, gl.SRGB8_ALPHA8, size, size);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+    gl.generateMipmap(gl.TEXTURE_2D);
+    const fb = gl.createFramebuffer();
+    gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+    const read = (texture: WebGLTexture, level: number) => {
+      gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, level);
+      const s = size >> level;
+      const px = new Uint8Array(s * s * 4);
+      gl.readPixels(0, 0, s, s, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      return px;
+    };
+    const found = [];
+    for (const level of [0, 1, 2, 4, 7, Math.log2(size)]) {
+      const a = read(ours, level);
+      const b = read(made, level);
+      let worst = 0;
+      let drawn = 0;
+      for (let i = 0; i < a.length; i++) {
+        worst = Math.max(worst, Math.abs(a[i] - b[i]));
+        if (b[i] !== 0) drawn++;
+      }
+      found.push({ level, worst, drawn });
+    }
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    gl.deleteFramebuffer(fb);
+    gl.deleteTexture(made);
+    three.resetState();
+    return found;
+  });
+}
+
+function expectSameAtlas(levels: { level: number; worst: number; drawn: number }[]): void {
+  for (const { level, worst, drawn } of levels) {
+    // The pictures are there, not an empty texture matching an empty one.
+    expect(drawn, `level ${level}`).toBeGreaterThan(0);
+    // Level 0 is the canvas itself; above it, rounding of the averages may differ by a step or two.
+    expect(worst, `level ${level}`).toBeLessThanOrEqual(level === 0 ? 0 : 2);
+  }
+}
+
 let session: Session;
 
 beforeAll(async () => {
@@ -134,6 +205,27 @@ describe('a run of level 1 in Chromium', () => {
     await page.waitForSelector('[data-name="GetSkinPanel"]', { timeout: 10000 });
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("holds in the picture atlas's texture, at every mip level, what the GPU would make of its canvas", async () => {
+    // The atlas writes only what was painted and makes its levels itself.
+    expectSameAtlas(await atlasAgainstGpu(session.page));
+  });
+
+  it('gives the picture atlas back whole when the WebGL context is lost and comes back', async () => {
+    const { page } = session;
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const canvas = document.querySelector('canvas[data-name="scene3d"]') as HTMLCanvasElement;
+          const ext = canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context')!;
+          canvas.addEventListener('webglcontextrestored', () => setTimeout(done, 1000), { once: true });
+          ext.loseContext();
+          setTimeout(() => ext.restoreContext(), 200);
+        }),
+    );
+    expectSameAtlas(await atlasAgainstGpu(page));
     expect(session.errors).toEqual([]);
   });
 });

@@ -3,9 +3,10 @@ import { Engine } from '../Engine';
 import type { PreviewSlot } from '../ui/PreviewSlot';
 import type { Stage } from '../ui/Stage';
 import { InstancedBatches } from './InstancedBatches';
+import type { AtlasUploader } from './TextureAtlas';
 
 /** What the previews need of a WebGL renderer; three's WebGLRenderer is one. */
-export interface PreviewGl {
+export interface PreviewGl extends AtlasUploader {
   readonly domElement: HTMLCanvasElement;
   setClearColor(color: number, alpha: number): void;
   setSize(width: number, height: number, updateStyle: boolean): void;
@@ -91,6 +92,7 @@ export class PreviewRenderer {
     if (!camera.parent) camera.updateMatrixWorld();
     const batches = this.batches!;
     batches.update(scene, camera);
+    batches.atlas.flush(gl);
     scene.add(batches.root);
     try {
       gl.render(scene, camera);

@@ -118,6 +118,7 @@ export class Renderer implements FramePresenter {
     if (!camera.parent) camera.updateMatrixWorld();
     this.shadowFollow.update(scene, camera);
     this.batches.finish(scene, camera);
+    this.batches.atlas.flush(this.gl);
     // Hung in by hand, not with add(): the node system would take it for something arriving on
     // the stage, and look for colliders in it, twice a frame.
     const extras = this.extras;

@@ -1,12 +1,17 @@
 import {
+  Box2,
   CanvasTexture,
+  DataTexture,
   LinearFilter,
   LinearMipmapLinearFilter,
   SRGBColorSpace,
   Texture,
+  Vector2,
   Vector4,
   type TextureSource,
+  type WebGLRenderer,
 } from 'three';
+import { MipChain, type LevelPixels, type LevelUpload } from './MipChain';
 
 /** Pixels around every cell copied from its edge, so filtering and the first mip levels stay inside it. */
 const PAD = 4;
@@ -28,6 +33,15 @@ interface Shelf {
   height: number;
   x: number;
 }
+
+/** What the atlas needs of a renderer to write into its texture. */
+export type AtlasUploader = Pick<WebGLRenderer, 'copyTextureToTexture' | 'properties'>;
+
+/** A rectangle of the canvas painted since the last flush: x, y, width, height in canvas pixels. */
+type Rect = [number, number, number, number];
+
+const _region = new Box2();
+const _at = new Vector2();
 
 type Pixels = { data: Uint8Array | Uint8ClampedArray; width: number; height: number };
 type Drawable = CanvasImageSource & { width: number; height: number };
@@ -61,21 +75,39 @@ export class TextureAtlas {
   private shelves: Shelf[] = [];
   private ctx: CanvasRenderingContext2D | null = null;
   private warned = false;
+  /** Made at the first flush: the headless game never draws, and needs none of its memory. */
+  private mips: MipChain | null = null;
+  private dirty: Rect[] = [];
+  /** The renderer's texture records at the last flush: new ones mean a new context, empty textures. */
+  private uploadedTo: object | null = null;
+  /** Carries a rectangle's texels to the renderer (its image is swapped for each). */
+  private readonly carrier = new DataTexture(null, 1, 1);
+  private renderer: AtlasUploader | null = null;
+  private readonly upload: LevelUpload = (level, x, y, width, height, pixels, sx, sy) => {
+    this.carrier.image = pixels;
+    _region.min.set(sx, sy);
+    _region.max.set(sx + width, sy + height);
+    this.renderer!.copyTextureToTexture(this.carrier, this.texture, _region, _at.set(x, y), 0, level);
+  };
 
   constructor(readonly size = 2048) {
     const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
     if (canvas) {
       canvas.width = canvas.height = size;
-      this.ctx = canvas.getContext('2d');
-      // The first drawing on a canvas sets up its GPU surface, waiting for the GPU process: done
-      // now, while that is idle, not behind the first course's shaders when home opens.
-      this.ctx?.clearRect(0, 0, 1, 1);
+      // Painted cells are read back to make their mip levels: a canvas kept in memory, not on the GPU.
+      this.ctx = canvas.getContext('2d', { willReadFrequently: true });
       this.texture = new CanvasTexture(canvas);
     } else this.texture = new Texture();
     this.texture.name = 'picture atlas';
     this.texture.colorSpace = SRGBColorSpace;
     this.texture.magFilter = LinearFilter;
     this.texture.minFilter = LinearMipmapLinearFilter;
+    // The texture's levels are written a painted cell at a time (see flush): three only makes
+    // their storage, uploading nothing of the canvas and generating no mipmaps.
+    this.texture.source.dataReady = false;
+    this.texture.mipmapsAutoUpdate = false;
+    // Texels are handed over bottom row first.
+    this.texture.flipY = false;
   }
 
   /** Where the texture's pixels sit in the atlas; null while it has none or when the atlas is full. */
@@ -107,10 +139,53 @@ export class TextureAtlas {
     return cell.uv;
   }
 
+  /**
+   * Writes what was painted since the last call into the texture and its mip levels; before the
+   * frame that draws with it. A renderer that lost its context is given everything again.
+   */
+  flush(renderer: AtlasUploader): void {
+    const context = renderer.properties;
+    if (!this.ctx || (this.dirty.length === 0 && context === this.uploadedTo)) return;
+    const upload = this.upload;
+    this.renderer = renderer;
+    const mips = (this.mips ??= new MipChain(this.size));
+    if (this.uploadedTo !== null && this.uploadedTo !== context) {
+      this.uploadedTo = context;
+      this.dirty.length = 0;
+      upload(0, 0, 0, this.size, this.size, this.readBase(0, 0, this.size, this.size), 0, 0);
+      mips.uploadAll(upload);
+      this.renderer = null;
+      return;
+    }
+    this.uploadedTo = context;
+    for (const [x, y, width, height] of this.dirty) {
+      const [x0, x1] = MipChain.alignedSpan(x, x + width, this.size);
+      // Canvas rows run down, texture rows up.
+      const [y0, y1] = MipChain.alignedSpan(this.size - y - height, this.size - y, this.size);
+      mips.update(x0, y0, this.readBase(x0, this.size - y1, x1 - x0, y1 - y0), upload);
+    }
+    this.dirty.length = 0;
+    this.renderer = null;
+  }
+
   dispose(): void {
     this.texture.dispose();
     this.cells.clear();
     this.shelves.length = 0;
+    this.dirty.length = 0;
+    this.mips = null;
+  }
+
+  /** The canvas's pixels in the rectangle at (x, y), canvas rows down, as texture rows: bottom first. */
+  private readBase(x: number, y: number, width: number, height: number): LevelPixels {
+    const rows = this.ctx!.getImageData(x, y, width, height).data;
+    const data = new Uint8Array(rows.length);
+    const rowBytes = width * 4;
+    for (let row = 0; row < height; row++) {
+      const from = (height - 1 - row) * rowBytes;
+      data.set(rows.subarray(from, from + rowBytes), row * rowBytes);
+    }
+    return { data, width, height };
   }
 
   /** Shelf packing: the first shelf tall enough with room left, else a new shelf. */
@@ -157,6 +232,6 @@ export class TextureAtlas {
     ctx.drawImage(c, x, y + h - 1, w, 1, x, y + h, w, PAD);
     ctx.drawImage(c, x, y - PAD, 1, h + PAD * 2, x - PAD, y - PAD, PAD, h + PAD * 2);
     ctx.drawImage(c, x + w - 1, y - PAD, 1, h + PAD * 2, x + w, y - PAD, PAD, h + PAD * 2);
-    this.texture.needsUpdate = true;
+    this.dirty.push([x - PAD, y - PAD, w + PAD * 2, h + PAD * 2]);
   }
 }

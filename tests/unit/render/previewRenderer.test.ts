@@ -36,6 +36,8 @@ function fakeGl() {
     setSize: (w, h) => void gl.sizes.push([w, h]),
     render: (scene, camera) => void rendered.push({ scene, camera, children: scene.children.length }),
     dispose: () => {},
+    copyTextureToTexture: () => {},
+    properties: {} as PreviewGl['properties'],
   };
   return { gl, rendered };
 }
