@@ -35,7 +35,10 @@ interface Shelf {
 }
 
 /** What the atlas needs of a renderer to write into its texture. */
-export type AtlasUploader = Pick<WebGLRenderer, 'copyTextureToTexture' | 'properties'>;
+export type AtlasUploader = Pick<
+  WebGLRenderer,
+  'copyTextureToTexture' | 'properties' | 'state' | 'getContext'
+>;
 
 /** A rectangle of the canvas painted since the last flush: x, y, width, height in canvas pixels. */
 type Rect = [number, number, number, number];
@@ -148,6 +151,17 @@ export class TextureAtlas {
     if (!this.ctx || (this.dirty.length === 0 && context === this.uploadedTo)) return;
     const upload = this.upload;
     this.renderer = renderer;
+    // The copy reads these back to restore them afterwards. Unknown to three's state, the read
+    // waits for everything the GPU has queued (half a second behind a new course's shaders).
+    const gl = renderer.getContext() as WebGL2RenderingContext;
+    for (const name of [
+      gl.UNPACK_ROW_LENGTH,
+      gl.UNPACK_IMAGE_HEIGHT,
+      gl.UNPACK_SKIP_PIXELS,
+      gl.UNPACK_SKIP_ROWS,
+      gl.UNPACK_SKIP_IMAGES,
+    ])
+      renderer.state.pixelStorei(name, 0);
     const mips = (this.mips ??= new MipChain(this.size));
     if (this.uploadedTo !== null && this.uploadedTo !== context) {
       this.uploadedTo = context;

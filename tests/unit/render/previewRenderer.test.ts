@@ -38,6 +38,8 @@ function fakeGl() {
     dispose: () => {},
     copyTextureToTexture: () => {},
     properties: {} as PreviewGl['properties'],
+    state: {} as PreviewGl['state'],
+    getContext: () => ({}) as WebGL2RenderingContext,
   };
   return { gl, rendered };
 }
