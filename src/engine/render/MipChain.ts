@@ -94,14 +94,6 @@ export class MipChain {
     }
   }
 
-  /** Writes every level above the base as it stands, after the texture behind them was lost. */
-  uploadAll(upload: LevelUpload): void {
-    for (let level = 1; level < this.levels.length; level++) {
-      const width = this.size >> level;
-      upload(level, 0, 0, width, width, { data: this.levels[level], width, height: width }, 0, 0);
-    }
-  }
-
   /**
    * Texels x0..x1 × y0..y1 of a level from the level below, whose texels are read from `src`
    * (`srcWidth` to a row, its first texel being the level's (srcX, srcY)).

@@ -149,7 +149,6 @@ export class TextureAtlas {
   flush(renderer: AtlasUploader): void {
     const context = renderer.properties;
     if (!this.ctx || (this.dirty.length === 0 && context === this.uploadedTo)) return;
-    const upload = this.upload;
     this.renderer = renderer;
     // The copy reads these back to restore them afterwards. Unknown to three's state, the read
     // waits for everything the GPU has queued (half a second behind a new course's shaders).
@@ -163,20 +162,14 @@ export class TextureAtlas {
     ])
       renderer.state.pixelStorei(name, 0);
     const mips = (this.mips ??= new MipChain(this.size));
-    if (this.uploadedTo !== null && this.uploadedTo !== context) {
-      this.uploadedTo = context;
-      this.dirty.length = 0;
-      upload(0, 0, 0, this.size, this.size, this.readBase(0, 0, this.size, this.size), 0, 0);
-      mips.uploadAll(upload);
-      this.renderer = null;
-      return;
-    }
+    // A new context's texture is empty: everything is written again.
+    if (this.uploadedTo !== null && this.uploadedTo !== context) this.dirty = [[0, 0, this.size, this.size]];
     this.uploadedTo = context;
     for (const [x, y, width, height] of this.dirty) {
       const [x0, x1] = MipChain.alignedSpan(x, x + width, this.size);
       // Canvas rows run down, texture rows up.
       const [y0, y1] = MipChain.alignedSpan(this.size - y - height, this.size - y, this.size);
-      mips.update(x0, y0, this.readBase(x0, this.size - y1, x1 - x0, y1 - y0), upload);
+      mips.update(x0, y0, this.readBase(x0, this.size - y1, x1 - x0, y1 - y0), this.upload);
     }
     this.dirty.length = 0;
     this.renderer = null;

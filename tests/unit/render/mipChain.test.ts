@@ -107,18 +107,6 @@ describe('mip chain', () => {
     expect(Array.from(texture.levels[1])).toEqual([188, 188, 188, 223]);
   });
 
-  it('gives a lost texture back every level it holds', () => {
-    const size = 8;
-    const chain = new MipChain(size);
-    const base = new Uint8Array(size * size * 4);
-    const { x, y, pixels } = paint(base, size, [1, 2, 5, 3], 1);
-    const before = fakeTexture(size);
-    chain.update(x, y, pixels, before.upload);
-    const after = fakeTexture(size);
-    chain.uploadAll(after.upload);
-    expect(after.levels.slice(1)).toEqual(before.levels.slice(1));
-  });
-
   it('refuses a size that is not a power of two', () => {
     expect(() => new MipChain(48)).toThrow(/power of two/);
   });
