@@ -157,6 +157,7 @@ async function main(): Promise<void> {
         shapes: engine.physics?.shapeCount ?? 0,
       });
     },
+    prepare: (texture) => renderer.prepare(texture),
   };
 
   window.addEventListener('pointerdown', () => audio.unlock(), { capture: true });

@@ -1,4 +1,4 @@
-import { Vector3, type Camera, type Object3D } from 'three';
+import { Vector3, type Camera, type Object3D, type Texture } from 'three';
 import { Assets } from './Assets';
 import { declaredColliders } from './colliders';
 import { beginNodePass, fullWalkCount, updateShownMatrices, updateShownNode, walkedSince } from './matrices';
@@ -24,6 +24,8 @@ export interface UiPort {
 /** Anything drawn after the frame's logic (the WebGL renderer in the browser). */
 export interface FramePresenter {
   present(): void;
+  /** Gets a picture ready to draw before anything shows it. */
+  prepare?(texture: Texture): void;
 }
 
 export interface EngineOptions {
@@ -193,6 +195,16 @@ export class Engine {
     const kids = this.nodes.stage.children;
     for (let i = 0; i < kids.length; i++) if (kids[i].visible && !walkedSince(kids[i], walks)) return false;
     return true;
+  }
+
+  /** Gets a picture ready before anything shows it; a picture the game has not is left alone. */
+  preparePicture(path: string): void {
+    if (!this.presenter?.prepare) return;
+    // Making the texture starts its picture loading: not in the frame that asks.
+    this.whenIdle(() => {
+      const texture = this.assets.texture(path);
+      if (texture) this.presenter?.prepare?.(texture);
+    });
   }
 
   /** A world point as seen through camera, in stage (design-canvas) coordinates. */

@@ -54,7 +54,18 @@ export class Game extends GameSceneBase {
   static readonly curveRadius = 10;
   /** About as many bill-hit effects as the heaviest gun has out at once. */
   static readonly hitEffects = 272;
-  /** Hit effects built per idle task while the course waits for its run. */
+  /**
+   * What a run takes from the pool, built before it: the first bills, the few effects of a gate
+   * passed or a stand bought, then the hit effects. One first built in the run costs its frame,
+   * and the first of a kind also builds its shader there.
+   */
+  static readonly runPooled: readonly (readonly [name: string, count: number])[] = [
+    ['dollar', 16],
+    ['arrow', 2],
+    ['get', 4],
+    ['attack_qian', Game.hitEffects],
+  ];
+  /** Effects built per idle task while the course waits for its run. */
   static readonly hitEffectsPerTask = 16;
   /** The building starts this long after the course is laid out. */
   static readonly hitEffectsAfterMs = 1500;
@@ -195,31 +206,35 @@ export class Game extends GameSceneBase {
     GlobalManager.isRevive = false;
     this.gameStatus = GameStatus.none;
     // Not while home opens: its first frames are the ones a player watches most.
-    Engine.instance.timer.once(Game.hitEffectsAfterMs, this, this.startHitEffects);
+    Engine.instance.timer.once(Game.hitEffectsAfterMs, this, this.startRunPool);
   }
 
-  private startHitEffects(): void {
-    Engine.instance.whenIdle(this.fillHitEffects);
+  private startRunPool(): void {
+    Engine.instance.whenIdle(this.fillRunPool);
   }
 
   /**
-   * Every bill hit shows an effect from the pool; one built while the gun is firing costs the frame
-   * it is built in, and at the heaviest fire the pool runs dry for a long while. They are built
-   * before the run instead, a few per idle task, until the run starts.
+   * Fills the pool with what a run takes from it (runPooled), a few per idle task, until the run
+   * starts. Every bill hit shows an effect from the pool; one built while the gun is firing costs
+   * the frame it is built in, and at the heaviest fire the pool runs dry for a long while.
    */
-  private readonly fillHitEffects = (): void => {
+  private readonly fillRunPool = (): void => {
     const engine = Engine.instance;
-    const name = 'attack_qian';
-    for (let i = 0; i < Game.hitEffectsPerTask; i++) {
-      if (Game.instance !== this || this.gameStatus !== GameStatus.none) return;
-      if (engine.pool.size(name) >= Game.hitEffects) return;
-      const node = engine.assets.createPrefab(name);
-      if (!node) return;
-      node.name = name;
-      attachAnimators(node);
-      engine.pool.recover(name, node);
+    let built = 0;
+    for (const [name, count] of Game.runPooled) {
+      while (engine.pool.size(name) < count) {
+        if (built++ === Game.hitEffectsPerTask) {
+          engine.whenIdle(this.fillRunPool);
+          return;
+        }
+        if (Game.instance !== this || this.gameStatus !== GameStatus.none) return;
+        const node = engine.assets.createPrefab(name);
+        if (!node) break;
+        node.name = name;
+        attachAnimators(node);
+        engine.pool.recover(name, node);
+      }
     }
-    engine.whenIdle(this.fillHitEffects);
   };
 
   /** A forced heading must be a turn; anything else falls back to a drawn one. */

@@ -17,6 +17,10 @@ const GOLD_BY_LEVEL: readonly number[] = [0, 5, 15, 35];
 const MAX_UP_GOLD = 2600;
 const _v = new Vector3();
 
+function badgePath(level: number): string {
+  return `sub2/dengji/${level}.png`;
+}
+
 /** A bystander: bills make it richer step by step; the runner running through it collects its money. */
 export class GameNPC extends MonoBehaviour3D {
   upGold = 0;
@@ -70,6 +74,8 @@ export class GameNPC extends MonoBehaviour3D {
     this.jindutiao = this.Find('jindutiao/jindutiao_1');
     this.dj = this.Find('dj');
     this.level = 1;
+    // Each step's badge first shows in the middle of a run, as the bills pour in.
+    for (let level = 2; level <= TOP_LEVEL; level++) Engine.instance.preparePicture(badgePath(level));
   }
 
   /** "r" is a woman, anything else a man. */
@@ -132,7 +138,7 @@ export class GameNPC extends MonoBehaviour3D {
       this.nowLevelName = name;
     }
     const badge = this.dj;
-    engine.assets.loadTexture(`sub2/dengji/${this._level}.png`, (tex: Texture) => {
+    engine.assets.loadTexture(badgePath(this._level), (tex: Texture) => {
       if (!(badge instanceof Mesh)) return;
       const material = Array.isArray(badge.material) ? badge.material[0] : badge.material;
       (material as { map?: Texture | null }).map = tex;

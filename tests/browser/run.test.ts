@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
+import { Game } from '../../src/runner/Game';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -44,6 +45,28 @@ function state(page: Page): Promise<RunState> {
       cpText: text(find('cp_txt')),
       wpText: text(find('wp_txt')),
       calls: g.renderer.info.calls,
+    };
+  });
+}
+
+/** Shader programs three.js has built, and the pictures painted into the atlas since `watchStalls`. */
+function stalls(page: Page): Promise<{ programs: number; painted: string[] }> {
+  return page.evaluate(() => {
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    return { programs: g.renderer.gl.info.programs.length, painted: [...g.painted] };
+  });
+}
+
+/** Starts listing every picture the atlas paints. */
+function watchStalls(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    const atlas = g.renderer.batches.atlas;
+    const paint = atlas.paint;
+    g.painted = [];
+    atlas.paint = function (cell: unknown, texture: { name: string }) {
+      g.painted.push(texture.name);
+      return paint.call(this, cell, texture);
     };
   });
 }
@@ -161,6 +184,32 @@ describe('a run of level 1 in Chromium', () => {
       (s) => s.status === GameStatus.none && s.stands.length === 8,
     );
     await page.waitForSelector('[data-name="shouzhi"]');
+    // As a player who spends a few seconds on home: the course builds the run's effects, and the
+    // shaders of what it will show are built, one a frame.
+    await page.waitForFunction(
+      (n) =>
+        (window as unknown as { __game: Record<string, any> }).__game.engine.pool.size('attack_qian') >= n,
+      Game.hitEffects,
+      { timeout: 30000 },
+    );
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const g = (window as unknown as { __game: Record<string, any> }).__game;
+          let last = -1;
+          let same = 0;
+          const tick = () => {
+            const n = g.renderer.gl.info.programs.length;
+            same = n === last ? same + 1 : 0;
+            last = n;
+            if (same >= 20) done();
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        }),
+    );
+    await watchStalls(page);
+    const before = await stalls(page);
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-start.png') });
     const centre = { x: 195, y: 640 };
     await page.mouse.move(centre.x, centre.y);
@@ -196,6 +245,9 @@ describe('a run of level 1 in Chromium', () => {
       90000,
     );
     expect(done.status).toBe(GameStatus.stop);
+    // Building a program or painting a new picture stalls a frame (a tenth of a second and more
+    // here): all of it happens before the run, under home.
+    expect(await stalls(page)).toEqual({ programs: before.programs, painted: [] });
     // The goods bought on the way are still counted when the runner reaches the finish.
     expect(Number(done.wpText)).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(1500);

@@ -159,6 +159,8 @@ interface Batch {
   age: InstancedBufferAttribute | null;
   /** Around what the batch draws, while it is culled as a whole. */
   bounds: Sphere;
+  /** The scene the batch last drew in: its program is built for that scene's lights. */
+  drewIn: Object3D | null;
 }
 
 /**
@@ -262,6 +264,7 @@ export class InstancedBatches {
       const mesh = batch.mesh;
       mesh.count = drawn;
       mesh.visible = drawn > 0;
+      if (drawn > 0) batch.drewIn = scene;
       mesh.frustumCulled = bounded && drawn > 0;
       if (mesh.frustumCulled) {
         batch.bounds.center.addVectors(_lo, _hi).multiplyScalar(0.5);
@@ -273,6 +276,25 @@ export class InstancedBatches {
         for (let i = n; i < shown.nodes.length && shown.nodes[i]; i++) shown.nodes[i] = null!;
         shown.n = 0;
       }
+    }
+  }
+
+  /**
+   * After finish: one kind with nodes that nothing has shown in this scene yet is drawn, as one
+   * instance collapsed to a point, so its program is built now rather than in the frame where the
+   * first one appears (a hit effect in the middle of a run). Building one stalls a frame for a
+   * tenth of a second or more: one a frame.
+   */
+  drawUnseen(scene: Object3D): void {
+    for (const batch of this.batches.values()) {
+      if (batch.drewIn === scene || batch.mesh.count > 0 || batch.kind.nodes.length === 0) continue;
+      batch.drewIn = scene;
+      const matrix = batch.mesh.instanceMatrix;
+      (matrix.array as Float32Array).fill(0, 0, 16);
+      upload(matrix, 0, 16);
+      batch.mesh.count = 1;
+      batch.mesh.visible = true;
+      return;
     }
   }
 
@@ -560,6 +582,7 @@ export class InstancedBatches {
       uv,
       age,
       bounds: new Sphere(),
+      drewIn: null,
     };
     this.batches.set(kind, batch);
     this.root.add(mesh);

@@ -7,6 +7,7 @@ import {
   PerspectiveCamera,
   type Scene,
   type SkinnedMesh,
+  type Texture,
   WebGLRenderer,
 } from 'three';
 import type { FramePresenter } from '../Engine';
@@ -19,6 +20,9 @@ import { ShadowFollow } from './ShadowFollow';
 
 /** Phones report 3 or more; beyond 2 the fill cost grows faster than anyone can see. */
 const MAX_PIXEL_RATIO = 2;
+
+/** Frames a scene is on screen before programs and pictures it may need later are made ready. */
+const SETTLE_FRAMES = 10;
 
 /** Skinned casters' shadows, apart from plain casters' (see materialFor). */
 const skinnedDepth = new MeshDepthMaterial();
@@ -45,6 +49,9 @@ export class Renderer implements FramePresenter {
   private width = 1;
   private height = 1;
   private sized = false;
+  private warming = false;
+  /** Frames drawn on screen since the scene was set. */
+  private shownFrames = 0;
   /** The shown nodes three.js draws, handed to it instead of the whole tree. */
   private drawList = new DrawList();
   private readonly noteShown = (node: Object3D): void => {
@@ -80,6 +87,7 @@ export class Renderer implements FramePresenter {
   }
 
   setScene(scene: Scene | null, camera: Camera | null): void {
+    if (scene !== this.scene) this.shownFrames = 0;
     this.scene = scene;
     this.camera = camera;
     this.fitCamera();
@@ -104,6 +112,10 @@ export class Renderer implements FramePresenter {
     this.render();
   }
 
+  prepare(texture: Texture): void {
+    this.batches.atlas.prepare(texture);
+  }
+
   render(): void {
     const { scene, camera } = this;
     if (!scene || !camera) {
@@ -118,6 +130,14 @@ export class Renderer implements FramePresenter {
     if (!camera.parent) camera.updateMatrixWorld();
     this.shadowFollow.update(scene, camera);
     this.batches.finish(scene, camera);
+    // Work ahead of need waits until a new scene has been on screen a moment: its first frames
+    // are what a player waits for.
+    if (this.warming) this.shownFrames = 0;
+    else if (this.shownFrames < SETTLE_FRAMES) this.shownFrames++;
+    else {
+      this.batches.drawUnseen(scene);
+      this.batches.atlas.paintAhead();
+    }
     this.batches.atlas.flush(this.gl);
     // Hung in by hand, not with add(): the node system would take it for something arriving on
     // the stage, and look for colliders in it, twice a frame.
@@ -145,10 +165,12 @@ export class Renderer implements FramePresenter {
     const gl = this.gl;
     gl.setScissor(0, 0, 1, 1);
     gl.setScissorTest(true);
+    this.warming = true;
     try {
       this.render();
     } finally {
       gl.setScissorTest(false);
+      this.warming = false;
     }
   }
 

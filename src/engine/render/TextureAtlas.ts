@@ -81,6 +81,8 @@ export class TextureAtlas {
   /** Made at the first flush: the headless game never draws, and needs none of its memory. */
   private mips: MipChain | null = null;
   private dirty: Rect[] = [];
+  /** Pictures asked for ahead of the frame that first shows them (see prepare). */
+  private ahead: Texture[] = [];
   /** The renderer's texture records at the last flush: new ones mean a new context, empty textures. */
   private uploadedTo: object | null = null;
   /** Carries a rectangle's texels to the renderer (its image is swapped for each). */
@@ -143,6 +145,15 @@ export class TextureAtlas {
   }
 
   /**
+   * Paints the texture's picture before anything shows it, at a later paintAhead once its image is
+   * in. Painting a new SVG picture takes tens of milliseconds: one that first shows in the middle
+   * of a run (a bystander's next badge) would stall that frame.
+   */
+  prepare(texture: Texture): void {
+    if (!this.ahead.includes(texture)) this.ahead.push(texture);
+  }
+
+  /**
    * Writes what was painted since the last call into the texture and its mip levels; before the
    * frame that draws with it. A renderer that lost its context is given everything again.
    */
@@ -181,6 +192,31 @@ export class TextureAtlas {
     this.shelves.length = 0;
     this.dirty.length = 0;
     this.mips = null;
+  }
+
+  /** Paints the first prepared picture that is ready and not painted yet; drops those in place. */
+  paintAhead(): void {
+    const ahead = this.ahead;
+    if (ahead.length === 0) return;
+    let w = 0;
+    let painted = false;
+    for (let r = 0; r < ahead.length; r++) {
+      const texture = ahead[r];
+      const source = texture.source;
+      const cell = this.cells.get(source);
+      if (cell && cell.version === source.version && cell.image === source.data) continue;
+      const image = source.data as Sized | null;
+      const ready = widthOf(image) > 0 && heightOf(image) > 0;
+      // One a frame: the point is to spread them over frames where nothing else happens. Once
+      // tried it is let go, painted or not (a full atlas has said so already).
+      if (ready && !painted) {
+        painted = true;
+        this.uvOf(texture);
+        continue;
+      }
+      ahead[w++] = texture;
+    }
+    ahead.length = w;
   }
 
   /** The canvas's pixels in the rectangle at (x, y), canvas rows down, as texture rows: bottom first. */

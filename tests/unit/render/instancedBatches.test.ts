@@ -290,3 +290,61 @@ describe('instanced batch bounds', () => {
     expect(batch(opts, withCamera).frustumCulled).toBe(false);
   });
 });
+
+describe('kinds not yet shown in a scene', () => {
+  function fixture() {
+    const kinds = new InstancedKinds();
+    kinds.register('coin', geometry, material, 4);
+    kinds.register('spark', geometry, material, 4);
+    kinds.register('unused', geometry, material, 4);
+    const batches = new InstancedBatches(() => false, kinds);
+    const scene = new Scene();
+    /** A pooled node of the kind, parked hidden in the scene. */
+    const park = (kind: string, into: Scene = scene) => {
+      const n = new Object3D();
+      n.visible = false;
+      into.add(n);
+      kinds.mark(n, kind);
+      return n;
+    };
+    /** One frame; the kinds drawing anything, with their instance counts. */
+    const frame = (on: Scene = scene) => {
+      on.updateMatrixWorld(true);
+      batches.update(on);
+      batches.drawUnseen(on);
+      const drawing: Record<string, number> = {};
+      for (const name of ['coin', 'spark', 'unused']) {
+        const mesh = batches.meshOf(name)!;
+        if (mesh.visible && mesh.count > 0) drawing[name] = mesh.count;
+      }
+      return drawing;
+    };
+    return { batches, scene, park, frame };
+  }
+
+  it('draws each kind with nodes once, one kind a frame, as an instance collapsed to a point', () => {
+    const f = fixture();
+    f.park('coin');
+    f.park('spark');
+    expect(f.frame()).toEqual({ coin: 1 });
+    const m = new Matrix4();
+    f.batches.meshOf('coin')!.getMatrixAt(0, m);
+    expect(m.elements.every((e) => e === 0)).toBe(true);
+    expect(f.frame()).toEqual({ spark: 1 });
+    // A kind with no nodes anywhere may never be drawn: it is left alone.
+    expect(f.frame()).toEqual({});
+  });
+
+  it('passes over a kind once it has drawn in the scene, and draws it again in another scene', () => {
+    const f = fixture();
+    const coin = f.park('coin');
+    coin.visible = true;
+    expect(f.frame()).toEqual({ coin: 1 });
+    coin.visible = false;
+    expect(f.frame()).toEqual({});
+    const store = new Scene();
+    f.park('coin', store);
+    expect(f.frame(store)).toEqual({ coin: 1 });
+    expect(f.frame(store)).toEqual({});
+  });
+});

@@ -66,4 +66,31 @@ describe('texture atlas', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(atlas.uvOf(first)).toEqual(cell);
   });
+
+  it('paints prepared pictures ahead, one a call, each once its image is in', () => {
+    const atlas = new TextureAtlas(SIZE);
+    const shown = pixels(16, 16);
+    atlas.uvOf(shown);
+    const [a, late, c] = [pixels(16, 16), new Texture(), pixels(16, 16)];
+    for (const t of [shown, a, late, c, a]) atlas.prepare(t);
+    const place = vi.spyOn(atlas, 'uvOf');
+    const step = () => {
+      place.mockClear();
+      atlas.paintAhead();
+      return place.mock.calls.map(([t]) => t);
+    };
+    // The picture already shown is passed over without taking the turn.
+    expect(step()).toEqual([a]);
+    expect(step()).toEqual([c]);
+    expect(step()).toEqual([]);
+    late.image = { data: new Uint8Array(16 * 16 * 4), width: 16, height: 16 };
+    late.needsUpdate = true;
+    expect(step()).toEqual([late]);
+    expect(step()).toEqual([]);
+    place.mockRestore();
+    // Placed left to right on one shelf, in the order they were painted, and kept there.
+    const xs = [shown, a, c, late].map((t) => atlas.uvOf(t)!.x);
+    expect(new Set(xs).size).toBe(4);
+    expect(xs).toEqual([...xs].sort((p, q) => p - q));
+  });
 });

@@ -147,7 +147,9 @@ describe('bill range', () => {
       at.z -= 0.5;
       expect(frames).toBe(life);
       expect(at.distanceTo(from)).toBeCloseTo(0.8 + 0.5 * life, 6);
-      expect(h.engine.pool.size('dollar')).toBe(1);
+      const pooled: unknown[] = [];
+      for (let n; (n = h.engine.pool.getItem('dollar'));) pooled.push(n);
+      expect(pooled).toContain(node);
       expect(node.rotation.toArray().slice(0, 3)).toEqual([0, 0, 0]);
     },
   );
@@ -285,6 +287,12 @@ describe('bill hits', () => {
     h.step(Math.ceil(Game.hitEffectsAfterMs / FRAME_MS) + 30);
     const filled = pool.size('attack_qian');
     expect(filled).toBe(Game.hitEffects);
+    // The first bills and a gate's and a bought stand's effects are ready too.
+    expect(Game.runPooled.map(([name]) => pool.size(name))).toEqual(Game.runPooled.map(([, n]) => n));
+    const built = vi.spyOn(h.engine.assets, 'createPrefab');
+    for (const name of ['arrow', 'get']) game.loadLizi(name, new Vector3());
+    expect(built).not.toHaveBeenCalled();
+    built.mockRestore();
     warmPool(run, 1);
     const { node } = launch(run);
     const shown = () => game.scene.children.filter((c) => c.name === 'attack_qian' && c.visible).length;

@@ -102,6 +102,13 @@ describe('bystander', () => {
     expect([visibleOutfits(), badge()]).toEqual([['a2'], 'badge2']);
   });
 
+  it("has the later steps' badges made ready to draw before any bill reaches it", () => {
+    const prepare = vi.fn((texture: Texture) => texture.name);
+    c.engine.presenter = { present: () => {}, prepare };
+    bystander();
+    expect(prepare.mock.results.map((r) => r.value)).toEqual(['badge2', 'badge3', 'badge4']);
+  });
+
   it.each([
     ['r', 'woman'],
     ['s', 'man'],
