@@ -127,6 +127,7 @@ async function main(): Promise<void> {
   let shown: Scene | null = null;
   let canvasHidden = false;
   let camera: Camera | null = null;
+  let previewsPrepared = false;
   engine.presenter = {
     present() {
       const game = SceneManager.game;
@@ -151,6 +152,10 @@ async function main(): Promise<void> {
       }
       dom.sync();
       previews.render(stage, dom);
+      if (!previewsPrepared && renderer.caughtUp) {
+        previewsPrepared = true;
+        engine.whenIdle(() => previews.prepare());
+      }
       overlay?.sample(engine.updateMs, engine.renderMs, {
         calls: renderer.info.calls,
         triangles: renderer.info.triangles,

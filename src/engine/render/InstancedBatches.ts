@@ -283,9 +283,9 @@ export class InstancedBatches {
    * After finish: one kind with nodes that nothing has shown in this scene yet is drawn, as one
    * instance collapsed to a point, so its program is built now rather than in the frame where the
    * first one appears (a hit effect in the middle of a run). Building one stalls a frame for a
-   * tenth of a second or more: one a frame.
+   * tenth of a second or more: one a frame. False when none was left.
    */
-  drawUnseen(scene: Object3D): void {
+  drawUnseen(scene: Object3D): boolean {
     for (const batch of this.batches.values()) {
       if (batch.drewIn === scene || batch.mesh.count > 0 || batch.kind.nodes.length === 0) continue;
       batch.drewIn = scene;
@@ -294,8 +294,9 @@ export class InstancedBatches {
       upload(matrix, 0, 16);
       batch.mesh.count = 1;
       batch.mesh.visible = true;
-      return;
+      return true;
     }
+    return false;
   }
 
   /** Batch mesh of a kind, for inspection. */

@@ -31,7 +31,7 @@ function defaultGl(): PreviewGl {
  */
 export class PreviewRenderer {
   private gl: PreviewGl | null = null;
-  /** The context is made when a slot first shows: a second WebGL context costs start-up time. */
+  /** The context is made when asked for or a slot first shows: a second WebGL context costs start-up time. */
   private glTried = false;
   private batches: InstancedBatches | null = null;
   private width = 0;
@@ -54,6 +54,14 @@ export class PreviewRenderer {
       this.gl = null;
     }
     return this.gl;
+  }
+
+  /**
+   * Makes the context before any slot shows: making a WebGL context takes long enough to be felt
+   * on the screen that first shows a preview (the trial offer, right after the start tap).
+   */
+  prepare(): void {
+    this.context();
   }
 
   /** Call once a frame, after the DOM presenter has synced (it sizes the canvases). */

@@ -52,6 +52,7 @@ export class Renderer implements FramePresenter {
   private warming = false;
   /** Frames drawn on screen since the scene was set. */
   private shownFrames = 0;
+  private nothingAhead = false;
   /** The shown nodes three.js draws, handed to it instead of the whole tree. */
   private drawList = new DrawList();
   private readonly noteShown = (node: Object3D): void => {
@@ -87,7 +88,10 @@ export class Renderer implements FramePresenter {
   }
 
   setScene(scene: Scene | null, camera: Camera | null): void {
-    if (scene !== this.scene) this.shownFrames = 0;
+    if (scene !== this.scene) {
+      this.shownFrames = 0;
+      this.nothingAhead = false;
+    }
     this.scene = scene;
     this.camera = camera;
     this.fitCamera();
@@ -110,6 +114,14 @@ export class Renderer implements FramePresenter {
 
   present(): void {
     this.render();
+  }
+
+  /**
+   * The scene has been on screen a moment and the last frame found nothing of it left to make
+   * ready ahead (programs, pictures): a quiet time for other preparation.
+   */
+  get caughtUp(): boolean {
+    return this.nothingAhead;
   }
 
   prepare(texture: Texture): void {
@@ -135,8 +147,9 @@ export class Renderer implements FramePresenter {
     if (this.warming) this.shownFrames = 0;
     else if (this.shownFrames < SETTLE_FRAMES) this.shownFrames++;
     else {
-      this.batches.drawUnseen(scene);
-      this.batches.atlas.paintAhead();
+      const drew = this.batches.drawUnseen(scene);
+      const painted = this.batches.atlas.paintAhead();
+      this.nothingAhead = !drew && !painted;
     }
     this.batches.atlas.flush(this.gl);
     // Hung in by hand, not with add(): the node system would take it for something arriving on

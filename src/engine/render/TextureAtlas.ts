@@ -194,10 +194,13 @@ export class TextureAtlas {
     this.mips = null;
   }
 
-  /** Paints the first prepared picture that is ready and not painted yet; drops those in place. */
-  paintAhead(): void {
+  /**
+   * Paints the first prepared picture that is ready and not painted yet, dropping those already
+   * in place; false when there was none to paint.
+   */
+  paintAhead(): boolean {
     const ahead = this.ahead;
-    if (ahead.length === 0) return;
+    if (ahead.length === 0) return false;
     let w = 0;
     let painted = false;
     for (let r = 0; r < ahead.length; r++) {
@@ -217,6 +220,7 @@ export class TextureAtlas {
       ahead[w++] = texture;
     }
     ahead.length = w;
+    return painted;
   }
 
   /** The canvas's pixels in the rectangle at (x, y), canvas rows down, as texture rows: bottom first. */

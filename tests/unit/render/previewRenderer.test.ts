@@ -93,6 +93,20 @@ describe('preview renderer', () => {
     expect(calls).toEqual(['clear', 'draw', 'clear']);
   });
 
+  it('makes its WebGL context ahead when asked, once, and draws the first slot with it', () => {
+    const stage = new Stage();
+    slotOn(stage);
+    const { canvas, calls } = fakeCanvas();
+    const { gl, rendered } = fakeGl();
+    const made = vi.fn(() => gl);
+    const previews = new PreviewRenderer(made);
+    previews.prepare();
+    previews.prepare();
+    expect(made).toHaveBeenCalledTimes(1);
+    previews.render(stage, { previewCanvas: () => canvas });
+    expect([made.mock.calls.length, rendered.length, calls]).toEqual([1, 1, ['clear', 'draw']]);
+  });
+
   it('makes its WebGL context only once a slot shows', () => {
     const stage = new Stage();
     const slot = slotOn(stage);
