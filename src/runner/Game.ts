@@ -65,7 +65,7 @@ export class Game extends GameSceneBase {
     ['get', 4],
     ['attack_qian', Game.hitEffects],
   ];
-  /** Effects built per idle task while the course waits for its run. */
+  /** Pooled things built per idle task while the course waits for its run. */
   static readonly hitEffectsPerTask = 16;
   /** The building starts this long after the course is laid out. */
   static readonly hitEffectsAfterMs = 1500;

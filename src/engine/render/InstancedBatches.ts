@@ -286,8 +286,11 @@ export class InstancedBatches {
    * tenth of a second or more: one a frame. False when none was left.
    */
   drawUnseen(scene: Object3D): boolean {
-    for (const batch of this.batches.values()) {
-      if (batch.drewIn === scene || batch.mesh.count > 0 || batch.kind.nodes.length === 0) continue;
+    // Through the kinds' list, not the map: asked every frame, and a map's iterator is garbage.
+    const kinds = this.kinds.list;
+    for (let k = 0; k < kinds.length; k++) {
+      const batch = this.batches.get(kinds[k]);
+      if (!batch || batch.drewIn === scene || batch.mesh.count > 0 || batch.kind.nodes.length === 0) continue;
       batch.drewIn = scene;
       const matrix = batch.mesh.instanceMatrix;
       (matrix.array as Float32Array).fill(0, 0, 16);
