@@ -159,8 +159,11 @@ interface Batch {
   age: InstancedBufferAttribute | null;
   /** Around what the batch draws, while it is culled as a whole. */
   bounds: Sphere;
-  /** The scene the batch last drew in: its program is built for that scene's lights. */
-  drewIn: Object3D | null;
+  /**
+   * The id of the scene the batch last drew in (its program is built for that scene's lights); an
+   * id, so a scene left behind is not kept alive by a kind that never draws again.
+   */
+  drewIn: number;
 }
 
 /**
@@ -264,7 +267,7 @@ export class InstancedBatches {
       const mesh = batch.mesh;
       mesh.count = drawn;
       mesh.visible = drawn > 0;
-      if (drawn > 0) batch.drewIn = scene;
+      if (drawn > 0) batch.drewIn = scene.id;
       mesh.frustumCulled = bounded && drawn > 0;
       if (mesh.frustumCulled) {
         batch.bounds.center.addVectors(_lo, _hi).multiplyScalar(0.5);
@@ -290,8 +293,9 @@ export class InstancedBatches {
     const kinds = this.kinds.list;
     for (let k = 0; k < kinds.length; k++) {
       const batch = this.batches.get(kinds[k]);
-      if (!batch || batch.drewIn === scene || batch.mesh.count > 0 || batch.kind.nodes.length === 0) continue;
-      batch.drewIn = scene;
+      if (!batch || batch.drewIn === scene.id || batch.mesh.count > 0 || batch.kind.nodes.length === 0)
+        continue;
+      batch.drewIn = scene.id;
       const matrix = batch.mesh.instanceMatrix;
       (matrix.array as Float32Array).fill(0, 0, 16);
       upload(matrix, 0, 16);
@@ -586,7 +590,7 @@ export class InstancedBatches {
       uv,
       age,
       bounds: new Sphere(),
-      drewIn: null,
+      drewIn: -1,
     };
     this.batches.set(kind, batch);
     this.root.add(mesh);
