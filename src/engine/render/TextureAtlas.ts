@@ -67,6 +67,11 @@ function heightOf(im: Sized | null): number {
   return im.naturalHeight || im.height || 0;
 }
 
+/** The cell holds the source as it is now: nothing to paint. */
+function upToDate(cell: Cell, source: TextureSource<unknown>): boolean {
+  return cell.version === source.version && cell.image === source.data;
+}
+
 /**
  * Many small pictures in one texture, so planes showing different pictures draw in one call.
  * Textures are packed by their pixel source (clones that only differ in offset share a cell) and
@@ -120,7 +125,7 @@ export class TextureAtlas {
     const source = texture.source;
     let cell = this.cells.get(source);
     // Unchanged since it was painted: the common case, many times a frame.
-    if (cell && cell.version === source.version && cell.image === source.data) return cell.uv;
+    if (cell && upToDate(cell, source)) return cell.uv;
     const image = source.data as Sized | null;
     const width = widthOf(image);
     const height = heightOf(image);
@@ -207,7 +212,7 @@ export class TextureAtlas {
       const texture = ahead[r];
       const source = texture.source;
       const cell = this.cells.get(source);
-      if (cell && cell.version === source.version && cell.image === source.data) continue;
+      if (cell && upToDate(cell, source)) continue;
       const image = source.data as Sized | null;
       const ready = widthOf(image) > 0 && heightOf(image) > 0;
       // One a frame: the point is to spread them over frames where nothing else happens. Once
