@@ -31,9 +31,12 @@ export class BulletDollar extends MonoBehaviour3D {
   private flying = false;
   /**
    * `speed` turned by the bill's rotation: set whenever the bill is turned (only at launch and on
-   * a hit), so the hundreds in flight do not each turn it again every frame.
+   * a hit), so the hundreds in flight do not each turn it again every frame. Plain numbers rather
+   * than a vector: every bill's flight is one more object read per frame otherwise.
    */
-  private readonly step = new Vector3();
+  private stepX = 0;
+  private stepY = 0;
+  private stepZ = 0;
 
   override onAwake(): void {
     super.onAwake();
@@ -53,12 +56,18 @@ export class BulletDollar extends MonoBehaviour3D {
 
   private fly(): void {
     this.nowLifeTime++;
-    this.gameObject.position.add(this.step);
+    const p = this.gameObject.position;
+    p.x += this.stepX;
+    p.y += this.stepY;
+    p.z += this.stepZ;
     if (this.nowLifeTime >= BulletDollar.lifeTime) this.recover();
   }
 
   private aim(): void {
-    this.step.copy(BulletDollar.speed).applyQuaternion(this.gameObject.quaternion);
+    const step = _v.copy(BulletDollar.speed).applyQuaternion(this.gameObject.quaternion);
+    this.stepX = step.x;
+    this.stepY = step.y;
+    this.stepZ = step.z;
   }
 
   recover(): void {

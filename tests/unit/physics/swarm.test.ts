@@ -122,6 +122,22 @@ describe('swarm sensors', () => {
     expect(physics.shapeCount).toBe(0);
   });
 
+  it('reports only what it newly enters while inside another, and again after leaving all', () => {
+    target('stand', [0, 0, 0], { shape: { kind: 'box', halfExtents: [1, 1, 2] } });
+    target('door', [0, 0, 2], { shape: { kind: 'box', halfExtents: [1, 1, 1] }, trigger: true });
+    const b = bill([0, 0, -1]);
+    fly(b, 1, 0);
+    expect(log).toEqual(['bill+stand:trigger']);
+    // Into the overlap, then staying there: the stand is not reported again.
+    fly(b, 1, 2.5);
+    fly(b, 2, 0);
+    expect(log).toEqual(['bill+stand:trigger', 'bill+door:trigger']);
+    // Out of both, then back into the stand alone.
+    fly(b, 1, 10);
+    fly(b, 1, -12.5);
+    expect(log).toEqual(['bill+stand:trigger', 'bill+door:trigger', 'bill+stand:trigger']);
+  });
+
   it('finds a long target far from its centre, across grid cells', () => {
     target('gaotai', [0, 0, 30], { shape: { kind: 'box', halfExtents: [2, 1, 20] } });
     fly(bill([0, 0, 0]), 30);
