@@ -205,6 +205,9 @@ export class CharacterController {
     _target.copy(this.pos);
     if (node.parent) node.parent.worldToLocal(_target);
     node.position.copy(_target);
-    node.updateWorldMatrix(false, true);
+    // Only the node itself: the frame's matrix walk sees it marked as moved and carries the move
+    // down to everything it holds (the character's whole model), which done here too would be
+    // done twice a frame.
+    node.updateWorldMatrix(false, false);
   }
 }

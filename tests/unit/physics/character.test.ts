@@ -1,8 +1,11 @@
 import { Object3D, Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Engine } from '../../../src/engine/Engine';
+import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import type { CharacterController } from '../../../src/engine/physics/CharacterController';
 import { Physics } from '../../../src/engine/physics/Physics';
 import type { ContactHandler, Vec3Tuple } from '../../../src/engine/physics/types';
+import { MemoryStore } from '../../../src/engine/Storage';
 
 const DT = 1 / 60;
 const SPEED = 3; // m/s along +z
@@ -307,5 +310,45 @@ describe('character controller', () => {
     physics.removeNode(runner);
     expect(physics.shapeCount).toBe(before - 1);
     expect(() => run(10)).not.toThrow();
+  });
+});
+
+describe('character controller in the engine', () => {
+  it('what the character holds is where the controller left it by the end of every frame', () => {
+    const engine = new Engine({ store: new MemoryStore(), audio: new RecordingAudio() });
+    engine.physics = physics;
+    engine.nodes.stage.add(scene);
+    ground();
+    solid('wall', [0, 1, 3.5], [2, 1, 0.5]);
+    const c = character();
+    const gun = node('gun', [0.5, 1, 0], runner);
+    const muzzle = node('muzzle', [0, 0, 0.4], gun);
+    const at = new Vector3();
+    const heights: number[] = [];
+    // Read as they stand, not brought up to date first.
+    const held = () => {
+      const e = muzzle.matrixWorld.elements;
+      runner.getWorldPosition(at);
+      expect([e[12], e[13], e[14]]).toEqual(
+        [at.x + 0.5, at.y + 1, at.z + 0.4].map((v) => expect.closeTo(v, 6)),
+      );
+    };
+    // Held by the wall while the root runs on.
+    for (let i = 0; i < 120; i++) {
+      root.position.z += SPEED * DT;
+      engine.step(1000 * DT);
+      held();
+    }
+    expect(at.z).toBeCloseTo(3 - 0.3, 1);
+    // A jump with the root standing still: only the controller moves it.
+    c.jump(5);
+    for (let i = 0; i < 60; i++) {
+      engine.step(1000 * DT);
+      held();
+      heights.push(at.y);
+    }
+    expect(Math.max(...heights)).toBeGreaterThan(0.5);
+    expect(c.grounded).toBe(true);
+    engine.dispose();
   });
 });
