@@ -15,11 +15,6 @@ export interface SwarmEntry {
   alive: boolean;
   /** What it overlapped in the last step. */
   touching: BodyList;
-  /**
-   * touching.n, kept here: most bills in flight touch nothing, and a step then reads neither
-   * list, only the entry.
-   */
-  touchingCount: number;
   next: BodyList;
   /** The grid cell it was last found in: a bill stays in one for a dozen steps or more. */
   cellKey: number;
@@ -151,7 +146,6 @@ export class Swarm {
       enabled: true,
       alive: true,
       touching: new BodyList(),
-      touchingCount: 0,
       next: new BodyList(),
       cellKey: -1,
       cell: null,
@@ -173,10 +167,7 @@ export class Swarm {
     const e = this.entries.get(node);
     if (!e) return false;
     e.enabled = enabled;
-    if (!enabled) {
-      e.touching.clear();
-      e.touchingCount = 0;
-    }
+    if (!enabled) e.touching.clear();
     return true;
   }
 
@@ -219,9 +210,7 @@ export class Swarm {
         s.cell = cell;
       }
       const next = s.next;
-      // The list is emptied when the first overlap is found, so a sensor that meets nothing
-      // (most of them, most steps) never reads it.
-      let found = 0;
+      next.clear();
       if (cell) {
         const r = s.radius;
         const targets = cell.targets;
@@ -234,24 +223,17 @@ export class Swarm {
           const reach = t.bound + r;
           if (dx * dx + dy * dy + dz * dz > reach * reach) continue;
           const c = t.collider;
-          if (!groupsMeet(s.groups, c.groups) || (found > 0 && next.has(c.owner))) continue;
+          if (!groupsMeet(s.groups, c.groups) || next.has(c.owner)) continue;
           _local.set(dx, dy, dz).applyQuaternion(t.inv);
-          if (!touches(c.shape, _local, r)) continue;
-          if (found++ === 0) next.clear();
-          next.add(c.owner);
+          if (touches(c.shape, _local, r)) next.add(c.owner);
         }
       }
-      if (found === 0) {
-        if (s.touchingCount === 0) continue;
-        next.clear();
-      }
-      for (let k = 0; k < found; k++) {
+      for (let k = 0; k < next.n; k++) {
         const body = next.items[k]!;
-        if (s.touchingCount === 0 || !s.touching.has(body)) contacts.add(s, body, 'trigger');
+        if (!s.touching.has(body)) contacts.add(s, body, 'trigger');
       }
       s.next = s.touching;
       s.touching = next;
-      s.touchingCount = found;
     }
   }
 

@@ -34,7 +34,6 @@ export interface InstancedKind {
   culled: boolean;
   /** The live marked nodes, in no particular order. */
   readonly nodes: Object3D[];
-  readonly registry: InstancedKinds;
 }
 
 interface Mark {
@@ -47,15 +46,13 @@ interface Mark {
 
 /**
  * The mark rides on the node itself: the renderer looks it up for hundreds of bills every frame,
- * and a field read costs a fraction of a weak-map lookup. The kind sits on the node beside it, so
- * that per-frame lookup reads no object of the node's own but the node.
+ * and a field read costs a fraction of a weak-map lookup.
  */
-type Markable = Object3D & { instancedMark?: Mark; instancedKind?: InstancedKind };
+type Markable = Object3D & { instancedMark?: Mark };
 
-// Unmarked nodes find the fields on the prototype: the walk asks every shown node, and a node's
+// Unmarked nodes find the field on the prototype: the walk asks every shown node, and a node's
 // own fields are read there anyway, while its layers sit in an object of their own.
 Object.defineProperty(Object3D.prototype, 'instancedMark', { value: undefined, writable: true });
-Object.defineProperty(Object3D.prototype, 'instancedKind', { value: undefined, writable: true });
 
 function drawsItself(node: Object3D): boolean {
   const n = node as Object3D & { isMesh?: boolean; isSprite?: boolean };
@@ -95,7 +92,7 @@ export class InstancedKinds {
       Object.assign(old, settings, { capacity: Math.max(old.capacity, capacity) });
       return old;
     }
-    const kind: InstancedKind = { name, capacity, ...settings, nodes: [], registry: this };
+    const kind: InstancedKind = { name, capacity, ...settings, nodes: [] };
     this.kinds.set(name, kind);
     this.list.push(kind);
     return kind;
@@ -122,7 +119,6 @@ export class InstancedKinds {
       index: kind.nodes.length,
       layers: node.layers.mask,
     };
-    (node as Markable).instancedKind = kind;
     kind.nodes.push(node);
     if (drawsItself(node)) node.layers.set(BATCHED_LAYER);
   }
@@ -132,7 +128,6 @@ export class InstancedKinds {
     if (!m) return;
     // Set, not deleted: deleting a field turns the node's properties slow for good.
     (node as Markable).instancedMark = undefined;
-    (node as Markable).instancedKind = undefined;
     node.layers.mask = m.layers;
     const list = m.kind.nodes;
     const last = list.pop()!;
@@ -148,8 +143,7 @@ export class InstancedKinds {
 
   /** The kind a node is drawn as, or null when it is not marked. */
   markOf(node: Object3D): InstancedKind | null {
-    const kind = (node as Markable).instancedKind;
-    return kind !== undefined && kind.registry === this ? kind : null;
+    return this.markOn(node)?.kind ?? null;
   }
 
   private markOn(node: Object3D): Mark | null {
