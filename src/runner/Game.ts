@@ -66,9 +66,9 @@ export class Game extends GameSceneBase {
     ['attack_qian', Game.hitEffects],
   ];
   /** Pooled things built per idle task while the course waits for its run. */
-  static readonly hitEffectsPerTask = 16;
+  static readonly pooledPerTask = 16;
   /** The building starts this long after the course is laid out. */
-  static readonly hitEffectsAfterMs = 1500;
+  static readonly poolAfterMs = 1500;
 
   lockNames: number[] = [];
   roadDatas: RoadData[] = [];
@@ -206,7 +206,7 @@ export class Game extends GameSceneBase {
     GlobalManager.isRevive = false;
     this.gameStatus = GameStatus.none;
     // Not while home opens: its first frames are the ones a player watches most.
-    Engine.instance.timer.once(Game.hitEffectsAfterMs, this, this.startRunPool);
+    Engine.instance.timer.once(Game.poolAfterMs, this, this.startRunPool);
   }
 
   private startRunPool(): void {
@@ -223,7 +223,7 @@ export class Game extends GameSceneBase {
     let built = 0;
     for (const [name, count] of Game.runPooled) {
       while (engine.pool.size(name) < count) {
-        if (built++ === Game.hitEffectsPerTask) {
+        if (built++ === Game.pooledPerTask) {
           engine.whenIdle(this.fillRunPool);
           return;
         }

@@ -284,7 +284,7 @@ describe('bill hits', () => {
     run = await bootRun(1);
     const { h, game } = run;
     const pool = h.engine.pool;
-    h.step(Math.ceil(Game.hitEffectsAfterMs / FRAME_MS) + 30);
+    h.step(Math.ceil(Game.poolAfterMs / FRAME_MS) + 30);
     const filled = pool.size('attack_qian');
     expect(filled).toBe(Game.hitEffects);
     // The first bills and a gate's and a bought stand's effects are ready too.
