@@ -2,10 +2,11 @@
 // stands for a mid-range phone: JS ms per frame (update + render), the split, draw calls, the
 // garbage collections inside and between the measured frames and the heap grown per frame.
 //
-// The page plays at phone pacing (`&steps=1`: one 60 Hz game frame per drawn frame): a software
-// GPU draws far fewer than 60 frames a second here, and at real-time pacing the runner would
-// outrun its own bills (they move per frame, the runner per millisecond), leaving them behind the
-// camera with nothing to hit. The gun fires every frame (as on a 30 fps phone), about 450 bills.
+// The page plays at phone pacing (`&steps=1`: every drawn frame counts as one 60 Hz step of time):
+// a software GPU draws far fewer than 60 frames a second here, and real-time pacing would run
+// several steps a frame, so the figures would follow the machine's frame rate instead of the game's
+// work. `--steps 0.5` paces as a 120 Hz display (a step every other frame, the frames between drawn
+// between two steps). The gun fires every step (as on a 30 fps phone), about 450 bills.
 //
 //   node bench/browserRunner.mjs                      the build in dist/ (or DIST_DIR)
 //   node bench/browserRunner.mjs --against DIR        interleaves passes with a second build, side by side
@@ -17,6 +18,7 @@
 //                                                     engine's frame (timers, physics, matrix walk, batches,
 //                                                     three.js's draw and its shadow pass...), medians per frame
 //   node bench/browserRunner.mjs --no-store           leaves out the store bench at the end
+//   node bench/browserRunner.mjs --steps N            steps of time per drawn frame (default 1)
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -43,6 +45,7 @@ const passes = Number(option('--passes') ?? 3);
 const skipStore = process.argv.includes('--no-store');
 const profileOut = option('--profile');
 const splitStages = process.argv.includes('--stages');
+const pacing = Number(option('--steps') ?? 1);
 const builds = [
   { label: option('--against') ? 'after' : 'build', dir: resolve(process.env.DIST_DIR ?? 'dist') },
 ];
@@ -81,7 +84,7 @@ const browser = await chromium.launch({
 async function peakPage(build) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   page.on('pageerror', (err) => console.error(`page error (${build.label}): ${err}`));
-  await page.goto(`http://127.0.0.1:${build.port}/?debug&play=run&level=20&steps=1`);
+  await page.goto(`http://127.0.0.1:${build.port}/?debug&play=run&level=20&steps=${pacing}`);
   await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.gameStatus === 0, undefined, {
     timeout: 30000,
   });
@@ -133,13 +136,16 @@ function sampleFrames(page, frames) {
     // When each engine frame ran, so a collection can be told apart from one in the idle time
     // between frames (a slow software GPU leaves much of that here).
     const engine = g.engine;
-    const step = engine.step;
+    // The frame's entry: a build from before the fixed step ran its frame as one variable step.
+    const entry = 'displayFrame' in engine ? 'displayFrame' : 'step';
+    const frame = engine[entry];
     let from = 0;
     let to = 0;
-    engine.step = function (ms, draw) {
+    engine[entry] = function (...args) {
       from = performance.now();
-      step.call(this, ms, draw);
+      const ran = frame.apply(this, args);
       to = performance.now();
+      return ran;
     };
     let bills = 0;
     let ended = -1;
@@ -169,7 +175,7 @@ function sampleFrames(page, frames) {
       };
       requestAnimationFrame(tick);
     });
-    engine.step = step;
+    engine[entry] = frame;
     return {
       origin,
       update: Array.from(update),

@@ -32,11 +32,11 @@ function loadedEngine(): Engine {
 }
 
 const engine = loadedEngine();
-for (let i = 0; i < 120; i++) engine.step(16);
+for (let i = 0; i < 120; i++) engine.step();
 
 const FRAMES = 600;
 const t0 = performance.now();
-for (let i = 0; i < FRAMES; i++) engine.step(16);
+for (let i = 0; i < FRAMES; i++) engine.step();
 const per = (performance.now() - t0) / FRAMES;
 console.log(
   `engine loop: ${per.toFixed(3)} ms per frame (1000 updating components, ${engine.timer.count} timers, ${engine.tween.count} tweens)`,
@@ -44,6 +44,6 @@ console.log(
 
 describe('engine loop', () => {
   bench('frame with 1000 components, 500 timers, 200 tweens', () => {
-    engine.step(16);
+    engine.step();
   });
 });

@@ -35,6 +35,8 @@ import { devRoute, playDevRoute } from './devRoutes';
 import { installSimulator } from './host/installSimulator';
 import type { SimFrame } from './host/SimOverlay';
 import { simQuery } from './host/simOptions';
+import { STEP_MS } from './engine/FixedStepLoop';
+import { parseSeed, seedRandom } from './engine/random';
 
 function localStore(): Storage | null {
   try {
@@ -54,6 +56,16 @@ function soundWorker(): SoundWorker | null {
   }
 }
 
+/** ?seed=N, or a seed of the page's own: every run's seed is logged as it begins. */
+function startSeed(search: string): number {
+  const asked = new URLSearchParams(search).get('seed');
+  const seed = parseSeed(asked);
+  if (seed !== null) return seed;
+  if (asked !== null)
+    console.warn(`seed "${asked}" is not a whole number from 0 to 4294967295; a seed of its own is used`);
+  return Math.floor(Math.random() * 0x100000000);
+}
+
 /** The screen stays on through a run; between runs it may sleep as the phone likes. */
 function runInProgress(): boolean {
   const ctr = SceneManager.nowGameCtr;
@@ -66,6 +78,7 @@ async function main(): Promise<void> {
   // Off in `npm run dev`, where files change under it.
   if (import.meta.env.PROD) void registerServiceWorker();
   const container = document.getElementById('game') ?? document.body;
+  seedRandom(startSeed(window.location.search));
   // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
   const sim = simQuery(window.location.search);
   let stageFrame: (() => SimFrame) | null = null;
@@ -215,19 +228,28 @@ async function main(): Promise<void> {
   for (const layout of [HomeLayout, GameLayout, ...layouts]) warmer.warm(layoutPictures(layout.root));
   warmer.warm(engine.assets.pictures.keys());
 
-  // ?debug&steps=N: N fixed 60 Hz game frames per drawn frame, so a slow software renderer
-  // still plays at the speed and frame rate a phone would.
-  const fixedSteps = debug
-    ? Number.parseInt(new URLSearchParams(window.location.search).get('steps') ?? '', 10)
+  // ?debug&steps=N: every drawn frame counts as N steps of time (a bench's fixed pacing, whatever
+  // the machine draws; 0.5 stands for a 120 Hz display).
+  const pacing = debug
+    ? Number.parseFloat(new URLSearchParams(window.location.search).get('steps') ?? '')
     : NaN;
   let last = performance.now();
+  const failures = new Set<string>();
   const frame = (t: number) => {
-    if (fixedSteps > 0) {
-      for (let i = 1; i <= fixedSteps; i++) engine.step(1000 / 60, i === fixedSteps);
-    } else engine.step(t - last);
-    last = t;
-    wakeLock.want(runInProgress() && !pause.paused);
+    // Armed first: nothing thrown below can stop the game's clock.
     requestAnimationFrame(frame);
+    try {
+      engine.displayFrame(pacing > 0 ? pacing * STEP_MS : t - last);
+      wakeLock.want(runInProgress() && !pause.paused);
+    } catch (e) {
+      // Each fault once, with its stack, not sixty times a second.
+      const key = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      if (!failures.has(key)) {
+        failures.add(key);
+        console.error('a frame failed; the game goes on', e);
+      }
+    }
+    last = t;
   };
   requestAnimationFrame(frame);
 }

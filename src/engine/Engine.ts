@@ -14,6 +14,7 @@ import type { KeyValueStore } from './Storage';
 import { Timers } from './Timers';
 import { Tweens } from './Tweens';
 import { KeyInput } from './input/KeyInput';
+import { FixedStepLoop, STEP_MS } from './FixedStepLoop';
 
 /** Screens by layout name; the DOM toolkit in the browser and in the harness. */
 export interface UiPort {
@@ -42,9 +43,6 @@ const isHidden = (n: Object3D) => !n.visible;
 const _ndc = new Vector3();
 const realized = new WeakSet<Object3D>();
 
-/** Longest frame the game ever sees: a backgrounded tab must not teleport the runner. */
-export const MAX_FRAME_MS = 100;
-
 export class Engine {
   static instance: Engine;
 
@@ -67,17 +65,21 @@ export class Engine {
   stageWidth = 750;
   stageHeight = 1334;
 
-  /** Engine time in ms since start, advanced once per frame. */
+  /** Engine time in ms since start, advanced by STEP_MS each logic step. */
   time = 0;
-  /** Duration of the last frame in ms (after clamping). */
+  /** Game time of the last step in ms: always STEP_MS once the game has stepped. */
   delta = 0;
+  /** Logic steps run so far. */
   frame = 0;
   paused = false;
-  /** Cost of the last frame's logic and drawing, for the debug overlay. */
+  /** Cost of the last displayed frame's logic and drawing, for the debug overlay. */
   updateMs = 0;
   renderMs = 0;
 
   private readonly idle: (fn: () => void) => void;
+  private readonly loop = new FixedStepLoop();
+  /** No logic has run since the last walk of the whole stage. */
+  private matricesCurrent = true;
   private deferred: (() => void)[] = [];
   private running: (() => void)[] = [];
   private inputFlushers: (() => void)[] = [];
@@ -147,48 +149,94 @@ export class Engine {
     this.inputFlushers.push(flush);
   }
 
-  /** One frame of ms milliseconds; draw = false skips the drawing (catching up several frames). */
-  step(ms: number, draw = true): void {
+  /** One logic step of STEP_MS, not drawn; every shown world matrix is current after it. */
+  step(): void {
     if (this.paused) return;
     const t0 = performance.now();
-    const dt = Math.max(0, Math.min(MAX_FRAME_MS, ms));
+    this.logic();
+    this.walkStage();
+    this.updateMs = performance.now() - t0;
+  }
+
+  /**
+   * One displayed frame, realMs of real time after the last: the logic steps due (a bounded number;
+   * the game slows down rather than rush through a stall), then one drawing. Returns the steps run.
+   */
+  displayFrame(realMs: number): number {
+    if (this.paused) {
+      this.loop.reset();
+      return 0;
+    }
+    const steps = this.loop.due(realMs);
+    const t0 = performance.now();
+    for (let i = 0; i < steps && !this.paused; i++) {
+      this.logic();
+      // The last step's walk is the renderer's.
+      if (i < steps - 1) this.walkStage();
+    }
+    this.updateMs = performance.now() - t0;
+    this.draw();
+    return steps;
+  }
+
+  /** Draws what the last step left, outside the frame loop (a test's frame). */
+  present(): void {
+    if (!this.paused) this.draw();
+  }
+
+  /** The game's work of one step, in its fixed order. */
+  private logic(): void {
+    this.matricesCurrent = false;
     this.frame++;
-    this.delta = dt;
-    this.time += dt;
+    this.delta = STEP_MS;
+    this.time += STEP_MS;
     this.timer.setTime(this.time);
     this.tween.setTime(this.time);
     const queue = this.deferred;
     this.deferred = this.running;
     this.running = queue;
-    for (let i = 0; i < queue.length; i++) queue[i]();
-    queue.length = 0;
+    let i = 0;
+    try {
+      for (; i < queue.length; i++) queue[i]();
+    } finally {
+      // A load that threw is dropped, never run again; those after it wait for the next step.
+      if (i < queue.length) this.deferred.unshift(...queue.slice(i + 1));
+      queue.length = 0;
+    }
     for (const flush of this.inputFlushers) flush();
     this.keys.flush();
     this.timer.update(this.time);
-    this.nodes.update(dt / 1000);
+    this.nodes.update(STEP_MS / 1000);
     this.tween.update(this.time);
-    for (const fn of this.lateUpdates) fn(dt);
-    const stage = this.nodes.stage;
+    for (const fn of this.lateUpdates) fn(STEP_MS);
     if (this.physics) {
       // Physics reads only its own nodes; the full walk comes once, after it.
-      beginNodePass(stage);
+      beginNodePass(this.nodes.stage);
       this.physics.forEachBodyNode(this.bringNode);
-      this.physics.step(dt / 1000, this.onContact);
+      this.physics.step(STEP_MS / 1000, this.onContact);
     }
-    const t1 = performance.now();
-    this.updateMs = t1 - t0;
+  }
+
+  private draw(): void {
     const walks = fullWalkCount();
-    if (this.presenter && draw) {
+    if (this.presenter) {
+      const t1 = performance.now();
       this.presenter.present();
       this.renderMs = performance.now() - t1;
     }
     // The renderer walks the scene it draws; whatever it did not reach is walked here, so every
-    // shown world matrix is current when a frame ends, drawn or not.
-    if (!this.stageWalkedSince(walks)) {
+    // shown world matrix is current when a frame ends.
+    if (!this.matricesCurrent && !this.stageWalkedSince(walks)) {
       const t2 = performance.now();
-      updateShownMatrices(stage);
+      this.walkStage();
       this.updateMs += performance.now() - t2;
     }
+    this.matricesCurrent = true;
+  }
+
+  private walkStage(): void {
+    updateShownMatrices(this.nodes.stage);
+    this.matricesCurrent = true;
   }
 
   private stageWalkedSince(walks: number): boolean {

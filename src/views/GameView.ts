@@ -2,6 +2,7 @@ import type { Object3D } from 'three';
 import { Ease } from '../engine/Ease';
 import { Engine } from '../engine/Engine';
 import { now } from '../engine/wallClock';
+import { noteRunStart } from '../engine/random';
 import type { Box } from '../engine/ui/Box';
 import type { Control } from '../engine/ui/Control';
 import type { FontClip } from '../engine/ui/FontClip';
@@ -116,6 +117,8 @@ export class GameView extends Screen {
     this.rocker = rocker;
     GlobalManager.rocker = rocker;
     this.showMoney(0);
+    // Everything random in a run or a visit is drawn from here on: its seed replays it.
+    console.info('run seed', noteRunStart());
     SceneManager.nowGameCtr?.init();
   }
 

@@ -1,7 +1,8 @@
 import { RecordingAudio } from '../../src/engine/audio/RecordingAudio';
 import { Engine } from '../../src/engine/Engine';
+import { STEP_MS } from '../../src/engine/FixedStepLoop';
 import { exposedFunction, setNativeRuntime, type NativeRuntime } from '../../src/engine/native';
-import { seededRandom, setRandomSource } from '../../src/engine/random';
+import { seedRandom } from '../../src/engine/random';
 import { MemoryStore } from '../../src/engine/Storage';
 import type { Control } from '../../src/engine/ui/Control';
 import { DomRenderer } from '../../src/engine/ui/DomRenderer';
@@ -80,7 +81,7 @@ function isRuntime(v: unknown): v is NativeRuntime {
   return typeof (v as NativeRuntime).createClass === 'function';
 }
 
-export const FRAME_MS = 1000 / 60;
+export const FRAME_MS = STEP_MS;
 
 /**
  * The whole game in Node on a virtual clock: real Rapier, the UI control model, in-memory storage,
@@ -107,7 +108,7 @@ export class Harness {
   static async boot(opts: HarnessOptions = {}): Promise<Harness> {
     const store = opts.store ?? new MemoryStore();
     const audio = new RecordingAudio();
-    setRandomSource(seededRandom(opts.seed ?? 1));
+    seedRandom(opts.seed ?? 1);
     const start = opts.now ?? Date.UTC(2026, 5, 1, 12);
     let wall = start;
     setNowSource(() => wall);
@@ -147,11 +148,17 @@ export class Harness {
     return h;
   }
 
-  /** Runs n frames of ms each; the wall clock moves with them. */
+  /**
+   * Runs n logic steps, each drawn; with another ms, n displayed frames of ms real time each, run
+   * by the engine's frame loop (as many steps as fall due, maybe none). The wall clock moves with them.
+   */
   step(frames = 1, ms = FRAME_MS): void {
     for (let i = 0; i < frames; i++) {
       this.wallTime += ms;
-      this.engine.step(ms);
+      if (ms === FRAME_MS) {
+        this.engine.step();
+        this.engine.present();
+      } else this.engine.displayFrame(ms);
     }
   }
 

@@ -29,9 +29,10 @@ afterEach(() => {
   resetCoreSingletons();
 });
 
-/** Steps whole seconds of engine time in 100 ms frames. */
+/** Steps whole seconds of engine time. */
 function seconds(n: number): void {
-  for (let i = 0; i < n * 10; i++) engine.step(100, false);
+  const end = engine.time + n * 1000;
+  while (engine.time < end) engine.step();
 }
 
 describe('Clock', () => {
@@ -219,7 +220,8 @@ describe('energy after the game stood still', () => {
     expect(JSON.parse(store.getItem(PLAYER_KEY)!).energy).toBe(after);
     const clock = energyClock()!;
     expect(clock.minute * 60 + clock.second).toBe(next - 1);
-    expect(Number(store.getItem(DUE_KEY)) - (NOW + engine.time + pausedMs)).toBe(next * 1000);
+    // Counted from the second's tick, which the last step passed by a fraction of a step.
+    expect(Number(store.getItem(DUE_KEY)) - (NOW + 1000 + pausedMs)).toBeCloseTo(next * 1000, 6);
   });
 
   it('a frame hitch of a second changes nothing', () => {

@@ -6,6 +6,7 @@ import { Time } from '../../../src/core/Time';
 import { UnityEnagine } from '../../../src/core/UnityEnagine';
 import { Component } from '../../../src/engine/Component';
 import { Engine } from '../../../src/engine/Engine';
+import { STEP_MS } from '../../../src/engine/FixedStepLoop';
 import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import { MemoryStore } from '../../../src/engine/Storage';
 
@@ -152,11 +153,11 @@ describe('lifetime', () => {
     engine.timer.loop(10, comp, () => fired++);
     engine.tween.to(root, { x: 10 }, 100);
     engine.tween.to(other, { x: 10 }, 100);
-    engine.step(16);
+    engine.step();
     engine.nodes.removeComponent(comp);
     const x = root.position.x;
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(fired).toBe(1);
     expect(root.position.x).toBe(x);
     expect(engine.tween.isTweening(other)).toBe(true);
@@ -185,19 +186,22 @@ describe('lifetime', () => {
 
 describe('UnityEnagine frame clock', () => {
   it('fills Time each frame from the engine clock, counting from init', () => {
-    engine.step(40);
-    engine.step(40);
+    engine.step();
+    engine.step();
     let energyClockStarts = 0;
     UnityEnagine.onStartEnergyClock = () => energyClockStarts++;
     UnityEnagine.init();
     UnityEnagine.onStartEnergyClock = () => {};
     frames.length = 0;
     engine.addComponent(staged(['probe']), TimeReader);
-    engine.step(16);
-    engine.step(250);
+    engine.step();
+    engine.step();
     expect(energyClockStarts).toBe(1);
-    // Components see the frame's own time; the long frame is clamped by the engine.
-    expect(frames[0]).toEqual([16, 0.016, 0.016]);
-    expect(frames[1]).toEqual([100, 0.1, 0.116]);
+    // Components see the step's own time.
+    const step = [STEP_MS, STEP_MS / 1000];
+    expect(frames.map((f) => [f[0], f[1], f[2] * 60])).toEqual([
+      [...step, expect.closeTo(1, 9)],
+      [...step, expect.closeTo(2, 9)],
+    ]);
   });
 });

@@ -27,8 +27,9 @@ afterEach(() => {
   setRandomSource(Math.random);
 });
 
-function run(ms: number, frame = 2): void {
-  for (let t = 0; t < ms; t += frame) engine.step(frame);
+function run(ms: number): void {
+  const end = engine.time + ms;
+  while (engine.time < end) engine.step();
 }
 
 const coins = () => stage.root.children.filter((c) => c instanceof Image) as Image[];

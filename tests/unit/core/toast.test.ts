@@ -40,7 +40,8 @@ describe('showToast', () => {
   afterEach(() => engine.dispose());
 
   const run = (ms: number) => {
-    for (let t = 0; t < ms; t += 10) engine.step(10);
+    const end = engine.time + ms;
+    while (engine.time < end) engine.step();
   };
 
   it('is dropped before the loading screen has made the box', () => {

@@ -27,13 +27,13 @@ describe('Animator with a played-out burst', () => {
     engine.nodes.stage.add(node);
     const anim = Animator.of(node);
     anim.play('play', 0);
-    for (let i = 0; i < 10; i++) engine.step(16);
+    for (let i = 0; i < 10; i++) engine.step();
     expect(node.children[0].visible).toBe(true);
-    for (let i = 0; i < 20; i++) engine.step(16);
+    for (let i = 0; i < 20; i++) engine.step();
     expect(node.children[0].visible).toBe(false);
     anim.play('play', 0);
     expect(node.children[0].visible).toBe(true);
-    engine.step(16);
+    engine.step();
     expect(node.children[0].position.y).toBeLessThan(0.2);
   });
 });

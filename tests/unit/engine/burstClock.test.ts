@@ -30,15 +30,15 @@ describe('a shader burst', () => {
     const root = burst();
     engine.nodes.stage.add(root);
     expect(ages(root)).toEqual([0, 0]);
-    for (let i = 0; i < 10; i++) engine.step(20);
+    for (let i = 0; i < 12; i++) engine.step();
     expect(ages(root)[0]).toBeCloseTo(0.2, 6);
     expect(shown(root)).toEqual([true, true]);
-    for (let i = 0; i < 10; i++) engine.step(20);
+    for (let i = 0; i < 12; i++) engine.step();
     expect(ages(root)).toEqual([0.3, 0.3]);
     expect(shown(root)).toEqual([false, false]);
 
     engine.setActive(root, false);
-    engine.step(20);
+    engine.step();
     engine.setActive(root, true);
     expect(ages(root)).toEqual([0, 0]);
     expect(shown(root)).toEqual([true, true]);
@@ -48,10 +48,10 @@ describe('a shader burst', () => {
     const engine = new Engine({ store: new MemoryStore(), audio: new RecordingAudio() });
     const root = burst();
     engine.nodes.stage.add(root);
-    engine.step(20);
+    engine.step();
     engine.setActive(root, false);
-    for (let i = 0; i < 5; i++) engine.step(20);
-    expect(ages(root)[0]).toBeCloseTo(0.02, 6);
+    for (let i = 0; i < 5; i++) engine.step();
+    expect(ages(root)[0]).toBeCloseTo(1 / 60, 6);
   });
 });
 

@@ -118,11 +118,11 @@ describe('components and nodes', () => {
     const parent = node('parent', node('child'));
     stage.add(parent);
     engine.addComponent(parent.children[0], Probe);
-    engine.step(16);
+    engine.step();
     engine.setActive(parent, false);
-    engine.step(16);
+    engine.step();
     engine.setActive(parent, true);
-    engine.step(16);
+    engine.step();
     expect(log).toEqual(['awake child', 'update child', 'update child']);
   });
 
@@ -151,7 +151,7 @@ describe('components and nodes', () => {
     engine.timer.loop(10, child, fired);
     engine.tween.to(child, { x: 5 }, 1000);
     engine.destroy(parent);
-    for (let i = 0; i < 10; i++) engine.step(16);
+    for (let i = 0; i < 10; i++) engine.step();
     expect(fired).not.toHaveBeenCalled();
     expect(child.position.x).toBe(0);
     expect(physics.shapeCount).toBe(0);
@@ -176,7 +176,7 @@ describe('components and nodes', () => {
     };
     engine.addComponent(stand, Sensor);
     physics.pending.push([bill, stand]);
-    engine.step(16);
+    engine.step();
     expect(log).toEqual(['enter bill<-stand', 'kill', 'destroy bill', 'destroy bill', 'enter stand<-bill']);
   });
 
@@ -192,8 +192,8 @@ describe('components and nodes', () => {
     };
     engine.addComponent(b, Probe);
     log.length = 0;
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(log).toEqual(['update a', 'destroy b', 'update a']);
   });
 });

@@ -50,21 +50,21 @@ describe('colliders declared by prefabs', () => {
     const before = physics.shapeCount;
     engine.nodes.stage.add(stand, bill);
     expect(physics.shapeCount).toBe(before + 2);
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(hits).toEqual(['dollar>stand']);
 
     bill.removeFromParent();
     bill.position.set(20, 0, 0);
-    engine.step(16);
+    engine.step();
     bill.position.set(0, 0, 0);
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(hits).toEqual(['dollar>stand']);
 
     engine.nodes.stage.add(bill);
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(hits).toEqual(['dollar>stand', 'dollar>stand']);
 
     engine.destroy(bill);
@@ -82,12 +82,12 @@ describe('colliders declared by prefabs', () => {
     const bill = sensor('dollar', 1, 2, 'kinematic');
     engine.addComponent(bill, Bill);
     engine.nodes.stage.add(bill);
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(hits).toEqual([]);
     engine.setActive(holder, true);
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(hits).toEqual(['dollar>stand']);
     engine.destroy(holder);
     engine.destroy(bill);
@@ -105,12 +105,12 @@ describe('colliders declared by prefabs', () => {
     const body = sensor('body', 1, 2, 'kinematic');
     engine.addComponent(body, Bill);
     engine.nodes.stage.add(body);
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(hits).toEqual([]);
     engine.physics!.setEnabled(gate, true);
-    engine.step(16);
-    engine.step(16);
+    engine.step();
+    engine.step();
     expect(hits).toEqual(['body>door']);
     engine.destroy(road);
     engine.destroy(body);

@@ -336,14 +336,14 @@ describe('character controller in the engine', () => {
     // Held by the wall while the root runs on.
     for (let i = 0; i < 120; i++) {
       root.position.z += SPEED * DT;
-      engine.step(1000 * DT);
+      engine.step();
       held();
     }
     expect(at.z).toBeCloseTo(3 - 0.3, 1);
     // A jump with the root standing still: only the controller moves it.
     c.jump(5);
     for (let i = 0; i < 60; i++) {
-      engine.step(1000 * DT);
+      engine.step();
       held();
       heights.push(at.y);
     }

@@ -36,9 +36,9 @@ function rig(): { root: Object3D; arm: Object3D } {
   return { root, arm };
 }
 
-/** Frames of 50 ms for the given seconds. */
+/** Steps for the given seconds. */
 function run(engine: Engine, seconds: number): void {
-  for (let t = 0; t < Math.round(seconds * 20); t++) engine.step(50);
+  for (let t = 0; t < Math.round(seconds * 60); t++) engine.step();
 }
 
 function onStage(engine: Engine, root: Object3D): Animator {

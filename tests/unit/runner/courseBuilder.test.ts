@@ -58,8 +58,9 @@ describe('a left or right turn after the first segment of level 1', () => {
     ['left', 30, 0.9, FPS30_MS],
     ['right', 60, 0.1, FRAME_MS],
     ['right', 30, 0.1, FPS30_MS],
+    ['right', 144, 0.1, 1000 / 144],
   ])(
-    '%s at %i fps: the heading turns a degree a frame for 90 frames, the light follows',
+    '%s at %i fps: the heading turns a degree a step for 90 steps, the light follows',
     async (_t, _fps, draw, ms) => {
       run = await bootRun(1, { draw });
       const { h, game, player } = run;
@@ -68,15 +69,20 @@ describe('a left or right turn after the first segment of level 1', () => {
       expect(lightYaw()).toBe(150);
       startRun(run, ms);
       release(h, undefined, ms);
-      h.until(() => player.isCurve, 20000, ms);
       const target = draw > 0.5 ? 90 : -90;
+      // Read after every step, whatever the display's frames: before the curve, in it, past it.
       const headings: number[] = [];
       let lightLag = 0;
-      while (player.isCurve && headings.length < 200) {
-        h.step(1, ms);
-        headings.push(player.yaw);
-        if (lightYaw() !== player.yaw + 150) lightLag++;
-      }
+      let phase = 0;
+      h.engine.addLateUpdate(() => {
+        if (phase === 0 && player.isCurve) phase = 1;
+        else if (phase === 1) {
+          headings.push(player.yaw);
+          if (lightYaw() !== player.yaw + 150) lightLag++;
+          if (!player.isCurve || headings.length >= 200) phase = 2;
+        }
+      });
+      h.until(() => phase === 2, 30000, ms);
       expect(headings).toHaveLength(90);
       expect(headings[89]).toBe(target);
       expect(headings.every((y, i) => Math.abs(y) === i + 1)).toBe(true);

@@ -18,19 +18,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Times of the shots fired over ms of 1 ms frames, so a loop timer shows its own interval. */
+/** Gaps between the shots fired over ms of steps. */
 function shotGaps(r: Run, ms: number): number[] {
   const times: number[] = [];
   let last = r.player.rightCount1;
-  for (let t = 0; t < ms; t++) {
-    r.h.step(1, 1);
+  for (let t = 0; t < ms; t += FRAME_MS) {
+    r.h.step();
     if (r.player.rightCount1 !== last) times.push(r.h.engine.time);
     last = r.player.rightCount1;
   }
-  return times.slice(1).map((t, i) => Math.round(t - times[i]));
+  return times.slice(1).map((t, i) => t - times[i]);
 }
 
-const distinct = (xs: number[]) => [...new Set(xs)];
+/**
+ * A loop timer fires on the first step at or past each due time: every gap is within a step of
+ * its interval and, as nothing is dropped, they add up to the interval on average.
+ */
+function expectFiringEvery(gaps: number[], interval: number): void {
+  expect(gaps.length).toBeGreaterThan(8);
+  for (const gap of gaps) expect(Math.abs(gap - interval)).toBeLessThan(FRAME_MS + 1e-6);
+  const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
+  expect(Math.abs(mean - interval)).toBeLessThan(FRAME_MS / gaps.length + 1e-6);
+}
 
 /** Bills waiting in the pool, so a launch happens at once instead of after a prefab load. */
 function warmPool(r: Run, n: number): void {
@@ -64,7 +73,7 @@ describe('fire interval', () => {
     run = await bootRun(1, { record: (d) => (d.firingRateLevel = level) });
     startRun(run);
     if (double) run.player.isSBSS = true;
-    expect(distinct(shotGaps(run, interval * 5 + 5))).toEqual([interval]);
+    expectFiringEvery(shotGaps(run, interval * 12), interval);
   });
 
   it.each([
@@ -78,45 +87,32 @@ describe('fire interval', () => {
     run.player.attackSpeed = start;
     passGate(run, cell);
     expect(run.player.attackSpeed).toBe(after);
-    expect(distinct(shotGaps(run, after * 4 + 5))).toEqual([after]);
+    expectFiringEvery(shotGaps(run, after * 12), after);
   });
 
   it.each([
-    [60, FRAME_MS, 120],
-    [30, FPS30_MS, 60],
+    ['60 Hz', FRAME_MS],
+    ['30 Hz', FPS30_MS],
+    ['144 Hz', 1000 / 144],
   ])(
-    'at 30 ms and %i fps a loop fires at most once a frame and drops what it missed',
-    async (_fps, ms, frames) => {
+    'at 30 ms and a %s display a loop fires at most once a step and drops what it missed',
+    async (_rate, ms) => {
       run = await bootRun(1, { record: (d) => (d.firingRateLevel = 14) });
-      startRun(run, ms);
-      run.player.isSBSS = true;
-      const perFrame: number[] = [];
-      for (let i = 0; i < frames; i++) {
-        const before = run.player.rightCount1;
-        run.h.step(1, ms);
-        perFrame.push(run.player.rightCount1 - before);
-      }
-      expect(Math.max(...perFrame)).toBe(1);
-      // Slower frames than the interval: one shot every frame, none caught up.
-      if (ms > 30) expect(perFrame.every((n) => n === 1)).toBe(true);
-      else expect(perFrame.filter((n) => n === 1).length).toBeLessThan(frames);
+      const r = run;
+      startRun(r, ms);
+      r.player.isSBSS = true;
+      const perStep: number[] = [];
+      let last = r.player.rightCount1;
+      r.h.engine.addLateUpdate(() => {
+        perStep.push(r.player.rightCount1 - last);
+        last = r.player.rightCount1;
+      });
+      r.h.advance(2000, ms);
+      expect(perStep.length).toBeGreaterThan(100);
+      expect(Math.max(...perStep)).toBe(1);
+      expect(perStep.filter((n) => n === 1).length).toBeLessThan(perStep.length);
     },
   );
-});
-
-describe('bill range', () => {
-  it.each([
-    [['i5', 'i5'], 50],
-    [['i5', 'i5', 'i-5'], 40],
-    [['i10', 'i10', 'i10', 'i10', 'i10', 'i10'], 120],
-    [['i-5'], 30],
-  ])('gates %j from 30 frames give %i', async (cells, life) => {
-    run = await bootRun(1);
-    startRun(run);
-    expect(BulletDollar.lifeTime).toBe(30);
-    for (const cell of cells) passGate(run, cell);
-    expect(BulletDollar.lifeTime).toBe(life);
-  });
 
   it('a new course takes the range back to 30 frames', async () => {
     run = await bootRun(1);

@@ -221,18 +221,20 @@ describe('losing and reviving', () => {
     expect(player.playerBody.isGod).toBe(true);
     let last = player.rightCount1;
     let controllerBackAt = -1;
-    for (let t = 0; t < 2500; t++) {
-      h.step(1, 1);
+    for (let t = 0; t < 2500; t += FRAME_MS) {
+      h.step();
       if (player.rightCount1 !== last) shotTimes.push(h.engine.time);
       last = player.rightCount1;
       const on = enabled.mock.calls.find((c) => c[0] === player.body && c[1] === true);
       if (on && controllerBackAt < 0) controllerBackAt = h.engine.time;
     }
-    const gaps = shotTimes.slice(1).map((t, i) => Math.round(t - shotTimes[i]));
+    // Each shot on the first step at or past its due time.
+    const gaps = shotTimes.slice(1).map((t, i) => t - shotTimes[i]);
     expect(gaps.length).toBeGreaterThan(3);
-    expect(new Set(gaps)).toEqual(new Set([100]));
-    expect(controllerBackAt - revivedAt).toBeGreaterThanOrEqual(500);
-    expect(controllerBackAt - revivedAt).toBeLessThan(502);
+    expect(gaps.every((g) => Math.abs(g - 100) < FRAME_MS + 1e-6)).toBe(true);
+    expect((shotTimes[shotTimes.length - 1] - shotTimes[0]) / gaps.length).toBeCloseTo(100, -1);
+    expect(controllerBackAt - revivedAt).toBeGreaterThan(500 - 1e-6);
+    expect(controllerBackAt - revivedAt).toBeLessThan(500 + FRAME_MS);
     expect(player.playerBody.isGod).toBe(false);
     // The bomb launcher ends with the loss; other buffs stay.
     expect(h.engine.timer.has(player, Player.prototype.shootBomb)).toBe(false);

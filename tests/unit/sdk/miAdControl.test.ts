@@ -79,7 +79,7 @@ describe('ad placement per screen', () => {
     await atHome();
     const from = h!.sim!.calls.length;
     GameSample.StartGame(ViewTag.Trial);
-    h!.advance(65000, 100);
+    h!.advance(65000);
     const feeds = callsSince(from).filter((c) => c.startsWith('showFeedAd'));
     expect(feeds).toEqual([
       'showFeedAd:msg_tm',

@@ -19,6 +19,7 @@ import { pictures } from '../../../src/content/pictures';
 import { hudPictures } from '../../../src/content/pictures/hud';
 import { RockerLayout } from '../../../src/content/layouts/Rocker';
 import { Engine } from '../../../src/engine/Engine';
+import { STEP_MS } from '../../../src/engine/FixedStepLoop';
 import { RecordingAudio } from '../../../src/engine/audio/RecordingAudio';
 import { MemoryStore } from '../../../src/engine/Storage';
 import { setNowSource } from '../../../src/engine/wallClock';
@@ -92,13 +93,10 @@ function open(mode: unknown = ViewTag.Trial): GameView {
   return ui.open('views/Game.scene', true, mode) as GameView;
 }
 
-/** Steps the engine in frames of at most 16 ms. */
+/** Steps the engine through ms of game time. */
 function advance(ms: number): void {
-  while (ms > 0) {
-    const dt = Math.min(16, ms);
-    engine.step(dt);
-    ms -= dt;
-  }
+  const end = engine.time + ms;
+  while (engine.time < end) engine.step();
 }
 
 const click = (c: Control) => stage.activate(c);
@@ -188,16 +186,18 @@ describe('fly-ins', () => {
   it('a good raises the goods counter only when it lands 1500 ms later, with the callback', () => {
     const hud = open();
     const before = hud.numChildren;
+    const lands = engine.time + 1500;
     hud.addSimItem('TowerPhone', 300, 700, () => GameMgr.instance.simGoodsIDS.push(1));
     const sprite = hud.getChildAt(before)!;
     expect(sprite.scale).toBe(0.2);
     advance(900);
     expect(sprite.scale).toBeCloseTo(0.6);
     expect(audio.effects()).toContain('sub3/collect_key.wav');
-    advance(599);
+    // The last step before it lands, then the one that reaches it.
+    while (engine.time + STEP_MS < lands) engine.step();
     expect(GameMgr.instance.simGoodsIDS).toEqual([]);
     expect(hud.wp_txt.value).toBe('0');
-    advance(1);
+    advance(STEP_MS);
     expect(GameMgr.instance.simGoodsIDS).toEqual([1]);
     expect(hud.wp_txt.value).toBe('1');
     expect(sprite.destroyed).toBe(true);

@@ -71,7 +71,7 @@ describe('the boot loading bar', () => {
     let restarts = 0;
     let last = 0;
     for (let t = 0; t < 40000; t += 100) {
-      h.advance(100, 100);
+      h.advance(100);
       highest = Math.max(highest, loading.currentLoad);
       if (loading.currentLoad < last) restarts++;
       last = loading.currentLoad;

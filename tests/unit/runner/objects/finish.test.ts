@@ -102,7 +102,7 @@ describe('particle effect', () => {
     c.engine.setActive(node, false);
     c.engine.addComponent(node, Lizi).play(1500);
     expect(node.visible).toBe(true);
-    c.run(1488);
+    c.run(1480);
     expect(node.parent).not.toBeNull();
     c.run(32);
     expect([node.visible, node.parent, c.engine.pool.getItem('get')]).toEqual([false, null, node]);

@@ -53,7 +53,8 @@ export function course(): Course {
       return node;
     },
     run(ms) {
-      for (let t = 0; t < ms; t += 16) engine.step(16);
+      const end = engine.time + ms;
+      while (engine.time < end) engine.step();
     },
     touch: (a, b) => engine.nodes.dispatchContact(a, b, true),
     bump: (a, b) => engine.nodes.dispatchContact(a, b, false),
