@@ -6,7 +6,7 @@ import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 /** Level 3 straight from the shell, every rewarded video watched to the end. */
-const QUERY = '?debug&play=run&level=3&steps=6&native=sim&reward=4';
+const QUERY = '?debug&play=run&level=3&native=sim&reward=4';
 /** Twelve gates passed against a target of ten: a task waiting to be claimed. */
 const SAVED_TASKS = JSON.stringify([{ id: 2, type: 2, jd: 12, mb: 10, gold: 200, txt: '穿过10道门', lq: 0 }]);
 /** Platform parts a runner held on the centre line would run into. */

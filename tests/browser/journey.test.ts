@@ -152,7 +152,7 @@ const savedGold = (page: Page) =>
 
 describe('a player from a fresh profile, with the simulated native side', () => {
   it('consents, plays level 1 with the trial gun, wins, takes five times the money by video, and is home on level 2', async () => {
-    session = await openGame('?native=sim&debug&steps=6');
+    session = await openGame('?native=sim&debug');
     const { page } = session;
     await bootToHome(page, 'win');
     expect([await read(page, 'zuanshi_txt'), await read(page, 'level_txt')]).toEqual(['0', '第1关']);
@@ -190,7 +190,7 @@ describe('a player from a fresh profile, with the simulated native side', () => 
   });
 
   it('loses, revives by video, loses again and gets the lost-run settlement', async () => {
-    session = await openGame('?native=sim&debug&steps=6');
+    session = await openGame('?native=sim&debug');
     const { page } = session;
     await bootToHome(page, 'lose');
     await tap(page, 'startGame_btn');
@@ -227,7 +227,7 @@ describe('a player from a fresh profile, with the simulated native side', () => 
 
 describe('the same player in a plain browser', () => {
   it('plays through to home again while the rewarded buttons do nothing', async () => {
-    session = await openGame('?debug&steps=6');
+    session = await openGame('?debug');
     const { page } = session;
     await bootToHome(page, 'plain');
     expect(await page.locator('[data-sim]').count()).toBe(0);

@@ -165,7 +165,7 @@ let session: Session;
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  session = await openGame('?debug&play=run&level=1&steps=6');
+  session = await openGame('?debug&play=run&level=1');
   await session.page.waitForFunction(
     () => 'SceneManager' in ((window as unknown as { __game?: object }).__game ?? {}),
   );

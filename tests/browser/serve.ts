@@ -29,6 +29,9 @@ export interface OpenOptions {
   initScript?: () => void;
 }
 
+/** A test's page draws from this seed unless its query gives one: no test waits on luck. */
+export const TEST_SEED = 20260601;
+
 /** Serves the production build on a free loopback port and opens a phone-sized page on it. */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<Session> {
   const viewport = opts.viewport ?? { width: 390, height: 844 };
@@ -39,7 +42,8 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 5173;
-  const url = `http://127.0.0.1:${port}/${query}`;
+  const seeded = /[?&]seed=/.test(query) ? query : `${query}${query ? '&' : '?'}seed=${TEST_SEED}`;
+  const url = `http://127.0.0.1:${port}/${seeded}`;
   const { browser, source } = await launchChromium(opts.env);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   if (opts.initScript) await page.addInitScript(opts.initScript);

@@ -104,7 +104,7 @@ let session: Session;
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  session = await openGame('?debug&steps=3');
+  session = await openGame('?debug');
   const { page } = session;
   await page.evaluate(() => {
     localStorage.clear();

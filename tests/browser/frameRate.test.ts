@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GameStatus } from '../../src/core/GameStatus';
+import { reachHome, runStatus, startRunFromHome } from './playSteps';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+/** What opens once a run is over: the skin progress after a win, the revive offer after a loss. */
+const WON = 'views/GetSkinPanel.scene';
+const LOST = 'views/ResurgenceView.scene';
+
+let session: Session | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+/** Game steps and drawn frames since the call, and the real time they took. */
+async function countFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __game: Record<string, any>; __pace: Record<string, number> };
+    const pace = (w.__pace = { frames: 0, steps: w.__game.engine.frame, since: performance.now() });
+    const tick = () => {
+      pace.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function pace(page: Page): Promise<{ frames: number; steps: number; ms: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __game: Record<string, any>; __pace: Record<string, number> };
+    const p = w.__pace;
+    return { frames: p.frames, steps: w.__game.engine.frame - p.steps, ms: performance.now() - p.since };
+  });
+}
+
+function endScreen(page: Page): Promise<string> {
+  return page
+    .waitForFunction(
+      ([won, lost]) => {
+        const g = (window as unknown as { __game: Record<string, any> }).__game;
+        const open = (g.stage.root.children as { layoutName?: string; isOpen?: boolean }[])
+          .filter((c) => c.isOpen)
+          .map((c) => c.layoutName);
+        return open.find((l) => l === won || l === lost) ?? false;
+      },
+      [WON, LOST],
+      { timeout: 60000 },
+    )
+    .then((h) => h.jsonValue() as Promise<string>);
+}
+
+describe('level 1 at the frame rate the machine manages', () => {
+  it.each([1, 4])(
+    'played untouched from a fresh profile, wins with the CPU slowed %i×',
+    async (rate) => {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      session = await openGame('?debug');
+      const { page } = session;
+      await reachHome(page);
+      if (rate > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
+      await countFrames(page);
+      // One tap starts the run; the finger lifts at once and never steers.
+      await startRunFromHome(page);
+      await page.waitForFunction(
+        (over) =>
+          (window as unknown as { __game: Record<string, any> }).__game.SceneManager.nowGameCtr
+            ?.gameStatus === over,
+        GameStatus.over,
+        { timeout: 200000, polling: 250 },
+      );
+      const run = await pace(page);
+      console.log(
+        `CPU ${rate}×: ${run.frames} frames and ${run.steps} steps in ${Math.round(run.ms)} ms ` +
+          `(${((run.frames * 1000) / run.ms).toFixed(1)} fps, ${(run.steps / run.frames).toFixed(2)} steps a frame)`,
+      );
+      expect(await endScreen(page)).toBe(WON);
+      expect(await runStatus(page)).toBe(GameStatus.over);
+      await page.screenshot({ path: resolve(ARTIFACTS, `frame-rate-${rate}x-won.png`) });
+      expect(session.errors).toEqual([]);
+    },
+    300_000,
+  );
+});
