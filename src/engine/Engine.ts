@@ -1,7 +1,16 @@
 import { Vector3, type Camera, type Object3D, type Texture } from 'three';
 import { Assets } from './Assets';
 import { declaredColliders } from './colliders';
-import { beginNodePass, fullWalkCount, updateShownMatrices, updateShownNode, walkedSince } from './matrices';
+import {
+  beginBlend,
+  beginNodePass,
+  endBlend,
+  fullWalkCount,
+  noteStep,
+  updateShownMatrices,
+  updateShownNode,
+  walkedSince,
+} from './matrices';
 import type { Physics } from './physics/Physics';
 import { unmarkInstanced } from './render/InstancedKinds';
 import type { Stage } from './ui/Stage';
@@ -175,19 +184,20 @@ export class Engine {
       if (i < steps - 1) this.walkStage();
     }
     this.updateMs = performance.now() - t0;
-    this.draw();
+    this.draw(this.loop.alpha);
     return steps;
   }
 
   /** Draws what the last step left, outside the frame loop (a test's frame). */
   present(): void {
-    if (!this.paused) this.draw();
+    if (!this.paused) this.draw(1);
   }
 
   /** The game's work of one step, in its fixed order. */
   private logic(): void {
     this.matricesCurrent = false;
     this.frame++;
+    noteStep(this.frame);
     this.delta = STEP_MS;
     this.time += STEP_MS;
     this.timer.setTime(this.time);
@@ -217,11 +227,20 @@ export class Engine {
     }
   }
 
-  private draw(): void {
+  /** Draws once; below 1, alpha is how far moving nodes are drawn from the step before the last. */
+  private draw(alpha: number): void {
+    const blend = alpha < 1 && this.presenter !== null;
+    // Where the last step left everything is noted before anything is drawn short of it.
+    if (blend && !this.matricesCurrent) this.walkStage();
     const walks = fullWalkCount();
     if (this.presenter) {
       const t1 = performance.now();
-      this.presenter.present();
+      if (blend) beginBlend(alpha);
+      try {
+        this.presenter.present();
+      } finally {
+        if (blend) endBlend();
+      }
       this.renderMs = performance.now() - t1;
     }
     // The renderer walks the scene it draws; whatever it did not reach is walked here, so every

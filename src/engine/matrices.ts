@@ -231,7 +231,91 @@ function walk(node: Object3D, visit: ShownVisitor | undefined, parentChanged: bo
     return;
   }
   parentChanged = refresh(node, parentChanged);
+  if ((node as MotionMarks).motion !== undefined && followMotion(node as MotionMarks)) parentChanged = true;
   if (visit) visit(node);
   const children = node.children;
   for (let i = 0, n = children.length; i < n; i++) walk(children[i], visit, parentChanged);
+}
+
+/** A node drawn between its last two steps' places: its world matrices at the ends of both. */
+interface MotionMarks extends Object3D {
+  motion?: Float64Array;
+  /** The steps whose ends the two halves hold (-1: none). */
+  motionAt?: number;
+  motionBefore?: number;
+}
+
+/** Further than this in one step is a jump (a pooled node reused elsewhere), drawn where it lands. */
+const MAX_STEP_DISTANCE = 3;
+
+let stepNow = 0;
+let blendAlpha = 1;
+const blended: Object3D[] = [];
+
+/**
+ * Draws the node, between logic steps, where it stood between the last two: a display faster
+ * than the steps then shows it move every frame. For nodes that move most steps (runners, bills,
+ * cameras); its subtree follows it.
+ */
+export function smoothMotion(node: Object3D): void {
+  const n = node as MotionMarks;
+  if (n.motion !== undefined) return;
+  n.motion = new Float64Array(32);
+  n.motionAt = -1;
+  n.motionBefore = -1;
+}
+
+/** The logic step the nodes now stand at; full walks from here note where movers are at its end. */
+export function noteStep(step: number): void {
+  stepNow = step;
+}
+
+/**
+ * The walks until endBlend draw movers alpha of the way from the step before the last to the last
+ * (1: where the last step left them, and nothing is blended).
+ */
+export function beginBlend(alpha: number): void {
+  blendAlpha = alpha;
+}
+
+/** Puts what the blend moved back where the last step left it, matrices and all below. */
+export function endBlend(): void {
+  blendAlpha = 1;
+  for (let i = 0; i < blended.length; i++) {
+    const node = blended[i];
+    node.matrixWorldNeedsUpdate = true;
+    walk(node, undefined, false);
+  }
+  blended.length = 0;
+}
+
+/** Notes the world matrix of a step's end, or blends it while drawing; true when it blended. */
+function followMotion(node: MotionMarks): boolean {
+  const m = node.motion!;
+  const w = node.matrixWorld.elements;
+  if (blendAlpha === 1) {
+    if (node.motionAt !== stepNow) {
+      if (node.motionAt === stepNow - 1) {
+        m.copyWithin(0, 16, 32);
+        node.motionBefore = node.motionAt;
+      } else node.motionBefore = -1;
+      node.motionAt = stepNow;
+    }
+    m.set(w, 16);
+    return false;
+  }
+  if (node.motionAt !== stepNow || node.motionBefore !== stepNow - 1) return false;
+  const dx = m[28] - m[12];
+  const dy = m[29] - m[13];
+  const dz = m[30] - m[14];
+  if (dx * dx + dy * dy + dz * dz > MAX_STEP_DISTANCE * MAX_STEP_DISTANCE) return false;
+  let still = true;
+  for (let i = 0; i < 15 && still; i++) still = m[i] === m[i + 16];
+  if (still) return false;
+  // The rotation part too: a turn of a degree or two a step stays a rotation to the eye.
+  const a = blendAlpha;
+  for (let i = 0; i < 15; i++) w[i] = m[i] + (m[i + 16] - m[i]) * a;
+  derived(node);
+  blended.push(node);
+  return true;
 }

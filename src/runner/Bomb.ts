@@ -1,5 +1,6 @@
 import { MathUtils, Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
+import { smoothMotion } from '../engine/matrices';
 import { JTools } from '../core/JTools';
 import { MonoBehaviour3D } from '../core/MonoBehaviour3D';
 import { BezierPath } from './BezierPath';
@@ -19,6 +20,7 @@ export class Bomb extends MonoBehaviour3D {
   private value = 0;
 
   fly(start: Vector3, landing: Vector3, target: Placeableitems | null, dollarValue: number): void {
+    smoothMotion(this.gameObject);
     this.target = target;
     this.value = dollarValue;
     _anchors[0].copy(start);

@@ -1,5 +1,6 @@
 import { MathUtils, Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { smoothMotion } from '../engine/matrices';
 import { MonoBehaviour3D } from '../core/MonoBehaviour3D';
 import { SoundMgr } from '../core/SoundMgr';
 import { Game } from './Game';
@@ -41,6 +42,7 @@ export class BulletDollar extends MonoBehaviour3D {
   override onAwake(): void {
     super.onAwake();
     Engine.instance.physics?.setGroups(this.gameObject, 1, 2);
+    smoothMotion(this.gameObject);
   }
 
   startFly(): void {

@@ -1,6 +1,7 @@
 import { Mesh, Vector3, type Object3D, type Texture } from 'three';
 import { Ease } from '../engine/Ease';
 import { Engine } from '../engine/Engine';
+import { smoothMotion } from '../engine/matrices';
 import { Animator } from '../engine/anim/Animator';
 import { GameObject } from '../core/GameObject';
 import { MonoBehaviour3D } from '../core/MonoBehaviour3D';
@@ -69,6 +70,7 @@ export class GameNPC extends MonoBehaviour3D {
 
   override onAwake(): void {
     super.onAwake();
+    smoothMotion(this.gameObject);
     this.upGold = Math.min(MAX_UP_GOLD, 100 + 50 * (Game.instance?.nowLevel ?? 0));
     joinCourse(this.gameObject);
     this.jindutiao = this.Find('jindutiao/jindutiao_1');

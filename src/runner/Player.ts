@@ -2,6 +2,7 @@ import { MathUtils, Object3D, Quaternion, Vector3 } from 'three';
 import { attachAnimators } from '../engine/anim/attachAnimators';
 import { Ease } from '../engine/Ease';
 import { Engine } from '../engine/Engine';
+import { smoothMotion } from '../engine/matrices';
 import type { CharacterController } from '../engine/physics/CharacterController';
 import { GameStatus } from '../core/GameStatus';
 import { GlobalManager } from '../core/GlobalManager';
@@ -86,6 +87,8 @@ export class Player extends MonoBehaviour3D {
     this.rightHand = this.Find('body/right');
     this.leftHand = this.Find('body/left');
     this.camera = this.Find('Main Camera');
+    // Moved every step: drawn between steps on a display faster than them.
+    for (const n of [this.gameObject, this.body, this.camera]) if (n) smoothMotion(n);
     this.controller = this.characterFor(this.body);
     const dimian = this.Find('dimian');
     if (dimian) engine.physics?.setGroups(dimian, 2, 1);

@@ -1,6 +1,7 @@
 import { Vector3 } from 'three';
 import { JTools } from '../core/JTools';
 import { MonoBehaviour3D } from '../core/MonoBehaviour3D';
+import { smoothMotion } from '../engine/matrices';
 
 /** Straight-line distance a flight covers per frame. */
 const STEP_LENGTH = 0.2;
@@ -15,6 +16,7 @@ export class BethelMove extends MonoBehaviour3D {
 
   /** Start and end in the node's parent's space. */
   BethelCurve(start: Vector3, end: Vector3, callback: (() => void) | null = null): void {
+    smoothMotion(this.gameObject);
     this.endPos.copy(end);
     _c.set((start.x + end.x) / 2, end.y + JTools.getRandomFloat(6, 10), (start.z + end.z) / 2);
     const steps = start.distanceTo(end) / STEP_LENGTH;

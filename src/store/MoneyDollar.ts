@@ -1,5 +1,6 @@
 import { MathUtils, Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
+import { smoothMotion } from '../engine/matrices';
 import { JTools } from '../core/JTools';
 import { MonoBehaviour3D } from '../core/MonoBehaviour3D';
 import { BezierPath } from '../runner/BezierPath';
@@ -21,6 +22,7 @@ export class MoneyDollar extends MonoBehaviour3D {
   /** Start and end in the parent's space (the scene root). */
   lockMove(start: Vector3, end: Vector3, callback?: () => void): void {
     const node = this.gameObject;
+    smoothMotion(node);
     node.rotation.set(
       MathUtils.degToRad(JTools.getRandomInt(0, 360)),
       MathUtils.degToRad(JTools.getRandomInt(0, 360)),

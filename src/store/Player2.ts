@@ -1,6 +1,7 @@
 import { MathUtils, Vector3, type Object3D, type PerspectiveCamera } from 'three';
 import { Animator } from '../engine/anim/Animator';
 import { Engine } from '../engine/Engine';
+import { smoothMotion } from '../engine/matrices';
 import { random } from '../engine/random';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
@@ -59,6 +60,8 @@ export class Player2 extends MonoBehaviour3D {
     super.onAwake();
     const engine = Engine.instance;
     this.camera = SimGame.instance?.camera ?? null;
+    smoothMotion(this.gameObject);
+    if (this.camera) smoothMotion(this.camera);
     this.jiantou = this.Find('jiantou');
     if (this.jiantou) engine.setActive(this.jiantou, false);
     SceneManager.loadItem('man', (node) => this.dress(node));

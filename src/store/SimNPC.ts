@@ -2,6 +2,7 @@ import { MathUtils, Vector3, type Object3D } from 'three';
 import { Animator } from '../engine/anim/Animator';
 import { Ease } from '../engine/Ease';
 import { Engine } from '../engine/Engine';
+import { smoothMotion } from '../engine/matrices';
 import { random } from '../engine/random';
 import { GlobalManager } from '../core/GlobalManager';
 import { JTools } from '../core/JTools';
@@ -55,6 +56,7 @@ export class SimNPC extends MonoBehaviour3D {
 
   override onAwake(): void {
     super.onAwake();
+    smoothMotion(this.gameObject);
     this.animator = Animator.of(this.gameObject);
     this.pickOutfit();
     this.gameObject.scale.setScalar(1);
