@@ -88,4 +88,33 @@ describe('level 1 at the frame rate the machine manages', () => {
     },
     300_000,
   );
+
+  it('goes on through frames that throw, and logs the fault once with where it came from', async () => {
+    session = await openGame('?debug');
+    const { page } = session;
+    await reachHome(page);
+    const steps = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const engine = (window as unknown as { __game: Record<string, any> }).__game.engine;
+          const presenter = engine.presenter;
+          const present = presenter.present;
+          let broken = 30;
+          presenter.present = function () {
+            if (broken-- > 0) throw new Error('a broken frame');
+            return present.call(this);
+          };
+          const from = engine.frame;
+          const wait = () => (broken < -10 ? done(engine.frame - from) : requestAnimationFrame(wait));
+          requestAnimationFrame(wait);
+        }),
+    );
+    expect(steps).toBeGreaterThan(40);
+    const logged = session.errors.filter((e) => e.includes('a broken frame'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/a frame failed/);
+    // With its stack: the function that threw is named.
+    expect(logged[0]).toMatch(/at .*present/);
+    expect(session.errors).toEqual(logged);
+  });
 });
