@@ -250,7 +250,9 @@ const MAX_STEP_DISTANCE = 3;
 
 let stepNow = 0;
 let blendAlpha = 1;
-const blended: Object3D[] = [];
+/** What the blend moved, in walk order; kept at its size (emptying an array gives its store back). */
+const blended: (Object3D | null)[] = [];
+let blendedCount = 0;
 
 /**
  * Draws the node, between logic steps, where it stood between the last two: a display faster
@@ -281,12 +283,13 @@ export function beginBlend(alpha: number): void {
 /** Puts what the blend moved back where the last step left it, matrices and all below. */
 export function endBlend(): void {
   blendAlpha = 1;
-  for (let i = 0; i < blended.length; i++) {
-    const node = blended[i];
+  for (let i = 0; i < blendedCount; i++) {
+    const node = blended[i]!;
+    blended[i] = null;
     node.matrixWorldNeedsUpdate = true;
     walk(node, undefined, false);
   }
-  blended.length = 0;
+  blendedCount = 0;
 }
 
 /** Notes the world matrix of a step's end, or blends it while drawing; true when it blended. */
@@ -316,6 +319,6 @@ function followMotion(node: MotionMarks): boolean {
   const a = blendAlpha;
   for (let i = 0; i < 15; i++) w[i] = m[i] + (m[i + 16] - m[i]) * a;
   derived(node);
-  blended.push(node);
+  blended[blendedCount++] = node;
   return true;
 }
