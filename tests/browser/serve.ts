@@ -27,6 +27,8 @@ export interface OpenOptions {
   env?: NodeJS.ProcessEnv;
   /** Runs in the page before any of its own scripts (fakes of browser APIs). */
   initScript?: () => void;
+  /** Browser flags after our own. */
+  args?: string[];
 }
 
 /** Serves the production build on a free loopback port and opens a phone-sized page on it. */
@@ -40,7 +42,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 5173;
   const url = `http://127.0.0.1:${port}/${query}`;
-  const { browser, source } = await launchChromium(opts.env);
+  const { browser, source } = await launchChromium(opts.env, opts.args);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   if (opts.initScript) await page.addInitScript(opts.initScript);
   const errors: string[] = [];
