@@ -46,6 +46,13 @@ export function playDevRoute(route: DevRoute): void {
   else playRunDirectly(route.level);
 }
 
+/** `?debug&seed=N`: the game's randomness from a seeded source, so a run can be played again. */
+export function debugSeed(search: string): number | null {
+  const q = new URLSearchParams(search);
+  const seed = Number.parseInt(q.get('seed') ?? '', 10);
+  return q.has('debug') && Number.isFinite(seed) ? seed : null;
+}
+
 /** Reads the dev route from a query string; null when none is asked for. */
 export function devRoute(search: string): DevRoute | null {
   const q = new URLSearchParams(search);

@@ -33,7 +33,8 @@ import { noWebGLLook } from './content/noWebGL';
 import { sounds } from './content/sounds';
 import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
-import { devRoute, playDevRoute } from './devRoutes';
+import { debugSeed, devRoute, playDevRoute } from './devRoutes';
+import { seededRandom, setRandomSource } from './engine/random';
 import { installSimulator } from './host/installSimulator';
 import type { SimFrame } from './host/SimOverlay';
 import { simQuery } from './host/simOptions';
@@ -72,6 +73,8 @@ async function main(): Promise<void> {
   const sim = simQuery(window.location.search);
   let stageFrame: (() => SimFrame) | null = null;
   const simulator = sim ? installSimulator(sim, container, () => stageFrame?.() ?? null) : null;
+  const seed = debugSeed(window.location.search);
+  if (seed !== null) setRandomSource(seededRandom(seed));
   detectHost(window as unknown as Record<string, unknown>);
   detectNative(window as unknown as Record<string, unknown>);
   let files: SoundFiles | null = null;

@@ -6,7 +6,7 @@ import { launchChromium } from './chromium.mjs';
 /** Chromium's own notices that are not our errors. */
 const IGNORED = [/automatic fallback to software WebGL/i, /GPU stall due to ReadPixels/i];
 /** Warnings that mean a screen or a script the game asked for does not exist: as bad as an error. */
-const FATAL_WARNINGS = [/missing layout/i, /missing script/i];
+export const FATAL_WARNINGS = [/missing layout/i, /missing script/i];
 
 export interface Session {
   browser: Browser;

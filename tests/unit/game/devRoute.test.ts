@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devRoute } from '../../../src/devRoutes';
+import { debugSeed, devRoute } from '../../../src/devRoutes';
 
 describe('devRoute', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('devRoute', () => {
     ['', null],
   ])('%s', (search, want) => {
     expect(devRoute(search)).toEqual(want);
+  });
+});
+
+describe('debugSeed', () => {
+  it.each([
+    ['?debug&seed=1', 1],
+    ['?debug&steps=6&seed=42', 42],
+    ['?seed=1', null],
+    ['?debug&seed=x', null],
+    ['?debug', null],
+  ])('%s', (search, want) => {
+    expect(debugSeed(search)).toBe(want);
   });
 });
