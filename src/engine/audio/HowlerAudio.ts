@@ -16,6 +16,7 @@ export const MAX_EFFECT_COPIES = 3;
  * when effects pile up on the music, and then it is held under full scale instead of clipping.
  */
 export const LIMITER = { thresholdDb: -3, kneeDb: 0, ratio: 20, attackS: 0.001, releaseS: 0.15 } as const;
+
 type HowlOrLater = Howl | null | Promise<Howl | null>;
 
 class HowlChannel implements MusicChannel {
