@@ -92,16 +92,22 @@ function controlAt(page: EnginePage, name: string): Promise<{ x: number; y: numb
   }, name);
 }
 
+/** Taps a control once it is shown and has come to rest (a popup scales in). */
 async function tap(page: EnginePage, name: string): Promise<void> {
   const end = Date.now() + 60000;
-  let at = await controlAt(page, name);
-  while (!at) {
+  let last: { x: number; y: number; time: number } | null = null;
+  for (;;) {
+    const at = await controlAt(page, name);
+    const { time } = await seen(page);
+    if (at && last && time > last.time && Math.hypot(at.x - last.x, at.y - last.y) < 0.5) {
+      await page.tap(at.x, at.y);
+      return;
+    }
     if (Date.now() > end)
-      throw new Error(`${name} never shown; open: ${(await seen(page)).screens.join(', ')}`);
+      throw new Error(`${name} never shown at rest; open: ${(await seen(page)).screens.join(', ')}`);
+    last = at && { ...at, time };
     await new Promise((r) => setTimeout(r, 250));
-    at = await controlAt(page, name);
   }
-  await page.tap(at.x, at.y);
 }
 
 /** Console errors, fatal warnings and uncaught errors the page and the driver heard. */
