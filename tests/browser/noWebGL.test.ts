@@ -12,11 +12,15 @@ afterEach(async () => {
   session = null;
 });
 
-const cases: [string, OpenOptions][] = [
-  ['flag', { args: ['--disable-webgl', '--disable-3d-apis'] }],
+const FLAGS = ['--disable-webgl', '--disable-3d-apis'];
+const PHONE = { width: 390, height: 844 };
+
+const cases: [string, OpenOptions & { viewport: { width: number; height: number } }][] = [
+  ['flag', { args: FLAGS, viewport: PHONE }],
   [
     'blocked',
     {
+      viewport: PHONE,
       initScript: () => {
         const real = HTMLCanvasElement.prototype.getContext;
         HTMLCanvasElement.prototype.getContext = function (
@@ -29,6 +33,8 @@ const cases: [string, OpenOptions][] = [
       },
     },
   ],
+  // Taller than the window: it starts at its top and scrolls.
+  ['sideways', { args: FLAGS, viewport: { width: 844, height: 390 } }],
 ];
 
 describe('without WebGL 2', () => {
@@ -46,12 +52,14 @@ describe('without WebGL 2', () => {
       expect(text).toContain('WebGL 2');
       expect(text).toContain('硬件加速');
       const retry = page.getByRole('button', { name: '重新加载' });
+      // The panel fits the window's width and starts inside it; where it is taller, it scrolls.
+      const { width, height } = opts.viewport;
+      const box = (await screen.locator('div').first().boundingBox())!;
+      expect(box.x >= 0 && box.x + box.width <= width && box.y >= 0).toBe(true);
+      if (box.height <= height - 32) expect(box.y + box.height).toBeLessThanOrEqual(height);
+      await retry.scrollIntoViewIfNeeded();
       await expect(retry.isVisible()).resolves.toBe(true);
-      // The whole panel fits the phone's window.
-      const box = await screen.locator('div').first().boundingBox();
-      expect(box && box.y >= 0 && box.y + box.height <= 844 && box.x >= 0 && box.x + box.width <= 390).toBe(
-        true,
-      );
+      await page.screenshot({ path: resolve(ARTIFACTS, `noWebGL-${name}-retry.png`) });
       // Nothing of the game started behind it.
       expect(await page.locator('[data-name="scene3d"]').count()).toBe(0);
       expect(await page.evaluate(() => 'bootGame' in window || '__game' in window)).toBe(false);

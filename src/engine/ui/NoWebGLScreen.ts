@@ -39,8 +39,8 @@ export class NoWebGLScreen {
       inset: '0',
       zIndex: '1000',
       display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
+      boxSizing: 'border-box',
+      padding: '16px 0',
       background: 'radial-gradient(circle at 50% 40%, #617be7 0%, #2b2a6b 60%, #1b1633 100%)',
       fontFamily: look.font,
       overflowY: 'auto',
@@ -52,7 +52,8 @@ export class NoWebGLScreen {
     const panel = el('div', {
       boxSizing: 'border-box',
       width: 'min(92vw, 460px)',
-      margin: '16px',
+      // Centred while it fits; on a short window it scrolls from its top.
+      margin: 'auto',
       padding: '18px 22px 24px',
       border: `${b}px solid transparent`,
       borderImage: `url("${look.pictures.panel}") ${look.panelBorder} fill / ${b}px stretch`,
