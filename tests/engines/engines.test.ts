@@ -92,22 +92,24 @@ function controlAt(page: EnginePage, name: string): Promise<{ x: number; y: numb
   }, name);
 }
 
-/** Taps a control once it is shown and has come to rest (a popup scales in). */
-async function tap(page: EnginePage, name: string): Promise<void> {
+/** Where a control is once it is shown and has come to rest (a popup scales in). */
+async function atRest(page: EnginePage, name: string): Promise<{ x: number; y: number }> {
   const end = Date.now() + 60000;
   let last: { x: number; y: number; time: number } | null = null;
   for (;;) {
     const at = await controlAt(page, name);
     const { time } = await seen(page);
-    if (at && last && time > last.time && Math.hypot(at.x - last.x, at.y - last.y) < 0.5) {
-      await page.tap(at.x, at.y);
-      return;
-    }
+    if (at && last && time > last.time && Math.hypot(at.x - last.x, at.y - last.y) < 0.5) return at;
     if (Date.now() > end)
       throw new Error(`${name} never shown at rest; open: ${(await seen(page)).screens.join(', ')}`);
     last = at && { ...at, time };
     await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+async function tap(page: EnginePage, name: string): Promise<void> {
+  const at = await atRest(page, name);
+  await page.tap(at.x, at.y);
 }
 
 /** Console errors, fatal warnings and uncaught errors the page and the driver heard. */
@@ -145,8 +147,9 @@ describe.each(ENGINES)('in $name', (engine) => {
       page.screenshot(resolve(ARTIFACTS, `engine-${engine.name}-${String(n).padStart(2, '0')}-${what}.png`));
     try {
       await until(page, 'the game starts', (s) => s.ready);
-      await tap(page, 'btn_agree');
+      await atRest(page, 'btn_agree');
       await shot(1, 'consent');
+      await tap(page, 'btn_agree');
       await until(page, 'home', opened('views/Home.scene'), 120000);
       await settle(page);
       await shot(2, 'home');
