@@ -15,6 +15,7 @@ import { DomInput } from './engine/ui/DomInput';
 import { DomKeys } from './engine/input/DomKeys';
 import { isPhoneLandscape } from './engine/ui/orientation';
 import { RotateOverlay } from './engine/ui/RotateOverlay';
+import { NoWebGLScreen } from './engine/ui/NoWebGLScreen';
 import { PauseGate } from './engine/PauseGate';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { ScreenWakeLock, type WakeLockApi } from './engine/WakeLock';
@@ -28,6 +29,7 @@ import { GameLayout } from './content/layouts/Game';
 import { HomeLayout } from './content/layouts/Home';
 import { layouts } from './content/layouts';
 import { ROTATE_PICTURE } from './content/pictures/rotate';
+import { noWebGLLook } from './content/noWebGL';
 import { sounds } from './content/sounds';
 import { Game } from './runner/Game';
 import { BulletDollar } from './runner/BulletDollar';
@@ -89,7 +91,15 @@ async function main(): Promise<void> {
   const audio = new HowlerAudio((path) => files?.url(path));
   // The physics engine downloads and compiles in the background while the WebGL context is made.
   void loadRapier();
-  const renderer = new Renderer(container);
+  let renderer: Renderer;
+  try {
+    renderer = new Renderer(container);
+  } catch (e) {
+    // Nothing of the game can be drawn: say so instead of a blank page.
+    console.error('游戏无法启动:', e instanceof Error ? e.message : e);
+    new NoWebGLScreen(container, noWebGLLook(), () => window.location.reload());
+    return;
+  }
   const booted = await bootGame({
     store: new BrowserStore(localStore()),
     audio,

@@ -11,4 +11,5 @@ export function systemChromium(env?: NodeJS.ProcessEnv): string | null;
 export function chromiumLaunch(env?: NodeJS.ProcessEnv): Promise<ChromiumLaunch>;
 export function launchChromium(
   env?: NodeJS.ProcessEnv,
+  extraArgs?: string[],
 ): Promise<{ browser: Browser; source: ChromiumLaunch['source']; executablePath: string }>;

@@ -52,9 +52,9 @@ export async function chromiumLaunch(env = process.env) {
   return { executablePath, args: packaged.args, headless: true, source: 'npm' };
 }
 
-/** Launches the Chromium chosen by chromiumLaunch. */
-export async function launchChromium(env = process.env) {
+/** Launches the Chromium chosen by chromiumLaunch, with `extraArgs` after its own flags. */
+export async function launchChromium(env = process.env, extraArgs = []) {
   const { executablePath, args, headless, source } = await chromiumLaunch(env);
-  const browser = await chromium.launch({ executablePath, args, headless });
+  const browser = await chromium.launch({ executablePath, args: [...args, ...extraArgs], headless });
   return { browser, source, executablePath };
 }

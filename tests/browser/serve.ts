@@ -6,7 +6,7 @@ import { launchChromium } from './chromium.mjs';
 /** Chromium's own notices that are not our errors. */
 const IGNORED = [/automatic fallback to software WebGL/i, /GPU stall due to ReadPixels/i];
 /** Warnings that mean a screen or a script the game asked for does not exist: as bad as an error. */
-const FATAL_WARNINGS = [/missing layout/i, /missing script/i];
+export const FATAL_WARNINGS = [/missing layout/i, /missing script/i];
 
 export interface Session {
   browser: Browser;
@@ -27,6 +27,8 @@ export interface OpenOptions {
   env?: NodeJS.ProcessEnv;
   /** Runs in the page before any of its own scripts (fakes of browser APIs). */
   initScript?: () => void;
+  /** Browser flags after our own. */
+  args?: string[];
 }
 
 /** A test's page draws from this seed unless its query gives one: no test waits on luck. */
@@ -44,7 +46,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   const port = typeof address === 'object' && address ? address.port : 5173;
   const seeded = /[?&]seed=/.test(query) ? query : `${query}${query ? '&' : '?'}seed=${TEST_SEED}`;
   const url = `http://127.0.0.1:${port}/${seeded}`;
-  const { browser, source } = await launchChromium(opts.env);
+  const { browser, source } = await launchChromium(opts.env, opts.args);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   if (opts.initScript) await page.addInitScript(opts.initScript);
   const errors: string[] = [];

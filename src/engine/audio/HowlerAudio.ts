@@ -1,8 +1,22 @@
 import { Howl, Howler } from 'howler';
 import type { AudioBackend, MusicChannel } from './AudioBackend';
+import { CopyCap } from './CopyCap';
 import type { SoundUrl } from './SoundFiles';
 
 type Resolve = (path: string) => SoundUrl;
+
+/**
+ * Copies of one effect heard at once. A stream of bills or coins restarts its effect every
+ * 100 ms; more copies than this only add loudness, not anything one can hear apart.
+ */
+export const MAX_EFFECT_COPIES = 3;
+
+/**
+ * The limiter on everything heard: transparent below its threshold, so the mix only changes
+ * when effects pile up on the music, and then it is held under full scale instead of clipping.
+ */
+export const LIMITER = { thresholdDb: -3, kneeDb: 0, ratio: 20, attackS: 0.001, releaseS: 0.15 } as const;
+
 type HowlOrLater = Howl | null | Promise<Howl | null>;
 
 class HowlChannel implements MusicChannel {
@@ -85,6 +99,11 @@ export class HowlerAudio implements AudioBackend {
    */
   private startedNow = new Set<string>();
   private readonly forgetStarted = (): void => this.startedNow.clear();
+  private copies = new CopyCap<number>(MAX_EFFECT_COPIES, (url, id) => {
+    const howl = this.howls.get(url);
+    return !!howl && !(howl instanceof Promise) && howl.playing(id);
+  });
+  private limited: AudioContext | null = null;
 
   constructor(private resolve: Resolve) {}
 
@@ -108,17 +127,18 @@ export class HowlerAudio implements AudioBackend {
     }
     const howl = this.howl(url);
     if (!(howl instanceof Promise)) {
-      if (howl) this.startEffect(howl, loops);
+      if (howl) this.startEffect(url, howl, loops);
       return;
     }
     const stops = this.effectStops.get(url) ?? 0;
     void howl.then((h) => {
-      if (h && (this.effectStops.get(url) ?? 0) === stops) this.startEffect(h, loops);
+      if (h && (this.effectStops.get(url) ?? 0) === stops) this.startEffect(url, h, loops);
     });
   }
 
-  private startEffect(howl: Howl, loops: number): void {
+  private startEffect(url: string, howl: Howl, loops: number): void {
     const id = howl.play();
+    for (const old of this.copies.admit(url, id)) howl.stop(old);
     if (loops <= 1) return;
     let left = loops - 1;
     const again = (ended: number) => {
@@ -133,6 +153,7 @@ export class HowlerAudio implements AudioBackend {
     this.effectStops.set(url, (this.effectStops.get(url) ?? 0) + 1);
     const howl = this.howls.get(url);
     if (howl && !(howl instanceof Promise)) howl.stop();
+    this.copies.clear(url);
   }
 
   prepare(url: string): void {
@@ -166,7 +187,39 @@ export class HowlerAudio implements AudioBackend {
     if (!src) console.warn('missing sound', url);
     const howl = src ? new Howl({ src: [src], format: ['wav'], html5: false, preload: true }) : null;
     this.howls.set(url, howl);
+    this.limitOutput();
     return howl;
+  }
+
+  /**
+   * The limiter as this back end puts it before the speakers, made on any context (an offline one
+   * too). The browsers' compressor raises everything by a make-up gain worked out from its curve
+   * (full scale in, what comes out, to the power 0.6); the gain after it takes that back.
+   */
+  limiter(ctx: BaseAudioContext): { input: AudioNode; output: AudioNode } {
+    const node = ctx.createDynamicsCompressor();
+    node.threshold.value = LIMITER.thresholdDb;
+    node.knee.value = LIMITER.kneeDb;
+    node.ratio.value = LIMITER.ratio;
+    node.attack.value = LIMITER.attackS;
+    node.release.value = LIMITER.releaseS;
+    const makeUpDb = 0.6 * -LIMITER.thresholdDb * (1 - 1 / LIMITER.ratio);
+    const back = ctx.createGain();
+    back.gain.value = 10 ** (-makeUpDb / 20);
+    node.connect(back);
+    return { input: node, output: back };
+  }
+
+  /** Howler's master output goes through the limiter; its context exists once the first sound is made. */
+  private limitOutput(): void {
+    const ctx = Howler.ctx;
+    const master = Howler.masterGain;
+    if (!ctx || !master || this.limited === ctx) return;
+    this.limited = ctx;
+    const { input, output } = this.limiter(ctx);
+    master.disconnect();
+    master.connect(input);
+    output.connect(ctx.destination);
   }
 }
 

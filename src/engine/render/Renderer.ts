@@ -14,6 +14,7 @@ import type { FramePresenter } from '../Engine';
 import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
 import { DrawList } from './DrawList';
+import { openWebGL2 } from './glContext';
 import { ownCopy } from './materialVariants';
 import type { RenderStats } from './RenderStats';
 import { ShadowFollow } from './ShadowFollow';
@@ -62,13 +63,15 @@ export class Renderer implements FramePresenter {
   };
 
   constructor(container: HTMLElement, opts: RendererOptions = {}) {
-    this.gl = new WebGLRenderer({ antialias: true, powerPreference: 'high-performance' });
+    const canvas = document.createElement('canvas');
+    const context = openWebGL2(canvas);
+    this.gl = new WebGLRenderer({ canvas, context, antialias: context.getContextAttributes()?.antialias });
     this.gl.shadowMap.enabled = true;
     this.gl.shadowMap.type = PCFShadowMap;
     // A query waits for everything the GPU has queued: asked now, while the queue is empty, it is
     // not asked again in the middle of the first scene's uploads.
     this.gl.capabilities.getMaxAnisotropy();
-    const canvas = (this.canvas = this.gl.domElement);
+    this.canvas = canvas;
     canvas.dataset.name = 'scene3d';
     Object.assign(canvas.style, {
       position: 'absolute',
