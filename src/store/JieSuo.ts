@@ -121,11 +121,13 @@ export class JieSuo extends MonoBehaviour3D {
   private showLevel(lockLevel: number): void {
     const node = this.level;
     if (!(node instanceof Mesh)) return;
-    this.show(node, true);
+    // Shown with its picture, never as a blank quad before the picture has come.
     Engine.instance.assets.loadTexture(lockLevelPicture(lockLevel), (tex) => {
+      if (this.destroyed || this.islock !== LOCKED_BY_LEVEL) return;
       const material = node.material as MeshBasicMaterial;
       material.map = tex;
       material.needsUpdate = true;
+      this.show(node, true);
     });
   }
 
