@@ -22,6 +22,8 @@ export const DEFAULT_AD_MS = 3000;
 const SWITCH_DELAY_MS = 300;
 const FORCED_REPLY_DELAY_MS = 300;
 const AD_TICK_MS = 1000;
+/** What the app asks before it closes. */
+export const EXIT_QUESTION = '退出游戏?';
 
 export type AdKind = 'banner' | 'feed' | 'interstitial' | 'splash';
 
@@ -34,6 +36,10 @@ export interface SimView {
   showAd(secondsLeft: number): void;
   updateAd(secondsLeft: number): void;
   hideAd(): void;
+  /** The app asks whether to close; answer(true) closes it. */
+  askExit(question: string, answer: (exit: boolean) => void): void;
+  /** The question is gone without an answer from the player (the back button dismissed it). */
+  dismissExit(): void;
   /** The app would close now. */
   showExit(): void;
 }
@@ -76,6 +82,9 @@ export class NativeSimulator implements NativeRuntime {
   private adReply: ((text: string) => void) | null = null;
   private adLeftMs = 0;
   private adRun = 0;
+  /** A forced reply is on its way: the video it stands for is still playing. */
+  private forcedPending = 0;
+  private askingExit = false;
   /** Videos asked for under NO_REPLY, oldest first. */
   private readonly held: ((text: string) => void)[] = [];
   private readonly bridge: NativeClass = {
@@ -95,9 +104,15 @@ export class NativeSimulator implements NativeRuntime {
     this.backHandler = handler;
   }
 
-  /** The device's back button. */
+  /** The device's back button; while the exit question is up it dismisses the question. */
   pressBack(): void {
     this.log('back button');
+    if (this.askingExit) {
+      this.askingExit = false;
+      this.opts.view.dismissExit();
+      this.log('exit question dismissed');
+      return;
+    }
     this.backHandler?.();
   }
 
@@ -108,6 +123,11 @@ export class NativeSimulator implements NativeRuntime {
 
   get adShowing(): boolean {
     return this.adReply !== null;
+  }
+
+  /** A rewarded video is on the screen: the fake one, or one whose forced reply has not come yet. */
+  get videoPlaying(): boolean {
+    return this.adShowing || this.forcedPending > 0;
   }
 
   /** How many videos wait for an answer that NO_REPLY held back. */
@@ -141,12 +161,17 @@ export class NativeSimulator implements NativeRuntime {
       return;
     }
     if (method === 'exitGame') {
-      this.opts.view.showExit();
+      this.askExit();
       return;
     }
     const placeholder = PLACEHOLDER_CALLS[method];
     if (!placeholder) return;
     const [kind, show] = placeholder;
+    // An ad SDK shows no interstitial over a rewarded video that is playing.
+    if (kind === 'interstitial' && this.videoPlaying) {
+      this.log('interstitial ignored: a rewarded video is playing');
+      return;
+    }
     if (show) this.opts.view.showPlaceholder(kind, typeof args[0] === 'string' ? args[0] : '');
     else this.opts.view.hidePlaceholder(kind);
   }
@@ -161,7 +186,11 @@ export class NativeSimulator implements NativeRuntime {
       return;
     }
     if (forced) {
-      this.opts.schedule(FORCED_REPLY_DELAY_MS, () => reply(JSON.stringify({ value: forced })));
+      this.forcedPending++;
+      this.opts.schedule(FORCED_REPLY_DELAY_MS, () => {
+        this.forcedPending--;
+        reply(JSON.stringify({ value: forced }));
+      });
       return;
     }
     // A video still showing is given up for the new one, as an app replaces its ad.
@@ -170,6 +199,17 @@ export class NativeSimulator implements NativeRuntime {
     this.adLeftMs = this.opts.adMs ?? DEFAULT_AD_MS;
     this.opts.view.showAd(Math.ceil(this.adLeftMs / 1000));
     this.tick(this.adRun);
+  }
+
+  private askExit(): void {
+    if (this.askingExit) return;
+    this.askingExit = true;
+    this.opts.view.askExit(EXIT_QUESTION, (exit) => {
+      if (!this.askingExit) return;
+      this.askingExit = false;
+      this.log(exit ? 'exit confirmed' : 'exit cancelled');
+      if (exit) this.opts.view.showExit();
+    });
   }
 
   private tick(run: number): void {

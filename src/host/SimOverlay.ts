@@ -53,6 +53,7 @@ export class SimOverlay implements SimView {
   private ad: HTMLDivElement | null = null;
   private adCount: HTMLDivElement | null = null;
   private adClose: HTMLButtonElement | null = null;
+  private exitAsk: HTMLDivElement | null = null;
 
   /** frame: where the game's stage is drawn; the whole container when it is not known. */
   constructor(
@@ -194,6 +195,66 @@ export class SimOverlay implements SimView {
     this.ad = null;
     this.adCount = null;
     this.adClose = null;
+  }
+
+  askExit(question: string, answer: (exit: boolean) => void): void {
+    this.dismissExit();
+    const backdrop = el('div', {
+      position: 'absolute',
+      inset: '0',
+      pointerEvents: 'auto',
+      background: 'rgba(0, 0, 0, 0.55)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: '65',
+    });
+    backdrop.dataset.sim = 'exit-ask';
+    const box = el('div', {
+      minWidth: '220px',
+      padding: '20px 18px 16px',
+      borderRadius: '10px',
+      background: '#fff',
+      color: '#222',
+      font: '17px sans-serif',
+      textAlign: 'center',
+      boxShadow: '0 6px 24px rgba(0, 0, 0, 0.4)',
+    });
+    box.appendChild(el('div', { marginBottom: '18px' }, question));
+    const row = el('div', { display: 'flex', justifyContent: 'space-around', gap: '12px' });
+    const choice = (text: string, exit: boolean) => {
+      const b = el(
+        'button',
+        {
+          flex: '1',
+          minHeight: '44px',
+          border: 'none',
+          borderRadius: '8px',
+          background: exit ? '#e2453c' : '#e8e8ee',
+          color: exit ? '#fff' : '#222',
+          font: 'bold 16px sans-serif',
+        },
+        text,
+      );
+      b.dataset.sim = exit ? 'exit-confirm' : 'exit-cancel';
+      b.addEventListener('click', (e) => {
+        e.stopPropagation();
+        this.dismissExit();
+        answer(exit);
+      });
+      row.appendChild(b);
+    };
+    choice('取消', false);
+    choice('退出', true);
+    box.appendChild(row);
+    backdrop.appendChild(box);
+    this.layer.appendChild(backdrop);
+    this.exitAsk = backdrop;
+  }
+
+  dismissExit(): void {
+    this.exitAsk?.remove();
+    this.exitAsk = null;
   }
 
   showExit(): void {

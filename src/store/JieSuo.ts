@@ -1,10 +1,11 @@
-import { Mesh, MeshLambertMaterial, Vector3, type Object3D } from 'three';
+import { Mesh, MeshLambertMaterial, Vector3, type MeshBasicMaterial, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { GlobalManager } from '../core/GlobalManager';
 import { MonoBehaviour3D } from '../core/MonoBehaviour3D';
 import { SoundMgr } from '../core/SoundMgr';
+import { lockLevelPicture } from '../core/tables/storeCatalogues';
 import { miAdManager } from '../sdk/miAdManager';
 import { PAD_REST, priceText, pulse, resetGlyph, showGlyph } from './padGlyphs';
 import { PlayerStatus } from './PlayerStatus';
@@ -62,6 +63,7 @@ export class JieSuo extends MonoBehaviour3D {
   private lock: Object3D | null = null;
   private cube: Object3D | null = null;
   private video: Object3D | null = null;
+  private level: Object3D | null = null;
   private places: (Object3D | null)[] = [];
 
   get lockMoney(): number {
@@ -81,16 +83,19 @@ export class JieSuo extends MonoBehaviour3D {
     this.lock = this.Find('lock');
     this.cube = this.Find('Cube');
     this.video = this.Find('video');
+    this.level = this.Find('level');
     this.places = PLACES.map((p) => this.Find(`money/shuzi/${p}`));
     this.setReceiveShadow(false, false);
     this.show(this.money2, false);
     this.stop();
-    for (const n of [this.money, this.video, this.arrow, this.lock]) this.show(n, false);
+    for (const n of [this.money, this.video, this.arrow, this.lock, this.level]) this.show(n, false);
   }
 
-  setData(target: Unlockable, lockMoney: number, state: number): void {
+  /** lockLevel: the level that makes a pad locked by level payable, written on it. */
+  setData(target: Unlockable, lockMoney: number, state: number, lockLevel = 0): void {
     this.islock = state;
     this.show(this.lock, false);
+    this.show(this.level, false);
     Engine.instance.timer.clear(this, this.check);
     Engine.instance.setActive(this.gameObject, true);
     this.gameObject.scale.set(PAD_REST, 1, PAD_REST);
@@ -104,12 +109,26 @@ export class JieSuo extends MonoBehaviour3D {
       Engine.instance.timer.loop(CHECK_MS, this, this.check);
     } else {
       this.show(this.lock, true);
+      if (lockLevel > 0) this.showLevel(lockLevel);
       const cube = this.cube;
       if (cube instanceof Mesh && cube.material instanceof MeshLambertMaterial) {
         cube.material.color.setRGB(LOCKED_GREY, LOCKED_GREY, LOCKED_GREY);
         cube.material.opacity = 1;
       }
     }
+  }
+
+  private showLevel(lockLevel: number): void {
+    const node = this.level;
+    if (!(node instanceof Mesh)) return;
+    // Shown with its picture, never as a blank quad before the picture has come.
+    Engine.instance.assets.loadTexture(lockLevelPicture(lockLevel), (tex) => {
+      if (this.destroyed || this.islock !== LOCKED_BY_LEVEL) return;
+      const material = node.material as MeshBasicMaterial;
+      material.map = tex;
+      material.needsUpdate = true;
+      this.show(node, true);
+    });
   }
 
   private check(): void {

@@ -124,7 +124,7 @@ export class SimGame extends GameSceneBase {
       if (!node) continue;
       const stand = Engine.instance.addComponent(node, ZhanTai);
       stand.init(record);
-      this.placeLock(node, stand, record.lockMoney, good.lockLevel <= level);
+      this.placeLock(node, stand, record.lockMoney, good.lockLevel, level);
     }
   }
 
@@ -137,12 +137,19 @@ export class SimGame extends GameSceneBase {
       if (!node) continue;
       const machine = Engine.instance.addComponent(node, TouZi);
       machine.init(record);
-      this.placeLock(node, machine, record.lockMoney, data.lockLevel <= level);
+      this.placeLock(node, machine, record.lockMoney, data.lockLevel, level);
     }
   }
 
   /** Open things show; the rest hide behind a copy of the pad template, payable once the level allows. */
-  private placeLock(node: Object3D, target: Unlockable, lockMoney: number, payable: boolean): void {
+  private placeLock(
+    node: Object3D,
+    target: Unlockable,
+    lockMoney: number,
+    lockLevel: number,
+    level: number,
+  ): void {
+    const payable = lockLevel <= level;
     const engine = Engine.instance;
     if (lockMoney <= 0) {
       engine.setActive(node, true);
@@ -157,7 +164,7 @@ export class SimGame extends GameSceneBase {
     pad.position.copy(node.position);
     engine.setActive(pad, true);
     const lock = engine.addComponent(pad, JieSuo);
-    lock.setData(target, lockMoney, payable ? PAYABLE : LOCKED_BY_LEVEL);
+    lock.setData(target, lockMoney, payable ? PAYABLE : LOCKED_BY_LEVEL, lockLevel);
     if (payable) this.jiesuos.push(lock);
   }
 

@@ -74,6 +74,13 @@ describe('Escape is the back button in Chromium', () => {
     await page.locator('[data-name="ShopView"]').waitFor({ state: 'visible' });
     expect(await screensAfterEscape(page)).toEqual(['views/ShopView.scene']);
     expect(logs).toEqual(expect.arrayContaining(['监听退出游戏', '[native sim] exitGame()']));
+    // The app asks first; cancelled, the game is still there.
+    const ask = page.locator('[data-sim="exit-ask"]');
+    await expect.poll(() => ask.innerText()).toContain('退出游戏?');
+    await page.locator('[data-sim="exit-cancel"]').click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-sim="exit"]').count()).toBe(0);
+    expect(await openScreens(page)).toEqual(['views/ShopView.scene']);
     expect(session.errors).toEqual([]);
   });
 });

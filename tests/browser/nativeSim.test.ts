@@ -84,8 +84,9 @@ describe('the simulated native side in Chromium', () => {
     await video.click();
     const plain = page.locator('[data-name="zhijie_btn"]').first();
     await plain.waitFor({ state: 'hidden' });
-    // No answer comes; after a short wait the plain button is back.
-    await plain.waitFor({ state: 'visible', timeout: 10000 });
+    // No answer comes; after a short wait of game time the plain button is back (on a loaded
+    // machine the game clock runs well behind the wall clock).
+    await plain.waitFor({ state: 'visible', timeout: 30000 });
     await page.screenshot({ path: resolve(ARTIFACTS, 'native-sim-unanswered-video.png') });
     await plain.click();
     await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 30000 });

@@ -26,6 +26,9 @@ export class RecordingSimView implements SimView {
   readonly flashed: string[] = [];
   adSecondsLeft: number | null = null;
   exited = false;
+  /** The exit question on the screen, null when none is. */
+  exitQuestion: string | null = null;
+  private exitAnswer: ((exit: boolean) => void) | null = null;
 
   showPlaceholder(kind: AdKind, placement: string): void {
     this.shown.set(kind, placement);
@@ -42,6 +45,20 @@ export class RecordingSimView implements SimView {
   }
   hideAd(): void {
     this.adSecondsLeft = null;
+  }
+  askExit(question: string, answer: (exit: boolean) => void): void {
+    this.exitQuestion = question;
+    this.exitAnswer = answer;
+  }
+  dismissExit(): void {
+    this.exitQuestion = null;
+    this.exitAnswer = null;
+  }
+  /** The player answers the exit question. */
+  answerExit(exit: boolean): void {
+    const answer = this.exitAnswer;
+    this.dismissExit();
+    answer?.(exit);
   }
   showExit(): void {
     this.exited = true;

@@ -9,16 +9,22 @@ export interface Rect {
   y1: number;
 }
 
+/** A control's box on the stage: all four corners, so a turned control's box holds all of it. */
 export function rectOf(c: Control, name = c.name): Rect {
-  const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
-  const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
-  return {
-    name,
-    x0: Math.min(a.x, b.x),
-    y0: Math.min(a.y, b.y),
-    x1: Math.max(a.x, b.x),
-    y1: Math.max(a.y, b.y),
-  };
+  const r = { name, x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (const [x, y] of [
+    [0, 0],
+    [c.width, 0],
+    [0, c.height],
+    [c.width, c.height],
+  ]) {
+    const p = c.localToGlobal(x, y, { x: 0, y: 0 });
+    r.x0 = Math.min(r.x0, p.x);
+    r.y0 = Math.min(r.y0, p.y);
+    r.x1 = Math.max(r.x1, p.x);
+    r.y1 = Math.max(r.y1, p.y);
+  }
+  return r;
 }
 
 export const inside = (r: Rect, p: Rect): boolean =>

@@ -1,16 +1,16 @@
 import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
 import { CHEST_CELL, CHEST_PANEL, CHEST_PICTURE, KEY_PICTURE } from '../pictures/chestBox';
+import { popupShell } from './popupShell';
 
 /** Grid of the nine chests. */
 const COLUMNS = 3;
 const GAP = 22;
 const GRID_WIDTH = COLUMNS * CHEST_CELL.width + (COLUMNS - 1) * GAP;
 const GRID_HEIGHT = 3 * CHEST_CELL.height + 2 * GAP;
-/** Vertical centres relative to the stage centre. */
+/** Vertical centres relative to the stage centre; the keys and the grid in panel coordinates. */
 const PANEL_Y = -110;
-const PANEL_TOP = PANEL_Y - CHEST_PANEL.height / 2;
-const KEYS_Y = PANEL_TOP + 190;
-const GRID_Y = PANEL_TOP + 270 + GRID_HEIGHT / 2;
+const KEYS_TOP = 190 - KEY_PICTURE.height / 2;
+const GRID_TOP = 270;
 const GET_Y = PANEL_Y + CHEST_PANEL.height / 2 + 90;
 const SKIP_Y = GET_Y + 140;
 const KEY_GAP = 14;
@@ -122,41 +122,40 @@ export const ChestViewLayout: LayoutDef = {
         name: 'box',
         props: { width: 750, height: 1334, bgColor: 'rgba(14, 10, 40, 0.85)' },
         children: [
-          {
-            type: 'Image',
-            props: { skin: 'images/chestBox/baidi.png', ...CHEST_PANEL, centerX: 0, centerY: PANEL_Y },
-          },
-          {
-            type: 'Image',
-            name: 'title',
-            props: { skin: 'images/chestBox/kbxtp.png', centerX: 0, centerY: PANEL_TOP + 70, scale: 1.3 },
-          },
-          {
-            type: 'Box',
-            name: 'keyBox',
-            props: {
-              width: 3 * KEY_PICTURE.width + 2 * KEY_GAP,
-              height: KEY_PICTURE.height,
-              centerX: 0,
-              centerY: KEYS_Y,
-              mouseEnabled: false,
-            },
-            children: [key(0), key(1), key(2)],
-          },
-          {
-            type: 'List',
-            name: 'ChestList',
-            props: {
-              width: GRID_WIDTH,
-              height: GRID_HEIGHT,
-              centerX: 0,
-              centerY: GRID_Y,
-              repeatX: COLUMNS,
-              spaceX: GAP,
-              spaceY: GAP,
-            },
-            cell: ChestItemCell,
-          },
+          popupShell({
+            size: CHEST_PANEL,
+            skin: 'images/chestBox/baidi.png',
+            centerY: PANEL_Y,
+            title: { skin: 'images/chestBox/kbxtp.png' },
+            children: [
+              {
+                type: 'Box',
+                name: 'keyBox',
+                props: {
+                  width: 3 * KEY_PICTURE.width + 2 * KEY_GAP,
+                  height: KEY_PICTURE.height,
+                  centerX: 0,
+                  top: KEYS_TOP,
+                  mouseEnabled: false,
+                },
+                children: [key(0), key(1), key(2)],
+              },
+              {
+                type: 'List',
+                name: 'ChestList',
+                props: {
+                  width: GRID_WIDTH,
+                  height: GRID_HEIGHT,
+                  centerX: 0,
+                  top: GRID_TOP,
+                  repeatX: COLUMNS,
+                  spaceX: GAP,
+                  spaceY: GAP,
+                },
+                cell: ChestItemCell,
+              },
+            ],
+          }),
           {
             type: 'Button',
             name: 'GetBtn',

@@ -1,9 +1,11 @@
 import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
 import { BAR, SKIN_FRAME, SKIN_PANEL } from '../pictures/results';
-import { adControl, captionPicture, dim, pressButton, rays, videoMark } from './resultParts';
+import { popupShell } from './popupShell';
+import { adControl, captionPicture, pressButton, rays, dim, videoMark } from './resultParts';
 
 const PANEL_Y = -90;
-const GUN_Y = PANEL_Y - 60;
+/** Centre of the gun below the panel's centre; the rays behind it turn about the same point. */
+const GUN_Y = -40;
 /** Side of the gun pictures and of the mask when nothing is revealed. */
 const GUN = 300;
 
@@ -26,87 +28,74 @@ export const GetSkinPanelLayout: LayoutDef = {
     children: [
       adControl,
       dim('images/hei.png'),
-      rays(GUN_Y, 820),
-      {
-        type: 'Image',
-        props: { skin: 'images/getSkin/di.png', ...SKIN_PANEL, centerX: 0, centerY: PANEL_Y },
-      },
-      {
-        type: 'Label',
-        props: {
-          text: '新武器解锁进度',
-          width: 560,
-          height: 70,
-          centerX: 0,
-          centerY: PANEL_Y - SKIN_PANEL.height / 2 + 70,
-          fontSize: 46,
-          bold: true,
-          color: '#ffffff',
-          stroke: 6,
-          strokeColor: '#7a3300',
-          align: 'center',
-          valign: 'middle',
-        },
-      },
-      {
-        type: 'Image',
-        props: { skin: 'images/getSkin/kuang.png', ...SKIN_FRAME, centerX: 0, centerY: GUN_Y },
-      },
-      {
-        type: 'Box',
-        name: 'skin',
-        props: { width: GUN, height: GUN, centerX: 0, centerY: GUN_Y - 4 },
-        children: [
-          {
-            type: 'Box',
-            name: 'caise',
-            props: { x: 0, y: 0, width: GUN, height: GUN, clip: true },
-            children: [gun('player1')],
-          },
-          {
-            type: 'Box',
-            name: 'zztp',
-            props: { x: 0, y: 0, width: GUN, height: GUN, clip: true },
-            children: [gun('player2')],
-          },
-        ],
-      },
-      {
-        type: 'Image',
-        props: { skin: 'images/getSkin/jd1.png', ...BAR, centerX: 0, centerY: PANEL_Y + 170 },
+      rays(PANEL_Y + GUN_Y, 820),
+      popupShell({
+        size: SKIN_PANEL,
+        skin: 'images/getSkin/di.png',
+        centerY: PANEL_Y,
+        title: { text: '新武器解锁进度' },
         children: [
           {
             type: 'Image',
-            name: 'jindutiao',
+            props: { skin: 'images/getSkin/kuang.png', ...SKIN_FRAME, centerX: 0, centerY: GUN_Y },
+          },
+          {
+            type: 'Box',
+            name: 'skin',
+            props: { width: GUN, height: GUN, centerX: 0, centerY: GUN_Y - 4 },
+            children: [
+              {
+                type: 'Box',
+                name: 'caise',
+                props: { x: 0, y: 0, width: GUN, height: GUN, clip: true },
+                children: [gun('player1')],
+              },
+              {
+                type: 'Box',
+                name: 'zztp',
+                props: { x: 0, y: 0, width: GUN, height: GUN, clip: true },
+                children: [gun('player2')],
+              },
+            ],
+          },
+          {
+            type: 'Image',
+            props: { skin: 'images/getSkin/jd1.png', ...BAR, centerX: 0, centerY: 185 },
+            children: [
+              {
+                type: 'Image',
+                name: 'jindutiao',
+                props: {
+                  skin: 'images/getSkin/jd2.png',
+                  x: 6,
+                  y: 6,
+                  width: 0,
+                  height: BAR.height - 12,
+                  sizeGrid: '0,14,0,14',
+                },
+              },
+            ],
+          },
+          {
+            type: 'Label',
+            name: 'jindu_txt',
             props: {
-              skin: 'images/getSkin/jd2.png',
-              x: 6,
-              y: 6,
-              width: 0,
-              height: BAR.height - 12,
-              sizeGrid: '0,14,0,14',
+              text: '0%',
+              width: 300,
+              height: 80,
+              centerX: 0,
+              centerY: 250,
+              fontSize: 64,
+              bold: true,
+              color: '#ffe14a',
+              stroke: 6,
+              strokeColor: '#5a2d00',
+              align: 'center',
+              valign: 'middle',
             },
           },
         ],
-      },
-      {
-        type: 'Label',
-        name: 'jindu_txt',
-        props: {
-          text: '0%',
-          width: 300,
-          height: 80,
-          centerX: 0,
-          centerY: PANEL_Y + 240,
-          fontSize: 64,
-          bold: true,
-          color: '#ffe14a',
-          stroke: 6,
-          strokeColor: '#5a2d00',
-          align: 'center',
-          valign: 'middle',
-        },
-      },
+      }),
       pressButton(
         'huoqu_btn',
         'images/btn_yellow.png',

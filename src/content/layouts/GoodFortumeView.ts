@@ -1,19 +1,18 @@
 import type { LayoutDef } from '../../engine/ui/layout';
 import { POPUP_PANEL } from '../pictures/results';
 import { adControl, captionPicture, dim } from './resultParts';
+import { popupShell } from './popupShell';
 
 const W = POPUP_PANEL.width;
-const H = POPUP_PANEL.height;
-/**
- * Everything sits on the panel, title included: a title hanging over the panel's edge would touch
- * the title of whatever screen lies beneath the popup.
- */
-const TITLE_TOP = 34;
 const ICON_Y = 250;
 const AMOUNT_Y = 348;
 const BUTTON_BOTTOM = 30;
 
-/** What was just received, over whatever is showing; closes on its button. */
+/**
+ * What was just received, over whatever is showing; closes on its button. Everything sits on the
+ * panel, title included: a title hanging over the panel's edge would touch the title of whatever
+ * screen lies beneath the popup.
+ */
 export const GoodFortumeViewLayout: LayoutDef = {
   name: 'views/GoodFortumeView.scene',
   script: 'script/views/GoodFortumeView',
@@ -23,11 +22,13 @@ export const GoodFortumeViewLayout: LayoutDef = {
     children: [
       adControl,
       dim('images/hei.png'),
-      {
-        type: 'Box',
+      popupShell({
         name: 'box1',
-        props: { width: W, height: H, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 0 },
-        children: [
+        size: POPUP_PANEL,
+        skin: 'images/tanchuang/di.png',
+        popIn: true,
+        title: { skin: 'images/txt/title_gxhd.png' },
+        behind: [
           {
             type: 'Image',
             name: 'light',
@@ -43,12 +44,8 @@ export const GoodFortumeViewLayout: LayoutDef = {
               mouseEnabled: false,
             },
           },
-          { type: 'Image', props: { skin: 'images/tanchuang/di.png', x: 0, y: 0, width: W, height: H } },
-          {
-            type: 'Image',
-            name: 'title',
-            props: { skin: 'images/txt/title_gxhd.png', centerX: 0, top: TITLE_TOP },
-          },
+        ],
+        children: [
           { type: 'Image', name: 'icon', props: { anchorX: 0.5, anchorY: 0.5, x: W / 2, y: ICON_Y } },
           {
             type: 'FontClip',
@@ -83,7 +80,7 @@ export const GoodFortumeViewLayout: LayoutDef = {
             children: [captionPicture('images/txt/dianjiguanbi_btn.png')],
           },
         ],
-      },
+      }),
     ],
   },
 };

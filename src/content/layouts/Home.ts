@@ -11,6 +11,9 @@ const DOT = 54;
 const CARD = { width: 220, height: 262 } as const;
 const CARD_GAP = (750 - 3 * CARD.width) / 4;
 const SIDE = { width: 126, height: 150 } as const;
+const ARROW = { width: 52, height: 60 } as const;
+/** Card y of the arrow's slot: at the top of its bounce (y -10) the arrow stays 8 below the title. */
+const ARROW_SLOT_Y = 70;
 const OUTLINE = '#2b1a05';
 
 const text = (
@@ -108,10 +111,18 @@ const upgrade = (
         text(cost, '', { x: 44, y: 0, width: CARD.width - 96, height: 50, color: '#fff6c9' }, 32),
       ],
     },
+    // Beside the icon, below the title even at the top of its bounce (the bounce moves the
+    // arrow's own y between 15 and -10, so its slot sets where that happens).
     {
-      type: 'Image',
-      name: arrow,
-      props: { skin: P.arrow, x: CARD.width - 58, y: 15, width: 52, height: 60, visible: false },
+      type: 'Box',
+      props: { x: CARD.width - ARROW.width - 4, y: ARROW_SLOT_Y, ...ARROW, mouseEnabled: false },
+      children: [
+        {
+          type: 'Image',
+          name: arrow,
+          props: { skin: P.arrow, x: 0, y: 15, ...ARROW, visible: false },
+        },
+      ],
     },
   ],
 });

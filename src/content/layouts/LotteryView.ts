@@ -67,7 +67,11 @@ export const LotteryViewLayout: LayoutDef = {
         type: 'Box',
         props: { ...GROUP, centerX: 0, centerY: 0 },
         children: [
-          { type: 'Image', props: { skin: 'images/choujiang/title_cj.png', centerX: 0, top: 0 } },
+          {
+            type: 'Image',
+            name: 'title',
+            props: { skin: 'images/choujiang/title_cj.png', centerX: 0, top: 0 },
+          },
           {
             type: 'Image',
             props: {

@@ -1,5 +1,6 @@
 import type { LayoutDef } from '../../engine/ui/layout';
 import { HEART, REVIVE_PANEL } from '../pictures/results';
+import { popupShell } from './popupShell';
 import { adControl, captionPicture, dim, pressButton, videoMark } from './resultParts';
 
 const PANEL_Y = -110;
@@ -14,48 +15,43 @@ export const ResurgenceViewLayout: LayoutDef = {
     children: [
       adControl,
       dim('images/hei.png'),
-      {
-        type: 'Image',
-        props: { skin: 'images/fuhuo/fuhuo_di.png', ...REVIVE_PANEL, centerX: 0, centerY: PANEL_Y },
-      },
-      {
-        type: 'Image',
-        props: {
-          skin: 'images/title_fuhuo.png',
-          centerX: 0,
-          centerY: PANEL_Y - REVIVE_PANEL.height / 2,
-          scale: 1.3,
-        },
-      },
-      {
-        type: 'Image',
-        name: 'xin',
-        props: {
-          skin: 'images/fuhuo/xin.png',
-          ...HEART,
-          anchorX: 0.5,
-          anchorY: 0.5,
-          centerX: 0,
-          centerY: PANEL_Y - 40,
-          mouseEnabled: false,
-        },
-      },
-      {
-        type: 'Label',
-        props: {
-          text: '观看视频，原地复活\n已赚的钱全部保留',
-          width: 560,
-          height: 110,
-          centerX: 0,
-          centerY: PANEL_Y + 180,
-          fontSize: 36,
-          leading: 14,
-          bold: true,
-          color: '#7a3300',
-          align: 'center',
-          valign: 'middle',
-        },
-      },
+      popupShell({
+        size: REVIVE_PANEL,
+        skin: 'images/fuhuo/fuhuo_di.png',
+        centerY: PANEL_Y,
+        title: { skin: 'images/title_fuhuo.png' },
+        children: [
+          {
+            type: 'Image',
+            name: 'xin',
+            props: {
+              skin: 'images/fuhuo/xin.png',
+              ...HEART,
+              anchorX: 0.5,
+              anchorY: 0.5,
+              centerX: 0,
+              centerY: -20,
+              mouseEnabled: false,
+            },
+          },
+          {
+            type: 'Label',
+            props: {
+              text: '观看视频，原地复活\n已赚的钱全部保留',
+              width: 560,
+              height: 110,
+              centerX: 0,
+              centerY: 190,
+              fontSize: 36,
+              leading: 14,
+              bold: true,
+              color: '#7a3300',
+              align: 'center',
+              valign: 'middle',
+            },
+          },
+        ],
+      }),
       pressButton('huohuo_btn', 'images/btn_yellow.png', { width: 460, height: 130 }, 330, [
         videoMark(40),
         captionPicture('images/txt/lijifuhuo.png', 30),

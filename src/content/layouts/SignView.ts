@@ -1,11 +1,12 @@
 import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
 import { DAY_CELL, signDayCell, signWeekCell, WEEK_CELL } from './SignItem';
+import { SIGN_PANEL } from '../pictures/shop';
+import { popupShell } from './popupShell';
 import { adNode, backdrop, caption, pressButton, videoMark } from './shopParts';
 
 const GAP = 20;
 const BOX_W = 3 * DAY_CELL.width + 2 * GAP;
 const BOX_H = 2 * (DAY_CELL.height + GAP) + WEEK_CELL.height;
-const PANEL = { width: 700, height: 1000 } as const;
 const BUTTON = { width: 290, height: 104 } as const;
 const BUTTON_TOP = 150 + BOX_H + 60;
 
@@ -47,19 +48,12 @@ export const SignViewLayout: LayoutDef = {
     children: [
       backdrop('images/hei.png'),
       adNode,
-      {
-        type: 'Box',
-        name: 'panel',
-        props: { ...PANEL, centerX: 0, centerY: 0 },
+      popupShell({
+        size: SIGN_PANEL,
+        skin: 'images/qiandao/qd_bg.png',
+        title: { skin: 'images/qiandao/title_qiandao.png' },
+        close: { name: 'guanbi_btn' },
         children: [
-          { type: 'Image', props: { skin: 'images/qiandao/qd_bg.png', ...PANEL } },
-          { type: 'Image', props: { skin: 'images/qiandao/title_qiandao.png', centerX: 0, top: -34 } },
-          {
-            type: 'Button',
-            name: 'guanbi_btn',
-            script: 'script/Donghua',
-            props: { skin: 'images/guanbi.png', width: 92, height: 92, right: -14, top: -14 },
-          },
           {
             type: 'Box',
             name: 'signBox',
@@ -91,7 +85,7 @@ export const SignViewLayout: LayoutDef = {
             undefined,
           ),
         ],
-      },
+      }),
     ],
   },
 };

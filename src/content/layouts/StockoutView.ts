@@ -1,11 +1,12 @@
 import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
 import { POPUP_PANEL } from '../pictures/results';
+import { popupShell } from './popupShell';
 import { adControl, captionPicture, dim, pressButton, videoMark } from './resultParts';
 
 const PANEL_Y = -40;
-/** On the panel, not over its edge, where it would touch the title of the screen beneath. */
-const TITLE_Y = PANEL_Y - POPUP_PANEL.height / 2 + 84;
-const AMOUNT_Y = PANEL_Y + 20;
+/** Panel coordinates: the amount under the title, the video button on the panel's foot. */
+const AMOUNT_TOP = 150;
+const VIDEO_Y = POPUP_PANEL.height / 2 - 112;
 
 const amount = (name: string): LayoutNode => ({
   type: 'FontClip',
@@ -54,69 +55,65 @@ export const StockoutViewLayout: LayoutDef = {
     children: [
       adControl,
       dim('images/heise.jpg'),
-      {
-        type: 'Image',
-        props: { skin: 'images/tanchuang/di.png', ...POPUP_PANEL, centerX: 0, centerY: PANEL_Y },
-      },
-      {
-        type: 'Image',
-        name: 'title',
-        props: { skin: 'images/title_jbbz.png', centerX: 0, centerY: TITLE_Y },
-      },
-      {
-        type: 'Box',
-        name: 'tili',
-        props: { width: 420, height: 170, centerX: 0, centerY: AMOUNT_Y },
+      popupShell({
+        size: POPUP_PANEL,
+        skin: 'images/tanchuang/di.png',
+        centerY: PANEL_Y,
+        title: { skin: 'images/title_jbbz.png' },
         children: [
           {
-            type: 'Image',
-            props: { skin: 'images/icon_oilbottle.png', x: 10, y: 11, width: 112, height: 148 },
+            type: 'Box',
+            name: 'tili',
+            props: { width: 420, height: 170, centerX: 0, top: AMOUNT_TOP },
+            children: [
+              {
+                type: 'Image',
+                props: { skin: 'images/icon_oilbottle.png', x: 10, y: 11, width: 112, height: 148 },
+              },
+              times,
+              amount('tili_txt'),
+            ],
           },
-          times,
-          amount('tili_txt'),
-        ],
-      },
-      {
-        type: 'Box',
-        name: 'huobi',
-        props: { width: 420, height: 170, centerX: 0, centerY: AMOUNT_Y },
-        children: [
           {
-            type: 'Image',
-            name: 'huobi_icon',
-            props: { skin: 'images/icon_zanshi.png', x: 0, y: 15, width: 140, height: 140 },
+            type: 'Box',
+            name: 'huobi',
+            props: { width: 420, height: 170, centerX: 0, top: AMOUNT_TOP },
+            children: [
+              {
+                type: 'Image',
+                name: 'huobi_icon',
+                props: { skin: 'images/icon_zanshi.png', x: 0, y: 15, width: 140, height: 140 },
+              },
+              times,
+              amount('shuliang_txt'),
+            ],
           },
-          times,
-          amount('shuliang_txt'),
+          {
+            type: 'Label',
+            props: {
+              text: '观看视频即可领取',
+              width: 500,
+              height: 50,
+              centerX: 0,
+              top: AMOUNT_TOP + 180,
+              fontSize: 32,
+              bold: true,
+              color: '#9a4500',
+              align: 'center',
+              valign: 'middle',
+            },
+          },
+          pressButton('huoqu_btn', 'images/btn_yellow.png', { width: 420, height: 124 }, VIDEO_Y, [
+            videoMark(40),
+            captionPicture('images/txt/btn_text_lq.png', 30),
+          ]),
         ],
-      },
-      {
-        type: 'Label',
-        props: {
-          text: '观看视频即可领取',
-          width: 500,
-          height: 50,
-          centerX: 0,
-          centerY: PANEL_Y + 140,
-          fontSize: 32,
-          bold: true,
-          color: '#9a4500',
-          align: 'center',
-          valign: 'middle',
-        },
-      },
-      pressButton(
-        'huoqu_btn',
-        'images/btn_yellow.png',
-        { width: 420, height: 124 },
-        PANEL_Y + POPUP_PANEL.height / 2 + 10,
-        [videoMark(40), captionPicture('images/txt/btn_text_lq.png', 30)],
-      ),
+      }),
       pressButton(
         'guanbi_btn',
         'images/btn_blue.png',
         { width: 320, height: 100 },
-        PANEL_Y + POPUP_PANEL.height / 2 + 160,
+        PANEL_Y + POPUP_PANEL.height / 2 + 90,
         [captionPicture('images/txt/dianjiguanbi_btn.png')],
       ),
     ],

@@ -1,14 +1,14 @@
 import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
 import { TASK_BAR, TASK_FRAME, TASK_PANEL, TASK_ROW } from '../pictures/renwu';
+import { popupShell } from './popupShell';
 
 const ROW_HEIGHT = 130;
 const ROWS = 6;
 const LIST_HEIGHT = ROWS * ROW_HEIGHT;
-/** Vertical centres relative to the stage centre. */
+/** The panel's centre below the stage's; the list and the button in panel coordinates. */
 const PANEL_Y = 0;
-const PANEL_TOP = PANEL_Y - TASK_PANEL.height / 2;
-const LIST_Y = PANEL_TOP + 150 + LIST_HEIGHT / 2;
-const BUTTON_Y = PANEL_Y + TASK_PANEL.height / 2 - 80;
+const LIST_TOP = 150;
+const BUTTON_Y = TASK_PANEL.height / 2 - 80;
 const ROW_LEFT = (750 - TASK_ROW.width) / 2;
 const FRAME_LEFT = ROW_LEFT + 14;
 const TEXT_LEFT = FRAME_LEFT + TASK_FRAME.width + 16;
@@ -120,41 +120,39 @@ export const TaskViewLayout: LayoutDef = {
         name: 'box',
         props: { width: 750, height: 1334, bgColor: 'rgba(14, 10, 40, 0.85)' },
         children: [
-          {
-            type: 'Image',
-            name: 'bg',
-            props: { skin: 'images/renwu/bg.png', ...TASK_PANEL, centerX: 0, centerY: PANEL_Y },
-          },
-          {
-            type: 'Image',
-            name: 'title',
-            props: { skin: 'images/renwu/title_wdsc2x.png', centerX: 0, centerY: PANEL_TOP + 60, scale: 1.2 },
-          },
-          {
-            type: 'List',
-            name: 'list',
-            props: { width: 750, height: LIST_HEIGHT, centerX: 0, centerY: LIST_Y, repeatX: 1 },
-            cell: TaskItemCell,
-          },
-          {
-            type: 'Button',
-            name: 'queding_btn',
-            script: 'script/Donghua',
-            props: {
-              skin: 'images/btn_yellow.png',
-              sizeGrid: '40,60,50,60',
-              width: 320,
-              height: 110,
-              centerX: 0,
-              centerY: BUTTON_Y,
-            },
+          popupShell({
+            size: TASK_PANEL,
+            skin: 'images/renwu/bg.png',
+            centerY: PANEL_Y,
+            title: { skin: 'images/renwu/title_wdsc2x.png' },
             children: [
               {
-                type: 'Image',
-                props: { skin: 'images/renwu/qd.png', centerX: 0, centerY: -4, mouseEnabled: false },
+                type: 'List',
+                name: 'list',
+                props: { width: 750, height: LIST_HEIGHT, centerX: 0, top: LIST_TOP, repeatX: 1 },
+                cell: TaskItemCell,
+              },
+              {
+                type: 'Button',
+                name: 'queding_btn',
+                script: 'script/Donghua',
+                props: {
+                  skin: 'images/btn_yellow.png',
+                  sizeGrid: '40,60,50,60',
+                  width: 320,
+                  height: 110,
+                  centerX: 0,
+                  centerY: BUTTON_Y,
+                },
+                children: [
+                  {
+                    type: 'Image',
+                    props: { skin: 'images/renwu/qd.png', centerX: 0, centerY: -4, mouseEnabled: false },
+                  },
+                ],
               },
             ],
-          },
+          }),
         ],
       },
     ],

@@ -1,9 +1,9 @@
 import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
 import { HINT_PANEL } from '../pictures/results';
+import { popupShell } from './popupShell';
 import { dim } from './resultParts';
 
 const W = HINT_PANEL.width;
-const H = HINT_PANEL.height;
 const TEXT_LEFT = 50;
 const FONT = 28;
 const LINE = FONT + 14;
@@ -58,22 +58,13 @@ export const hintViewLayout: LayoutDef = {
     name: 'hintView',
     children: [
       dim('images/hei.png'),
-      {
-        type: 'Box',
-        name: 'panel',
-        props: { width: W, height: H, centerX: 0, centerY: 0 },
-        children: [
-          { type: 'Image', props: { skin: 'images/yszc/baidi.png', x: 0, y: 0, width: W, height: H } },
-          { type: 'Image', props: { skin: 'images/yszc/title_tishi.png', centerX: 0, top: 30 } },
-          {
-            type: 'Button',
-            name: 'btn_close',
-            script: 'script/Donghua',
-            props: { skin: 'images/yszc/btn_guanbi1.png', width: 88, height: 88, right: 18, top: 18 },
-          },
-          ...texts(),
-        ],
-      },
+      popupShell({
+        size: HINT_PANEL,
+        skin: 'images/yszc/baidi.png',
+        title: { skin: 'images/yszc/title_tishi.png' },
+        close: { name: 'btn_close', skin: 'images/yszc/btn_guanbi1.png' },
+        children: texts(),
+      }),
     ],
   },
 };

@@ -1,7 +1,8 @@
 import type { LayoutDef, LayoutNode } from '../../engine/ui/layout';
 import { AGREEMENT_TEXT } from '../legal/agreement';
 import { PRIVACY_TEXT } from '../legal/privacy';
-import { CLOSE_BUTTON, POLICY_BUTTON, POLICY_PANEL, TIPS_PANEL } from '../pictures/policy';
+import { POLICY_BUTTON, POLICY_PANEL, TIPS_PANEL } from '../pictures/policy';
+import { popupShell, shellTitle } from './popupShell';
 
 const PROMPT =
   '感谢您使用本游戏，在您进入游戏之前，请您务必仔细阅读并同意我们的用户协议、隐私政策。如您已详细阅读并同意我们的用户协议、隐私政策，请点击“同意”开始使用我们的服务。如您拒绝，将无法进入游戏，另外您可以在游戏的主页再次查看相关协议。';
@@ -98,24 +99,12 @@ export const policyViewLayout: LayoutDef = {
         name: 'box',
         props: { bgColor: 'rgba(12, 8, 30, 0.72)', mouseEnabled: true },
         children: [
-          {
-            type: 'Box',
+          popupShell({
             name: 'box_tips',
-            props: { width: TIPS_PANEL.width, height: TIPS_PANEL.height, centerX: 0, centerY: 0 },
+            size: TIPS_PANEL,
+            skin: 'images/yszc/tips_di.png',
+            title: { skin: 'images/yszc/title_tishi.png' },
             children: [
-              {
-                type: 'Image',
-                props: {
-                  skin: 'images/yszc/tips_di.png',
-                  width: TIPS_PANEL.width,
-                  height: TIPS_PANEL.height,
-                },
-              },
-              {
-                type: 'Image',
-                name: 'title',
-                props: { skin: 'images/yszc/title_tishi.png', centerX: 0, top: 34 },
-              },
               {
                 type: 'Label',
                 name: 'tips_txt',
@@ -136,54 +125,23 @@ export const policyViewLayout: LayoutDef = {
               bigButton('btn_refuse', 'images/yszc/btn_refuse.png', 'left'),
               bigButton('btn_agree', 'images/yszc/btn_agree.png', 'right'),
             ],
-          },
-          {
-            type: 'Box',
+          }),
+          popupShell({
             name: 'box_policy',
-            props: {
-              width: POLICY_PANEL.width,
-              height: POLICY_PANEL.height,
-              centerX: 0,
-              centerY: 0,
-              visible: false,
-            },
+            size: POLICY_PANEL,
+            skin: 'images/yszc/policy_di.png',
+            visible: false,
+            title: { name: 'img_yhxy', skin: 'images/yszc/title_yhxy.png' },
+            close: { name: 'btn_close', skin: 'images/yszc/btn_close.png' },
             children: [
-              {
-                type: 'Image',
-                props: {
-                  skin: 'images/yszc/policy_di.png',
-                  width: POLICY_PANEL.width,
-                  height: POLICY_PANEL.height,
-                },
-              },
-              {
-                type: 'Image',
-                name: 'img_yhxy',
-                props: { skin: 'images/yszc/title_yhxy.png', centerX: 0, top: 30 },
-              },
-              {
-                type: 'Image',
-                name: 'img_yszc',
-                props: { skin: 'images/yszc/title_yszc.png', centerX: 0, top: 30 },
-              },
+              shellTitle({ name: 'img_yszc', skin: 'images/yszc/title_yszc.png' }),
               {
                 type: 'List',
                 name: 'list_policy',
                 props: { left: 70, right: 70, top: 140, bottom: 60, direction: 'vertical', repeatX: 1 },
               },
-              {
-                type: 'Button',
-                name: 'btn_close',
-                props: {
-                  skin: 'images/yszc/btn_close.png',
-                  right: 4,
-                  top: 4,
-                  width: CLOSE_BUTTON + 4,
-                  height: CLOSE_BUTTON + 4,
-                },
-              },
             ],
-          },
+          }),
         ],
       },
     ],

@@ -30,6 +30,18 @@ export function panelSvg(w: number, h: number, color: PanelColor = 'cream'): str
   return svgDocument(w, h, body);
 }
 
+/** The house frame every popup is drawn in: the cream panel with its orange rim; decor is drawn on its face. */
+export function housePanelSvg(w: number, h: number, decor = ''): string {
+  return panelSvg(w, h, 'cream').replace(/<\/svg>$/, `${decor}</svg>`);
+}
+
+/** Side of the house close button, the round blue ✕ every popup that closes by a cross carries. */
+export const HOUSE_CLOSE = 88;
+
+export function houseCloseSvg(): string {
+  return iconSvg('close', HOUSE_CLOSE);
+}
+
 export function panel(w: number, h: number, color: PanelColor = 'cream'): string {
   return svgDataUrl(panelSvg(w, h, color));
 }

@@ -1,4 +1,4 @@
-import { panelSvg } from './builders';
+import { housePanelSvg } from './builders';
 import { GOLD, HUES } from './palette';
 import { circle, linearGradient, polygon, radialGradient, rect, sparkle } from './shapes';
 import { svgDocument } from './svg';
@@ -146,7 +146,7 @@ function keySvg(): string {
 
 /** The chest screen's pictures as SVG text, keyed by picture path. */
 export const CHEST_PICTURES: Readonly<Record<string, () => string>> = {
-  'images/chestBox/baidi.png': () => panelSvg(CHEST_PANEL.width, CHEST_PANEL.height, 'purple'),
+  'images/chestBox/baidi.png': () => housePanelSvg(CHEST_PANEL.width, CHEST_PANEL.height),
   'images/chestBox/chouj_di1.png': closedTileSvg,
   'images/chestBox/chouj_di2.png': openTileSvg,
   'images/chestBox/box1.png': chestSvg,

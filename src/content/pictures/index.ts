@@ -6,6 +6,7 @@ import { DIGIT_SHEETS, digitSheetSvg } from './digitSheets';
 import { GATE_PICTURES } from './gatePictures';
 import { loadingArtSvg } from './loading';
 import { MACHINE_COUNT, machineSvg } from './machines';
+import { PAD_LEVEL_PICTURES } from './padLevels';
 import { TASK_PICTURES } from './renwu';
 import { lightRaysSvg, ribbonSvg, toastPanelSvg } from './roles';
 import { ROTATE_PICTURE, rotatePhoneSvg } from './rotate';
@@ -26,6 +27,7 @@ const sources: Record<string, () => string> = {
   ...GATE_PICTURES,
   ...CHEST_PICTURES,
   ...TASK_PICTURES,
+  ...PAD_LEVEL_PICTURES,
 };
 for (const [path, c] of Object.entries(CAPTIONS)) sources[path] = () => captionSvg(c.text, c);
 for (const [path, style] of Object.entries(DIGIT_SHEETS)) sources[path] = () => digitSheetSvg(style);

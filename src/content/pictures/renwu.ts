@@ -1,4 +1,4 @@
-import { panelSvg } from './builders';
+import { housePanelSvg } from './builders';
 import { GOLD, HUES } from './palette';
 import { circle, linearGradient, rect, sparkle, starPath } from './shapes';
 import { svgDocument } from './svg';
@@ -89,7 +89,7 @@ function doneSvg(): string {
 
 /** The task screen's pictures as SVG text, keyed by picture path. */
 export const TASK_PICTURES: Readonly<Record<string, () => string>> = {
-  'images/renwu/bg.png': () => panelSvg(TASK_PANEL.width, TASK_PANEL.height, 'cream'),
+  'images/renwu/bg.png': () => housePanelSvg(TASK_PANEL.width, TASK_PANEL.height),
   'images/renwu/rwdi.png': rowSvg,
   'images/renwu/kuang.png': frameSvg,
   'images/renwu/q2.png': trophySvg,

@@ -2,14 +2,18 @@ import {
   BoxGeometry,
   ConeGeometry,
   CylinderGeometry,
+  MeshBasicMaterial,
   MeshLambertMaterial,
   Object3D,
+  PlaneGeometry,
   Shape,
   ShapeGeometry,
   SphereGeometry,
   TorusGeometry,
 } from 'three';
 import { declareCollider } from '../../engine/colliders';
+import { PAD_LEVEL } from '../pictures/padLevels';
+import { decal } from '../prefabs/kit/batched';
 import { priceQuad } from './glyphs';
 import { OwnMaterialMesh } from './OwnMaterialMesh';
 import { PropBatch } from './PropBatch';
@@ -25,12 +29,32 @@ padBase.userData.shared = true;
 
 const SHADOWLESS = { castShadow: false, receiveShadow: false } as const;
 
+/** The pad's rest scale across, which the price row and the padlock undo to keep their shape. */
+const PAD_SCALE = 1.5;
+const PRICE_Y = 0.75;
+const PRICE_Z = -0.2;
+/** The coin and the padlock stand either side of the price's middle, this far in the price's units. */
+const SIDE_X = 1.25;
+const LOCK_SIDE_X = 1.4;
+const LOCK_SIZE = 0.8;
+/** The level caption, world units at the pad's rest: across most of the pad, at its picture's aspect. */
+const LEVEL_WIDTH = 2.4;
+const LEVEL_Y = 0.38;
+const LEVEL_Z = -1.0;
+/** The store camera looks down this steeply; the caption leans back as far, so it faces the camera. */
+const CAMERA_PITCH = Math.PI / 6;
+const levelCaption = new PlaneGeometry(LEVEL_WIDTH, (LEVEL_WIDTH * PAD_LEVEL.height) / PAD_LEVEL.width)
+  .rotateY(Math.PI)
+  .rotateX(CAMERA_PITCH);
+levelCaption.userData.shared = true;
+
 /** Places of the price glyphs, thousands to ones; the pad's script moves them per price. */
 const PAD_GLYPHS = ['shuzi_q', 'shuzi_b', 'shuzi_s', 'shuzi_g'] as const;
 
 /**
  * Unlock-pad template "jiesuo": "Cube" (the base, its own material so one pad can be greyed),
- * "money/shuzi/shuzi_q|b|s|g", "money2", "arrow", "lock" and "video". Hidden; the store clones it.
+ * "money/shuzi/shuzi_q|b|s|g", "money2", "arrow", "lock", "video" and the level caption "level".
+ * Hidden; the store clones it.
  * Pads neither cast nor receive shadows, and every copy of a part draws with the others.
  */
 export function unlockPadTemplate(): Object3D {
@@ -55,14 +79,14 @@ export function unlockPadTemplate(): Object3D {
         .add(cyl, 0xffe27a, { p: [0, 0, -0.035], r: [90, 0, 0], s: [0.2, 0.01, 0.2] }),
     SHADOWLESS,
   );
-  coin.position.set(-1.25, 0, 0);
+  coin.position.set(-SIDE_X, 0, 0);
   coin.rotation.y = Math.PI;
   // Yaw 180: the thousands glyph (most negative x) comes out on the camera's left.
   const money = group('money', glyphs, coin);
   money.rotation.y = Math.PI;
-  money.position.set(0, 0.75, -0.2);
+  money.position.set(0, PRICE_Y, PRICE_Z);
   // The pad rests at 1.5 times its size across; the price keeps its own proportions.
-  money.scale.set(1 / 1.5, 1, 1 / 1.5);
+  money.scale.set(1 / PAD_SCALE, 1, 1 / PAD_SCALE);
 
   const paying = storePart(
     'pad-ring',
@@ -82,7 +106,10 @@ export function unlockPadTemplate(): Object3D {
       SHADOWLESS,
     ),
   );
-  arrow.position.y = 2.2;
+  // Where a locked pad has its padlock, pointing down at the pad: high above it, it would stand in
+  // front of the price of the pad behind.
+  arrow.position.set(-LOCK_SIDE_X / PAD_SCALE, PRICE_Y - 0.2 * LOCK_SIZE, PRICE_Z);
+  arrow.scale.set(LOCK_SIZE / PAD_SCALE, LOCK_SIZE, LOCK_SIZE / PAD_SCALE);
 
   const lock = group(
     'lock',
@@ -96,7 +123,22 @@ export function unlockPadTemplate(): Object3D {
       SHADOWLESS,
     ),
   );
-  lock.position.y = 1.9;
+  // Beside the price on the camera's right (the coin is on its left), no higher than the price:
+  // raised above the pad it would stand in front of the price of the pad behind.
+  lock.position.set(-LOCK_SIDE_X / PAD_SCALE, PRICE_Y, PRICE_Z);
+  lock.scale.set(LOCK_SIZE / PAD_SCALE, LOCK_SIZE, LOCK_SIZE / PAD_SCALE);
+
+  // "第N关解锁" on the pad's front edge, below the price; the pad's script gives it its picture.
+  const level = decal(
+    new OwnMaterialMesh(levelCaption, new MeshBasicMaterial({ transparent: true, depthWrite: false })),
+  );
+  level.name = 'level';
+  level.renderOrder = 2;
+  level.castShadow = false;
+  level.receiveShadow = false;
+  level.position.set(0, LEVEL_Y, LEVEL_Z);
+  level.scale.set(1 / PAD_SCALE, 1, 1 / PAD_SCALE);
+  level.visible = false;
 
   const video = group(
     'video',
@@ -114,7 +156,7 @@ export function unlockPadTemplate(): Object3D {
   video.position.set(1.1, 0.75, -0.2);
   video.visible = false;
 
-  const pad = group('jiesuo', cube, money, money2, arrow, lock, video);
+  const pad = group('jiesuo', cube, money, money2, arrow, lock, video, level);
   pad.visible = false;
   return pad;
 }

@@ -79,6 +79,11 @@ export function machineLockPrice(id: number): number {
   return investDatas[id]?.lockPrice ?? 0;
 }
 
+/** The caption picture "第N关解锁" of a pad whose good or machine waits for level N. */
+export function lockLevelPicture(level: number): string {
+  return `sub2/jiesuo/${level}.png`;
+}
+
 /** Customer animations. */
 export const NPCAnimatorName = { idle: 'idle', walk: 'walk' } as const;
 

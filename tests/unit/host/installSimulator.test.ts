@@ -98,4 +98,19 @@ describe('the simulator on a page', () => {
     const flash = (document.querySelector('[data-sim="interstitial"]') as HTMLElement).style;
     expect([px(flash.top), px(flash.height) <= 22 * k]).toEqual([0, true]);
   });
+
+  it.each([
+    ['取消', 'exit-cancel', false],
+    ['退出', 'exit-confirm', true],
+  ])('asks "退出游戏?" before it exits; %s answers it', (_label, button, exits) => {
+    const sim = boot();
+    installBackHandler(() => nativeRuntime()!.createClass('demo.JSBridge')!.call('exitGame'));
+    sim.pressBack();
+    const ask = document.querySelector('[data-sim="exit-ask"]') as HTMLElement;
+    expect(ask.textContent).toContain('退出游戏?');
+    expect(document.querySelector('[data-sim="exit"]')).toBeNull();
+    (document.querySelector(`[data-sim="${button}"]`) as HTMLButtonElement).click();
+    expect(document.querySelector('[data-sim="exit-ask"]')).toBeNull();
+    expect(document.querySelector('[data-sim="exit"]') !== null).toBe(exits);
+  });
 });

@@ -201,6 +201,7 @@ describe('bridge calls', () => {
     h!.sim!.pressBack();
     expect(log).toHaveBeenCalledWith('监听退出游戏');
     expect(h!.sim!.calls.at(-1)?.method).toBe('exitGame');
+    h!.simView!.answerExit(true);
     expect(h!.simView!.exited).toBe(true);
   });
 

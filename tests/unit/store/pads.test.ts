@@ -1,4 +1,4 @@
-import { Mesh, MeshLambertMaterial, Vector3 } from 'three';
+import { Box3, Mesh, MeshBasicMaterial, MeshLambertMaterial, Vector3, type Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/core/EventType';
@@ -7,6 +7,7 @@ import { ItemType } from '../../../src/core/ItemType';
 import { ViewMgr } from '../../../src/core/ViewMgr';
 import { JieSuo, LOCKED_BY_LEVEL, OPENED, PAYABLE } from '../../../src/store/JieSuo';
 import { GameView } from '../../../src/views/GameView';
+import { touchingPairs, type Rect } from '../../harness/screenRects';
 import { padFor, padText, teleport } from './padFixture';
 import { openStore, savedJson, type Store } from './storeFixture';
 
@@ -96,6 +97,66 @@ describe('unlock pads', () => {
     expect(GlobalManager.instance.getPlayerData().gold).toBe(5000);
     expect(padText(pad)).toBe('800');
   });
+
+  it('a pad below its level says which level opens it; a payable one says nothing of levels', async () => {
+    s = await openStore();
+    s.h.step(2);
+    const level = (name: string) => padFor(s!, name)!.gameObject.getObjectByName('level') as Mesh;
+    const boat = level('wanjuchuan');
+    expect(boat.visible).toBe(true);
+    expect((boat.material as MeshBasicMaterial).map?.name).toBe('sub2/jiesuo/5.png');
+    expect((level('shuiguoji').material as MeshBasicMaterial).map?.name).toBe('sub2/jiesuo/13.png');
+    expect(level('youxiji').visible).toBe(false);
+  });
+
+  it.each([
+    ['at level 1', 1],
+    ['at level 12, the dress and boat pads payable', 12],
+  ])(
+    '%s no padlock, arrow or level caption covers a price or a caption, its own or behind it',
+    async (_at, level) => {
+      s = await openStore({ record: (d) => (d.currentLevel = level) });
+      s.h.step(2);
+      const camera = s.game.camera!;
+      const { width, height } = s.h.stage;
+      const screenBox = (node: Object3D, name: string): Rect => {
+        const box = new Box3().setFromObject(node);
+        const r = { name, x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+        for (let i = 0; i < 8; i++) {
+          const corner = new Vector3(
+            i & 1 ? box.max.x : box.min.x,
+            i & 2 ? box.max.y : box.min.y,
+            i & 4 ? box.max.z : box.min.z,
+          );
+          const p = s!.h.engine.worldToStage(corner, camera);
+          r.x0 = Math.min(r.x0, p.x);
+          r.y0 = Math.min(r.y0, p.y);
+          r.x1 = Math.max(r.x1, p.x);
+          r.y1 = Math.max(r.y1, p.y);
+        }
+        return r;
+      };
+      const pads = s.game.changjingNode!.children.filter((c) => c.name === 'jiesuo' && c.visible);
+      const prices: Rect[] = [];
+      const covers: Rect[] = [];
+      pads.forEach((pad, i) => {
+        for (const glyph of pad.getObjectByName('shuzi')!.children)
+          if (glyph.visible) prices.push(screenBox(glyph, `price${i}:${glyph.name}`));
+        for (const name of ['lock', 'arrow', 'level']) {
+          const node = pad.getObjectByName(name)!;
+          if (node.visible) covers.push(screenBox(node, `${name}${i}`));
+        }
+      });
+      const onStage = (r: Rect) => r.x1 > 0 && r.x0 < width && r.y1 > 0 && r.y0 < height;
+      const seen = covers.filter(onStage);
+      expect(seen.filter((r) => r.name.startsWith('lock')).length).toBeGreaterThanOrEqual(2);
+      // A price's own glyph cells may touch one another; nothing else may touch anything.
+      const clashes = touchingPairs([...prices.filter(onStage), ...seen]).filter(
+        (pair) => !/^price(\d+):\w+\/price\1:/.test(pair),
+      );
+      expect(clashes).toEqual([]);
+    },
+  );
 
   it('with 10 money and 50 to pay: 3, 2, 1, 1, 1, 1, 1, then the out-of-money popup', async () => {
     s = await openStore({ record: (d) => (d.gold = 10) });

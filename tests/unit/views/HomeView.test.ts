@@ -402,3 +402,42 @@ describe('switches and badge', () => {
     expect(HomeView.instance).not.toBe(view);
   });
 });
+
+describe('upgrade cards', () => {
+  /** A card's drawn parts, its own background picture left out. */
+  const cardParts = (card: Control) => {
+    const out: Control[] = [];
+    const walk = (c: Control) => {
+      for (const k of c.children) {
+        if (k.visible && k.width > 0 && k.height > 0 && k !== card.children[0]) {
+          if (k.constructor.name !== 'Box') out.push(k);
+        }
+        walk(k);
+      }
+    };
+    walk(card);
+    return out.map((c, i) => rectOf(c, c.name || `${c.constructor.name}#${i}`));
+  };
+
+  it.each([
+    ['chaopiao', 'jiantou1'],
+    ['huolijiasu', 'jiantou2'],
+    ['shouru', 'jiantou3'],
+  ])(
+    'the %s card keeps its arrow clear of its title, icon and numbers, at rest and through the bounce',
+    async (card, arrow) => {
+      await home({ gold: 100000 });
+      h!.advance(400);
+      expect(shown(arrow)).toBe(true);
+      expect(touchingPairs(cardParts(control(card)))).toEqual([]);
+      h!.click(control(card));
+      let highest = Infinity;
+      for (let t = 0; t < 300; t += 1000 / 60) {
+        h!.step();
+        highest = Math.min(highest, control(arrow).y);
+        expect(touchingPairs(cardParts(control(card)))).toEqual([]);
+      }
+      expect(highest).toBeLessThanOrEqual(-9);
+    },
+  );
+});

@@ -1,12 +1,13 @@
+import { houseCloseSvg, housePanelSvg } from '../builders';
 import { svgDataUrl } from '../svg';
 import {
   badgeSvg,
   barFillSvg,
   barTrackSvg,
-  closeButtonSvg,
+  billsSvg,
   dimSvg,
+  HINT_PANEL,
   heartSvg,
-  hintPanelSvg,
   popupPanelSvg,
   resultPanelSvg,
   revivePanelSvg,
@@ -19,6 +20,7 @@ const sources: Record<string, () => string> = {
   'images/heise.jpg': () => dimSvg('#0b1024', 0.78),
   'images/jiesuan/jiesuan_di.png': resultPanelSvg,
   'images/jiesuan/sell_di.png': badgeSvg,
+  'images/jiesuan/bills.png': billsSvg,
   'images/fuhuo/fuhuo_di.png': revivePanelSvg,
   'images/fuhuo/xin.png': heartSvg,
   'images/getSkin/di.png': skinPanelSvg,
@@ -26,8 +28,8 @@ const sources: Record<string, () => string> = {
   'images/getSkin/jd1.png': barTrackSvg,
   'images/getSkin/jd2.png': barFillSvg,
   'images/tanchuang/di.png': popupPanelSvg,
-  'images/yszc/baidi.png': hintPanelSvg,
-  'images/yszc/btn_guanbi1.png': closeButtonSvg,
+  'images/yszc/baidi.png': () => housePanelSvg(HINT_PANEL.width, HINT_PANEL.height),
+  'images/yszc/btn_guanbi1.png': houseCloseSvg,
 };
 
 function cached(make: () => string): () => string {
@@ -43,10 +45,12 @@ export const resultPictures: Readonly<Record<string, () => string>> = Object.fre
 export {
   BADGE,
   BAR,
+  BILLS,
   HEART,
   HINT_PANEL,
   POPUP_PANEL,
   RESULT_PANEL,
+  RESULT_STRIP,
   REVIVE_PANEL,
   SKIN_FRAME,
   SKIN_PANEL,

@@ -1,11 +1,14 @@
-import { panelSvg } from '../builders';
-import { iconFragment } from '../icons';
+import { housePanelSvg } from '../builders';
 import { GOLD, HUES } from '../palette';
 import { bill, circle, linearGradient, polygon, radialGradient, rect, sparkle, starPath } from '../shapes';
-import { place, svgDocument } from '../svg';
+import { svgDocument } from '../svg';
 
 /** Sizes the layouts draw these pictures at, so nothing is stretched. */
-export const RESULT_PANEL = { width: 640, height: 500 } as const;
+export const RESULT_PANEL = { width: 640, height: 576 } as const;
+/** The dark strip the reward row sits on, in the result panel. */
+export const RESULT_STRIP = { top: 130, height: 120 } as const;
+/** The ribbon of bills under the reward row. */
+export const BILLS = { width: 540, height: 70 } as const;
 export const REVIVE_PANEL = { width: 640, height: 620 } as const;
 export const SKIN_PANEL = { width: 660, height: 720 } as const;
 export const POPUP_PANEL = { width: 600, height: 600 } as const;
@@ -23,38 +26,46 @@ export function dimSvg(color: string, opacity: number): string {
   );
 }
 
-/** The cream result panel with a ribbon of bills along its foot. */
+/** The result panel: the dark strip of the reward row under its title. */
 export function resultPanelSvg(): string {
   const { width: w, height: h } = RESULT_PANEL;
-  const base = panelSvg(w, h, 'cream').replace(/^<svg[^>]*>|<\/svg>$/g, '');
-  let bills = '';
-  for (let i = 0; i < 5; i++) bills += bill(`rb${i}`, 110 + i * 105, h - 60, 0.8, i % 2 ? 8 : -8);
-  return svgDocument(
+  const { top, height } = RESULT_STRIP;
+  return housePanelSvg(
     w,
     h,
-    base +
-      rect(60, 190, w - 120, 130, 65, `fill="#5a2d00" opacity="0.82"`) +
-      rect(70, 198, w - 140, 40, 20, `fill="#fff" opacity="0.12"`) +
-      `<g opacity="0.55">${bills}</g>` +
+    rect(60, top, w - 120, height, height / 2, `fill="#5a2d00" opacity="0.82"`) +
+      rect(70, top + 8, w - 140, 36, 18, `fill="#fff" opacity="0.12"`) +
       sparkle(80, 110, 14) +
       sparkle(w - 80, 130, 10) +
       sparkle(w - 120, 80, 7),
   );
 }
 
-/** Revive panel: cool blue rim, a soft glow where the heart sits. */
+/** Five bills in a row, tilted in turn, under the reward. */
+export function billsSvg(): string {
+  const { width: w, height: h } = BILLS;
+  let bills = '';
+  for (let i = 0; i < 5; i++) bills += bill(`rb${i}`, 60 + i * 105, h / 2, 0.8, i % 2 ? 8 : -8);
+  return svgDocument(w, h, `<g opacity="0.7">${bills}</g>`);
+}
+
+/** A soft round light of one colour, fading to nothing at radius r. */
+function glow(id: string, color: string, alpha: number, cx: number, cy: number, r: number): string {
+  return (
+    radialGradient(id, [
+      [0, color, alpha],
+      [1, color, 0],
+    ]) + circle(cx, cy, r, `fill="url(#${id})"`)
+  );
+}
+
+/** Revive panel: a soft glow where the heart sits. */
 export function revivePanelSvg(): string {
   const { width: w, height: h } = REVIVE_PANEL;
-  const base = panelSvg(w, h, 'cream').replace(/^<svg[^>]*>|<\/svg>$/g, '');
-  return svgDocument(
+  return housePanelSvg(
     w,
     h,
-    base +
-      radialGradient('rg', [
-        [0, '#ffe0ea', 0.95],
-        [1, '#ffe0ea', 0],
-      ]) +
-      circle(w / 2, 230, 190, `fill="url(#rg)"`) +
+    glow('rg', '#ffe0ea', 0.95, w / 2, 290, 190) +
       sparkle(110, 120, 12) +
       sparkle(w - 100, 170, 9) +
       sparkle(w - 150, 330, 7),
@@ -87,7 +98,7 @@ export function heartSvg(): string {
 /** Skin-progress panel: purple rim for something rare. */
 export function skinPanelSvg(): string {
   const { width: w, height: h } = SKIN_PANEL;
-  return panelSvg(w, h, 'cream');
+  return housePanelSvg(w, h);
 }
 
 /** The frame a gun skin is revealed in: a dark rounded window with a gold rim. */
@@ -160,37 +171,9 @@ export function badgeSvg(): string {
 /** Small popup body for the out-of-stock and reward popups. */
 export function popupPanelSvg(): string {
   const { width: w, height: h } = POPUP_PANEL;
-  const base = panelSvg(w, h, 'cream').replace(/^<svg[^>]*>|<\/svg>$/g, '');
-  return svgDocument(
+  return housePanelSvg(
     w,
     h,
-    base +
-      radialGradient('pg', [
-        [0, '#fff7c2', 0.9],
-        [1, '#fff7c2', 0],
-      ]) +
-      circle(w / 2, 250, 170, `fill="url(#pg)"`) +
-      sparkle(90, 120, 12) +
-      sparkle(w - 90, 160, 9),
+    glow('pg', '#fff7c2', 0.9, w / 2, 250, 170) + sparkle(90, 120, 12) + sparkle(w - 90, 160, 9),
   );
-}
-
-/** The age-advice panel: plain white with a blue rim, easy to read long text on. */
-export function hintPanelSvg(): string {
-  const { width: w, height: h } = HINT_PANEL;
-  const blue = HUES.blue;
-  return svgDocument(
-    w,
-    h,
-    rect(4, 12, w - 8, h - 14, 36, `fill="#000" opacity="0.22"`) +
-      rect(4, 4, w - 8, h - 14, 36, `fill="${blue.base}"`) +
-      rect(14, 14, w - 28, h - 34, 28, `fill="#fdfeff"`) +
-      rect(14, 14, w - 28, 120, 28, `fill="#e6f3ff"`) +
-      rect(14, 100, w - 28, 34, 0, `fill="#e6f3ff"`),
-  );
-}
-
-/** A round red close button with a white cross. */
-export function closeButtonSvg(): string {
-  return svgDocument(88, 88, place(iconFragment('close', 'cb'), 4, 4, 80));
 }

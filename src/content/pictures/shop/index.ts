@@ -1,4 +1,4 @@
-import { captionSvg, iconSvg, panelSvg } from '../builders';
+import { captionSvg, houseCloseSvg, housePanelSvg, iconSvg, panelSvg } from '../builders';
 import { HUES } from '../palette';
 import { svgDataUrl } from '../svg';
 import { GUN_NAMES, gunSvg } from './guns';
@@ -15,6 +15,9 @@ import {
   wheelRimSvg,
 } from './panels';
 
+/** The sign-in panel, drawn at this size. */
+export const SIGN_PANEL = { width: 700, height: 1000 } as const;
+
 const sources: Record<string, () => string> = {
   'images/shop/bg.png': () => backdropSvg('#5fb8ff', '#2a4fb8', '#ffffff'),
   'images/shop/title.png': () => captionSvg('皮肤商店', { style: 'title', size: 64 }),
@@ -27,8 +30,8 @@ const sources: Record<string, () => string> = {
   'images/shop/panel.png': () => panelSvg(674, 512, 'cream'),
   'images/shop/stage.png': podiumSvg,
   'images/shop/zf_di.png': () => stripSvg(300, 60, '#7a3300', '#ffc31f'),
-  'images/guanbi.png': () => iconSvg('close', 92),
-  'images/qiandao/qd_bg.png': () => panelSvg(700, 1000, 'cream'),
+  'images/guanbi.png': houseCloseSvg,
+  'images/qiandao/qd_bg.png': () => housePanelSvg(SIGN_PANEL.width, SIGN_PANEL.height),
   'images/qiandao/qiandao_di0.png': () => cardSvg(200, 200, '#e8f3ff', '#7fb4e8'),
   'images/qiandao/qiandao_di.png': () => cardSvg(200, 200, '#fff3b8', '#ff9a1f', true),
   'images/qiandao/gou_di.png': () => coverSvg(200, 200, 0.55),
