@@ -6,7 +6,7 @@ import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { loadRapier } from './engine/physics/loadRapier';
 import { detectHost } from './engine/host';
-import { detectNative } from './engine/native';
+import { detectNative, nativeRuntime, tapNative } from './engine/native';
 import { PreviewRenderer } from './engine/render/PreviewRenderer';
 import { Renderer } from './engine/render/Renderer';
 import { sceneCovered } from './engine/sceneCover';
@@ -35,6 +35,11 @@ import { devRoute, playDevRoute } from './devRoutes';
 import { installSimulator } from './host/installSimulator';
 import type { SimFrame } from './host/SimOverlay';
 import { simQuery } from './host/simOptions';
+import { seededRandom, setRandomSource } from './engine/random';
+import { replayText } from './engine/replay/ReplayFile';
+import { ReplayRecorder, storeRecords } from './engine/replay/ReplayRecorder';
+import { setNowSource } from './engine/wallClock';
+import { visitOutcome } from './visitOutcome';
 
 function localStore(): Storage | null {
   try {
@@ -43,6 +48,12 @@ function localStore(): Storage | null {
     console.warn('localStorage is not available; progress lasts only for this visit');
     return null;
   }
+}
+
+/** `?seed=N` plays the same draws on every visit; without it each visit draws its own seed. */
+function visitSeed(search: string): number {
+  const n = Number.parseInt(new URLSearchParams(search).get('seed') ?? '', 10);
+  return Number.isSafeInteger(n) ? n : Math.floor(Math.random() * 2 ** 32);
 }
 
 function soundWorker(): SoundWorker | null {
@@ -72,6 +83,23 @@ async function main(): Promise<void> {
   const simulator = sim ? installSimulator(sim, container, () => stageFrame?.() ?? null) : null;
   detectHost(window as unknown as Record<string, unknown>);
   detectNative(window as unknown as Record<string, unknown>);
+  // Everything the game reads from outside goes through the recorder, so the visit can be replayed.
+  const search = window.location.search;
+  const seed = visitSeed(search);
+  setRandomSource(seededRandom(seed));
+  const runtime = nativeRuntime();
+  const recorder = new ReplayRecorder({
+    seed,
+    clockStart: Date.now(),
+    width: window.innerWidth,
+    height: window.innerHeight,
+    query: search,
+    records: storeRecords(localStore()),
+    native: runtime && { back: typeof runtime.onBackPressed === 'function' },
+  });
+  setNowSource(recorder.clock(() => Date.now()));
+  tapNative(recorder.native);
+  const nextTask = (fn: () => void) => void setTimeout(fn, 0);
   let files: SoundFiles | null = null;
   const audio = new HowlerAudio((path) => files?.url(path));
   // The physics engine downloads and compiles in the background while the WebGL context is made.
@@ -82,9 +110,11 @@ async function main(): Promise<void> {
     audio,
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
-    idle: (fn) => void setTimeout(fn, 0),
+    idle: recorder.idle(nextTask),
+    renderIdle: nextTask,
   });
   const { engine, stage } = booted;
+  recorder.attach(engine, stage);
   performance.mark('game:engine');
   files = new SoundFiles(
     (path) => engine.assets.soundBytes(path),
@@ -118,7 +148,8 @@ async function main(): Promise<void> {
   });
 
   const debug = debugRequested(window.location.search);
-  const overlay = debug ? new DebugOverlay(container) : null;
+  const saveReplay = () => replayText(recorder.replay());
+  const overlay = debug ? new DebugOverlay(container, { saveReplay }) : null;
   // Collider outlines clutter the view: only with ?debug&shapes.
   const physicsDraw =
     debug && new URLSearchParams(window.location.search).has('shapes') ? new PhysicsDebugDraw() : null;
@@ -154,7 +185,7 @@ async function main(): Promise<void> {
       previews.render(stage, dom);
       if (!previewsPrepared && renderer.caughtUp) {
         previewsPrepared = true;
-        engine.whenIdle(() => previews.prepare());
+        nextTask(() => previews.prepare());
       }
       overlay?.sample(engine.updateMs, engine.renderMs, {
         calls: renderer.info.calls,
@@ -168,6 +199,7 @@ async function main(): Promise<void> {
   window.addEventListener('pointerdown', () => audio.unlock(), { capture: true });
   const pause = new PauseGate((paused) => {
     engine.paused = paused;
+    recorder.paused(paused);
     audio.setSuspended(paused);
   });
   const wakeLock = new ScreenWakeLock((navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null);
@@ -205,9 +237,13 @@ async function main(): Promise<void> {
       BulletDollar,
       simulator,
       warmer,
+      /** The visit so far as a replay file's text, and where it stands. */
+      replay: saveReplay,
+      outcome: visitOutcome,
     };
 
   const route = devRoute(window.location.search);
+  recorder.launched();
   if (route) playDevRoute(route);
   else startGame(booted);
   // Home and the HUD first (one of them ends the loading screen), then the other screens, then

@@ -20,6 +20,17 @@ interface QueuedPointer {
   id: number;
 }
 
+/** Hears the stage's input as it is dispatched: each pointer event, and a frame's wheel turn. */
+export interface StageInputTap {
+  pointer(type: PointerKind, x: number, y: number, id: number): void;
+  wheel(x: number, y: number, delta: number): void;
+}
+
+/** Input positions are kept on a grid of this many steps per design pixel, so a replay holds them exactly. */
+export const INPUT_GRID = 8;
+
+const onGrid = (v: number) => Math.round(v * INPUT_GRID) / INPUT_GRID;
+
 /**
  * The 2D stage in design pixels: the root control, the window fit, and pointer input.
  *
@@ -44,6 +55,10 @@ export class Stage extends EventDispatcher {
   /** The last pointer position, in stage coordinates. */
   mouseX = 0;
   mouseY = 0;
+  /** The window size the stage was last fitted to, CSS pixels. */
+  windowWidth = 0;
+  windowHeight = 0;
+  inputTap: StageInputTap | null = null;
 
   /** Set by a back end that draws this stage: controls then queue themselves when they change. */
   tracksDirty = false;
@@ -78,6 +93,8 @@ export class Stage extends EventDispatcher {
 
   /** Refits the stage to a window of that many CSS pixels and tells 'resize' listeners. */
   resize(windowWidth: number, windowHeight: number): void {
+    this.windowWidth = windowWidth;
+    this.windowHeight = windowHeight;
     const f = stageFrame(windowWidth, windowHeight);
     this.scale = f.scale;
     this.height = f.height;
@@ -92,6 +109,8 @@ export class Stage extends EventDispatcher {
 
   /** The one input entry point: queues a pointer event, in stage coordinates, for the next flush. */
   pointer(type: PointerKind, stageX: number, stageY: number, id = 0): void {
+    stageX = onGrid(stageX);
+    stageY = onGrid(stageY);
     let r = this.queue[this.queued];
     if (!r) this.queue.push((r = { type, x: stageX, y: stageY, id }));
     else {
@@ -105,8 +124,8 @@ export class Stage extends EventDispatcher {
 
   /** Queues a mouse-wheel turn of delta design pixels at a stage point, for the next flush. */
   wheel(stageX: number, stageY: number, delta: number): void {
-    this.wheelX = stageX;
-    this.wheelY = stageY;
+    this.wheelX = onGrid(stageX);
+    this.wheelY = onGrid(stageY);
     this.wheelDelta += delta;
   }
 
@@ -114,12 +133,14 @@ export class Stage extends EventDispatcher {
   flushInput(): void {
     for (let i = 0; i < this.queued; i++) {
       const r = this.queue[i];
+      this.inputTap?.pointer(r.type, r.x, r.y, r.id);
       this.dispatchPointer(r.type, r.x, r.y, r.id);
     }
     this.queued = 0;
     if (this.wheelDelta !== 0) {
       const delta = this.wheelDelta;
       this.wheelDelta = 0;
+      this.inputTap?.wheel(this.wheelX, this.wheelY, delta);
       this.dispatchWheel(this.wheelX, this.wheelY, delta);
     }
   }
