@@ -44,12 +44,13 @@ try {
   console.log = console.info = console.warn = () => {};
   const result = await playReplay(replay);
   console.log = log;
-  const { mode, outcome, money, goods, steps, diverged } = result;
+  const { mode, outcome, money, goods, steps, position, diverged } = result;
   log(`mode     ${mode}`);
   log(`outcome  ${outcome}`);
   log(`money    ${money}`);
   log(`goods    ${goods.length} [${goods.join(', ')}]`);
   log(`steps    ${steps} of ${replay.steps} recorded`);
+  if (position) log(`position ${position.map((v) => v.toFixed(3)).join(' ')}`);
   if (diverged) {
     console.error(`diverged ${diverged}`);
     code = 1;

@@ -43,7 +43,12 @@ export interface Booted {
 /** Builds the engine, the stage and every registry, the same way in the browser and in the harness. */
 export async function bootGame(opts: BootOptions): Promise<Booted> {
   Engine.instance?.dispose();
-  const engine = new Engine({ store: opts.store, audio: opts.audio, idle: opts.idle, renderIdle: opts.renderIdle });
+  const engine = new Engine({
+    store: opts.store,
+    audio: opts.audio,
+    idle: opts.idle,
+    renderIdle: opts.renderIdle,
+  });
   engine.physics = await Physics.create();
   const stage = new Stage(opts.windowWidth, opts.windowHeight);
   engine.stage2d = stage;

@@ -38,6 +38,7 @@ import { simQuery } from './host/simOptions';
 import { seededRandom, setRandomSource } from './engine/random';
 import { replayText } from './engine/replay/ReplayFile';
 import { ReplayRecorder, storeRecords } from './engine/replay/ReplayRecorder';
+import { InputSchedule } from './engine/replay/InputSchedule';
 import { setNowSource } from './engine/wallClock';
 import { visitOutcome } from './visitOutcome';
 
@@ -240,6 +241,8 @@ async function main(): Promise<void> {
       /** The visit so far as a replay file's text, and where it stands. */
       replay: saveReplay,
       outcome: visitOutcome,
+      /** Inputs for given steps of game time. */
+      inputs: new InputSchedule(engine, stage),
     };
 
   const route = devRoute(window.location.search);

@@ -1,3 +1,4 @@
+import { Vector3, type Object3D } from 'three';
 import { GameMgr } from './core/GameMgr';
 import { GameStatus } from './core/GameStatus';
 import { GlobalManager } from './core/GlobalManager';
@@ -18,7 +19,12 @@ export interface VisitOutcome {
   goods: number[];
   /** Logic steps since the start. */
   steps: number;
+  /** Where the runner or the store avatar stands, world coordinates: exact, so a replay that strays shows. */
+  position: number[] | null;
 }
+
+const _p = new Vector3();
+const placeOf = (node: Object3D | null | undefined) => (node ? node.getWorldPosition(_p).toArray() : null);
 
 export function visitOutcome(): VisitOutcome {
   const ctr = SceneManager.nowGameCtr;
@@ -27,9 +33,17 @@ export function visitOutcome(): VisitOutcome {
   if (ctr instanceof Game) {
     const over = ctr.gameStatus === GameStatus.over;
     const outcome = !over ? 'under way' : GlobalManager.isVictor ? 'won' : 'lost';
-    return { mode: 'run', outcome, money: ctr.gold, goods, steps };
+    return { mode: 'run', outcome, money: ctr.gold, goods, steps, position: placeOf(ctr.playerCtr?.body) };
   }
   const money = GlobalManager.instance.getPlayerData().gold;
-  if (ctr instanceof SimGame) return { mode: 'store', outcome: 'in store', money, goods, steps };
-  return { mode: 'none', outcome: 'none', money, goods, steps };
+  if (ctr instanceof SimGame)
+    return {
+      mode: 'store',
+      outcome: 'in store',
+      money,
+      goods,
+      steps,
+      position: placeOf(ctr.playerCtr2?.gameObject),
+    };
+  return { mode: 'none', outcome: 'none', money, goods, steps, position: null };
 }
