@@ -84,22 +84,30 @@ async function main(): Promise<void> {
   const simulator = sim ? installSimulator(sim, container, () => stageFrame?.() ?? null) : null;
   detectHost(window as unknown as Record<string, unknown>);
   detectNative(window as unknown as Record<string, unknown>);
-  // Everything the game reads from outside goes through the recorder, so the visit can be replayed.
   const search = window.location.search;
+  const debug = debugRequested(search);
   const seed = visitSeed(search);
   setRandomSource(seededRandom(seed));
+  // With ?debug the visit is recorded from here: everything the game reads from outside goes
+  // through the recorder, so the visit can be saved and replayed.
   const runtime = nativeRuntime();
-  const recorder = new ReplayRecorder({
-    seed,
-    clockStart: Date.now(),
-    width: window.innerWidth,
-    height: window.innerHeight,
-    query: search,
-    records: storeRecords(localStore()),
-    native: runtime && { back: typeof runtime.onBackPressed === 'function' },
-  });
-  setNowSource(recorder.clock(() => Date.now()));
-  tapNative(recorder.native);
+  const local = localStore();
+  const { innerWidth: width, innerHeight: height } = window;
+  const recorder = debug
+    ? new ReplayRecorder({
+        seed,
+        clockStart: Date.now(),
+        width,
+        height,
+        query: search,
+        records: storeRecords(local),
+        native: runtime && { back: typeof runtime.onBackPressed === 'function' },
+      })
+    : null;
+  if (recorder) {
+    setNowSource(recorder.clock(() => Date.now()));
+    tapNative(recorder.native);
+  }
   const nextTask = (fn: () => void) => void setTimeout(fn, 0);
   let files: SoundFiles | null = null;
   const audio = new HowlerAudio((path) => files?.url(path));
@@ -107,15 +115,15 @@ async function main(): Promise<void> {
   void loadRapier();
   const renderer = new Renderer(container);
   const booted = await bootGame({
-    store: new BrowserStore(localStore()),
+    store: new BrowserStore(local),
     audio,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    idle: recorder.idle(nextTask),
+    windowWidth: width,
+    windowHeight: height,
+    idle: recorder?.idle(nextTask) ?? nextTask,
     renderIdle: nextTask,
   });
   const { engine, stage } = booted;
-  recorder.attach(engine, stage);
+  recorder?.attach(engine, stage);
   performance.mark('game:engine');
   files = new SoundFiles(
     (path) => engine.assets.soundBytes(path),
@@ -148,8 +156,7 @@ async function main(): Promise<void> {
     height: stage.frameHeight,
   });
 
-  const debug = debugRequested(window.location.search);
-  const saveReplay = () => replayText(recorder.replay());
+  const saveReplay = recorder ? () => replayText(recorder.replay()) : undefined;
   const overlay = debug ? new DebugOverlay(container, { saveReplay }) : null;
   // Collider outlines clutter the view: only with ?debug&shapes.
   const physicsDraw =
@@ -200,7 +207,7 @@ async function main(): Promise<void> {
   window.addEventListener('pointerdown', () => audio.unlock(), { capture: true });
   const pause = new PauseGate((paused) => {
     engine.paused = paused;
-    recorder.paused(paused);
+    recorder?.paused(paused);
     audio.setSuspended(paused);
   });
   const wakeLock = new ScreenWakeLock((navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null);
@@ -246,7 +253,7 @@ async function main(): Promise<void> {
     };
 
   const route = devRoute(window.location.search);
-  recorder.launched();
+  recorder?.launched();
   if (route) playDevRoute(route);
   else startGame(booted);
   // Home and the HUD first (one of them ends the loading screen), then the other screens, then

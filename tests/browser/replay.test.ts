@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -130,6 +130,15 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
     const { text, outcome } = await recorded(page, 'replay-store.json');
     expect(outcome.mode).toBe('store');
     expect(await playReplay(parseReplay(text))).toEqual({ ...outcome, diverged: null });
+    // The overlay's button saves the same visit, a little further on.
+    await page.screenshot({ path: resolve(ARTIFACTS, 'replay-overlay.png') });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('[data-name="saveReplay"]').click(),
+    ]);
+    const saved = parseReplay(readFileSync(await download.path(), 'utf8'));
+    expect(saved.steps).toBeGreaterThanOrEqual(outcome.steps);
+    expect(saved.query).toBe('?debug&play=store&goods=1,1,3&steps=6&seed=9');
     expect(session.errors).toEqual([]);
   });
 });
