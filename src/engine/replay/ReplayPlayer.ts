@@ -26,6 +26,7 @@ export class ReplayPlayer {
   /** Arrivals that came inside a bridge call, by call number. */
   private readonly inCall = new Map<number, NativeArrival[]>();
   private backHandler: (() => void) | null = null;
+  private launch: () => void = () => {};
 
   constructor(readonly replay: Replay) {
     for (const { event } of replay.events) {
@@ -59,6 +60,7 @@ export class ReplayPlayer {
 
   /** Plays every recorded step; launch opens the first screen where the recorded page did. */
   play(launch: () => void): void {
+    this.launch = launch;
     const engine = this.engine;
     const stage = this.stage;
     if (!engine || !stage) throw new Error('replay: attach the player to a booted engine first');
@@ -67,10 +69,7 @@ export class ReplayPlayer {
     let p = 0;
     for (let gap = 0; ; gap++) {
       // The recorded game stood at exactly `gap` steps for all of these.
-      for (; e < events.length && events[e].gap === gap; e++) {
-        if (events[e].event.type === 'launch') launch();
-        else this.between(events[e].event);
-      }
+      for (; e < events.length && events[e].gap === gap; e++) this.between(events[e].event);
       if (gap === steps || this.diverged) break;
       for (; p < pointers.length && pointers[p].gap === gap; p++) {
         const { type, x, y, id } = pointers[p];
@@ -90,6 +89,7 @@ export class ReplayPlayer {
     const engine = this.engine!;
     switch (event.type) {
       case 'launch':
+        this.launch();
         break;
       case 'key':
         engine.keys.key(event.code, event.down);
