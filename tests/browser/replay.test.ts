@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseReplay } from '../../src/engine/replay/ReplayFile';
-import type { StepInput } from '../../src/engine/replay/InputSchedule';
 import type { VisitOutcome } from '../../src/visitOutcome';
 import { playReplay } from '../harness/playReplay';
+import { playScript, type ScriptStep } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -14,7 +14,6 @@ type Handle = {
   engine: { frame: number };
   SceneManager: { nowGameCtr: { gameStatus: number; playerCtr2?: { body: unknown } } | null };
   stage: { root: { findByName(n: string): { visible: boolean } | null } };
-  inputs: { at(script: [number, StepInput][]): number; pending: number };
   replay(): string;
   outcome(): VisitOutcome;
 };
@@ -24,19 +23,6 @@ afterEach(async () => {
   await session?.close();
   session = null;
 });
-
-/** Plays the script from the next step and waits until `steps` more have run. */
-async function play(page: Page, script: [number, StepInput][], steps: number): Promise<void> {
-  const from = await page.evaluate(
-    (s) => (window as unknown as { __game: Handle }).__game.inputs.at(s),
-    script,
-  );
-  await page.waitForFunction(
-    (end) => (window as unknown as { __game: Handle }).__game.engine.frame >= end,
-    from + steps,
-    { timeout: 120000, polling: 100 },
-  );
-}
 
 /** The page's replay and where its visit stands, taken at one moment. */
 async function recorded(page: Page, file: string): Promise<{ text: string; outcome: VisitOutcome }> {
@@ -49,15 +35,8 @@ async function recorded(page: Page, file: string): Promise<{ text: string; outco
 }
 
 /** A drag in stage coordinates: down, `moves` moves a step apart to (x + dx, y + dy), held, then up. */
-function drag(
-  x: number,
-  y: number,
-  dx: number,
-  dy: number,
-  moves: number,
-  holdSteps: number,
-): [number, StepInput][] {
-  const script: [number, StepInput][] = [[0, { pointer: 'down', x, y }]];
+function drag(x: number, y: number, dx: number, dy: number, moves: number, holdSteps: number): ScriptStep[] {
+  const script: ScriptStep[] = [[0, { pointer: 'down', x, y }]];
   for (let i = 1; i <= moves; i++)
     script.push([i, { pointer: 'move', x: x + (dx * i) / moves, y: y + (dy * i) / moves }]);
   script.push([moves + holdSteps, { pointer: 'up', x: x + dx, y: y + dy }]);
@@ -80,11 +59,11 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
     // The first touch starts the run and lifts; a while later a drag to the right takes the runner
     // off the centre line, into a stand it cannot pay.
     const centre = { x: 375, y: 1230 };
-    await play(
+    await playScript(
       page,
       [
         ...drag(centre.x, centre.y, 0, 0, 0, 2),
-        ...drag(centre.x, centre.y, 40, 0, 3, 150).map(([t, i]): [number, StepInput] => [t + 120, i]),
+        ...drag(centre.x, centre.y, 40, 0, 3, 150).map(([t, i]): ScriptStep => [t + 120, i]),
       ],
       280,
     );
@@ -119,11 +98,11 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
       { timeout: 60000 },
     );
     // The joystick: walk ahead, then to the side, then stand while customers come.
-    await play(
+    await playScript(
       page,
       [
         ...drag(375, 1190, 0, -80, 4, 90),
-        ...drag(375, 1190, 80, 0, 4, 60).map(([t, i]): [number, StepInput] => [t + 120, i]),
+        ...drag(375, 1190, 80, 0, 4, 60).map(([t, i]): ScriptStep => [t + 120, i]),
       ],
       600,
     );

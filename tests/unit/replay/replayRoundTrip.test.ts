@@ -76,7 +76,8 @@ async function record(query: string, records: Record<string, string> = {}, seed 
 
 const status = () => SceneManager.nowGameCtr?.gameStatus ?? -1;
 
-describe('a visit recorded in the harness replays to the same end', () => {
+// Whole runs, played twice, on a virtual clock: a busy machine may take a while over them.
+describe('a visit recorded in the harness replays to the same end', { timeout: 60_000 }, () => {
   it('a steered level-1 run, from the first touch to the end of the run', async () => {
     const r = await record('?debug&play=run&level=1');
     r.until(() => status() === GameStatus.none && r.h.find('shouzhi')?.visible === true);
