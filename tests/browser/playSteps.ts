@@ -82,3 +82,15 @@ export function bodyTrace(page: Page, from: number, to: number): Promise<number[
     [from, to],
   );
 }
+
+/** Hides or shows the tab as the browser would when the player switches away. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseReplay } from '../../src/engine/replay/ReplayFile';
 import type { VisitOutcome } from '../../src/visitOutcome';
 import { playReplay } from '../harness/playReplay';
-import { playScript, type ScriptStep } from './playSteps';
+import type { StepInput } from '../../src/engine/replay/InputSchedule';
+import { playScript, setHidden, type ScriptStep } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -118,6 +119,52 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
     const saved = parseReplay(readFileSync(await download.path(), 'utf8'));
     expect(saved.steps).toBeGreaterThanOrEqual(outcome.steps);
     expect(saved.query).toBe('?debug&play=store&goods=1,1,3&steps=6&seed=9');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a run steered by keys through a hidden tab and a phone held sideways', async () => {
+    session = await openGame('?debug&play=run&level=1&steps=6&seed=5');
+    const { page } = session;
+    const paused = (on: boolean) =>
+      page.waitForFunction(
+        (p) => (window as unknown as { __game: { engine: { paused: boolean } } }).__game.engine.paused === p,
+        on,
+      );
+    await page.waitForFunction(
+      () => (window as unknown as { __game?: Handle }).__game?.SceneManager.nowGameCtr?.gameStatus === 0,
+      undefined,
+      { timeout: 60000 },
+    );
+    const key = (code: string, down: boolean): StepInput => ({ key: code, down });
+    await playScript(
+      page,
+      [
+        [0, key('ArrowLeft', true)],
+        [20, key('ArrowLeft', false)],
+      ],
+      30,
+    );
+    await setHidden(page, true);
+    await paused(true);
+    await setHidden(page, false);
+    await paused(false);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await paused(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await paused(false);
+    await playScript(
+      page,
+      [
+        [0, key('KeyD', true)],
+        [25, key('KeyD', false)],
+      ],
+      60,
+    );
+    const { text, outcome } = await recorded(page, 'replay-paused.json');
+    const replay = parseReplay(text);
+    const kinds = new Set(replay.events.map((e) => e.event.type));
+    expect([...kinds]).toEqual(expect.arrayContaining(['key', 'pause', 'resize']));
+    expect(await playReplay(replay)).toEqual({ ...outcome, diverged: null });
     expect(session.errors).toEqual([]);
   });
 });
