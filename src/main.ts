@@ -53,7 +53,10 @@ function localStore(): Storage | null {
 
 /** `?seed=N` plays the same draws on every visit; without it each visit draws its own seed. */
 function visitSeed(search: string): number {
-  const n = Number.parseInt(new URLSearchParams(search).get('seed') ?? '', 10);
+  const text = new URLSearchParams(search).get('seed');
+  const n = text === null ? NaN : Number(text);
+  if (text !== null && !Number.isSafeInteger(n))
+    console.warn(`?seed=${text} is not a whole number; a seed is drawn`);
   return Number.isSafeInteger(n) ? n : Math.floor(Math.random() * 2 ** 32);
 }
 

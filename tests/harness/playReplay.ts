@@ -3,6 +3,7 @@ import { devRoute, playDevRoute } from '../../src/devRoutes';
 import { MemoryStore } from '../../src/engine/Storage';
 import type { Replay } from '../../src/engine/replay/ReplayFile';
 import { ReplayPlayer } from '../../src/engine/replay/ReplayPlayer';
+import { ReplayRecorder, type RecordingStart } from '../../src/engine/replay/ReplayRecorder';
 import { visitOutcome, type VisitOutcome } from '../../src/visitOutcome';
 import { Harness } from './Harness';
 
@@ -34,4 +35,18 @@ export async function playReplay(replay: Replay): Promise<ReplayResult> {
   } finally {
     h.dispose();
   }
+}
+
+/** A recorder of a phone-sized page with nothing saved, no native side and seed 1, unless told otherwise. */
+export function testRecorder(start: Partial<RecordingStart> = {}): ReplayRecorder {
+  return new ReplayRecorder({
+    seed: 1,
+    clockStart: 0,
+    width: 390,
+    height: 844,
+    query: '',
+    records: {},
+    native: null,
+    ...start,
+  });
 }

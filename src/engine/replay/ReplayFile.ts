@@ -13,6 +13,8 @@ export type ReplayEvent =
   | { type: 'launch' }
   /** A key taking effect in the next step. */
   | { type: 'key'; code: string; down: boolean }
+  /** A button pressed from the keyboard in the next step, by its child indices from the stage root. */
+  | { type: 'activate'; path: number[] }
   /** A mouse-wheel turn taking effect in the next step. */
   | { type: 'wheel'; x: number; y: number; delta: number }
   /** The window took this size (CSS pixels). */
@@ -120,6 +122,8 @@ function eventRow(e: ReplayEvent): unknown[] {
       return ['launch'];
     case 'key':
       return ['key', e.code, e.down ? 1 : 0];
+    case 'activate':
+      return ['activate', e.path];
     case 'wheel':
       return ['wheel', e.x, e.y, e.delta];
     case 'resize':
@@ -183,13 +187,16 @@ function arrival(v: unknown, where: string): NativeArrival {
 
 function event(row: unknown[], where: string): ReplayEvent {
   const [type, a, b, c] = row;
-  const bad = () => new ReplayError(`${where} is not a ${String(type)} event`);
+  const bad = () => new ReplayError(`${where} is not a well-formed ${String(type)} event`);
   switch (type) {
     case 'launch':
       return { type };
     case 'key':
       if (typeof a !== 'string' || (b !== 0 && b !== 1)) throw bad();
       return { type, code: a, down: b === 1 };
+    case 'activate':
+      if (!Array.isArray(a) || !a.every(isCount)) throw bad();
+      return { type, path: a };
     case 'wheel':
       if (!isNum(a) || !isNum(b) || !isNum(c)) throw bad();
       return { type, x: a, y: b, delta: c };

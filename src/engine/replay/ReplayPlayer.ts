@@ -97,6 +97,12 @@ export class ReplayPlayer {
       case 'wheel':
         this.stage!.wheel(event.x, event.y, event.delta);
         break;
+      case 'activate': {
+        const control = this.stage!.controlAt(event.path);
+        if (!control) return this.diverge(`no control at ${event.path.join('.')} to press from the keyboard`);
+        this.stage!.queueActivate(control);
+        break;
+      }
       case 'resize':
         this.stage!.resize(event.width, event.height);
         break;

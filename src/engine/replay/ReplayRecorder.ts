@@ -81,6 +81,7 @@ export class ReplayRecorder {
       pointer: (type: PointerKind, x: number, y: number, id: number) =>
         this.pointers.push({ gap: this.stepGap(), type, x, y, id }),
       wheel: (x: number, y: number, delta: number) => this.inStep({ type: 'wheel', x, y, delta }),
+      activate: (path: readonly number[]) => this.inStep({ type: 'activate', path: [...path] }),
     };
     engine.keys.tap = (code, down) => this.inStep({ type: 'key', code, down });
     stage.on('resize', this, () =>

@@ -24,6 +24,8 @@ interface QueuedPointer {
 export interface StageInputTap {
   pointer(type: PointerKind, x: number, y: number, id: number): void;
   wheel(x: number, y: number, delta: number): void;
+  /** A button pressed from the keyboard, by its child indices from the root. */
+  activate(path: readonly number[]): void;
 }
 
 /** Input positions are kept on a grid of this many steps per design pixel, so a replay holds them exactly. */
@@ -69,6 +71,7 @@ export class Stage extends EventDispatcher {
   private tickers: Ticker[] = [];
   private tickScratch: Ticker[] = [];
   private queue: QueuedPointer[] = [];
+  private activations: Control[] = [];
   private queued = 0;
   private pressedId: number | null = null;
   private downTarget: Control | null = null;
@@ -143,6 +146,31 @@ export class Stage extends EventDispatcher {
       this.inputTap?.wheel(this.wheelX, this.wheelY, delta);
       this.dispatchWheel(this.wheelX, this.wheelY, delta);
     }
+    if (this.activations.length === 0) return;
+    const pressed = this.activations;
+    this.activations = [];
+    for (const c of pressed) {
+      if (this.inputTap) this.inputTap.activate(this.pathOf(c));
+      this.activate(c);
+    }
+  }
+
+  /** Queues a keyboard press of a button for the next flush, as a click without a pointer. */
+  queueActivate(control: Control): void {
+    this.activations.push(control);
+  }
+
+  /** The control at child indices from the root, or null where the tree has none. */
+  controlAt(path: readonly number[]): Control | null {
+    let c: Control | undefined = this.root;
+    for (const i of path) c = c?.children[i];
+    return c ?? null;
+  }
+
+  private pathOf(control: Control): number[] {
+    const path: number[] = [];
+    for (let c = control; c.parent; c = c.parent) path.unshift(c.parent.children.indexOf(c));
+    return path;
   }
 
   /** The innermost control under the point that scrolls takes the turn. */

@@ -12,8 +12,8 @@ import {
 } from '../../../src/engine/native';
 import { parseReplay, replayText } from '../../../src/engine/replay/ReplayFile';
 import { ReplayPlayer } from '../../../src/engine/replay/ReplayPlayer';
-import { ReplayRecorder } from '../../../src/engine/replay/ReplayRecorder';
 import { Stage } from '../../../src/engine/ui/Stage';
+import { testRecorder } from '../../harness/playReplay';
 
 afterEach(() => {
   tapNative(null);
@@ -67,15 +67,7 @@ describe('the native side in a replay', () => {
     let back: () => void = () => {};
     const heard: string[] = [];
     setNativeRuntime(real);
-    const recorder = new ReplayRecorder({
-      seed: 1,
-      clockStart: 0,
-      width: 390,
-      height: 844,
-      query: '',
-      records: {},
-      native: { back: true },
-    });
+    const recorder = testRecorder({ native: { back: true } });
     tapNative(recorder.native);
     const game = gameSide(heard);
     installBackHandler(() => heard.push('back'));

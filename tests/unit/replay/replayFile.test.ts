@@ -30,6 +30,7 @@ const sample: Replay = {
     { gap: 12, event: { type: 'idle', n: 1 } },
     { gap: 20, event: { type: 'key', code: 'ArrowLeft', down: true } },
     { gap: 20, event: { type: 'wheel', x: 10.5, y: 20, delta: -33.3 } },
+    { gap: 22, event: { type: 'activate', path: [3, 0, 12] } },
     { gap: 31, event: { type: 'pause', paused: true } },
     {
       gap: 31,
@@ -91,7 +92,16 @@ describe('replay files', () => {
     ],
     ['a step going back', textWith({ events: [[-1, 'launch']] }), /event 1 has no step/],
     ['an unknown event', textWith({ events: [[0, 'teleport']] }), /event 1 has an unknown type "teleport"/],
-    ['a key without its state', textWith({ events: [[0, 'key', 'KeyA']] }), /event 1 is not a key event/],
+    [
+      'a key without its state',
+      textWith({ events: [[0, 'key', 'KeyA']] }),
+      /event 1 is not a well-formed key event/,
+    ],
+    [
+      'a press of no control',
+      textWith({ events: [[0, 'activate', [1, -2]]] }),
+      /event 1 is not a well-formed activate event/,
+    ],
     ['a native call of nothing', textWith({ events: [[0, 'native', { kind: 'x' }]] }), /not a native call/],
     ['pointers not packed', textWith({ pointers: 'a b!' }), /not packed numbers/],
     ['pointers cut short', textWith({ pointers: packInts([6, 1]) }), /stop short/],

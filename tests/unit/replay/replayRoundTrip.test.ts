@@ -5,11 +5,11 @@ import { SceneManager } from '../../../src/core/SceneManager';
 import { devRoute, playDevRoute } from '../../../src/devRoutes';
 import { MemoryStore } from '../../../src/engine/Storage';
 import { parseReplay, replayText } from '../../../src/engine/replay/ReplayFile';
-import { ReplayRecorder } from '../../../src/engine/replay/ReplayRecorder';
 import { SimGame } from '../../../src/store/SimGame';
 import { visitOutcome } from '../../../src/visitOutcome';
 import { FRAME_MS, Harness } from '../../harness/Harness';
-import { playReplay } from '../../harness/playReplay';
+import type { ReplayRecorder } from '../../../src/engine/replay/ReplayRecorder';
+import { playReplay, testRecorder } from '../../harness/playReplay';
 
 /** A visit recorded as the browser records one: idle tasks and clock ticks come between steps. */
 interface Recording {
@@ -31,15 +31,7 @@ async function record(query: string, records: Record<string, string> = {}, seed 
   for (const [k, v] of Object.entries(records)) store.setItem(k, v);
   let wall = Date.UTC(2026, 11, 24, 9, 30);
   const idle: (() => void)[] = [];
-  const recorder = new ReplayRecorder({
-    seed,
-    clockStart: wall,
-    width: 390,
-    height: 844,
-    query,
-    records,
-    native: null,
-  });
+  const recorder = testRecorder({ seed, clockStart: wall, query, records });
   const h = await Harness.boot({
     seed,
     store,
