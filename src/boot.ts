@@ -31,6 +31,7 @@ export interface BootOptions {
   windowWidth: number;
   windowHeight: number;
   idle?: (fn: () => void) => void;
+  renderIdle?: (fn: () => void) => void;
 }
 
 export interface Booted {
@@ -42,7 +43,12 @@ export interface Booted {
 /** Builds the engine, the stage and every registry, the same way in the browser and in the harness. */
 export async function bootGame(opts: BootOptions): Promise<Booted> {
   Engine.instance?.dispose();
-  const engine = new Engine({ store: opts.store, audio: opts.audio, idle: opts.idle });
+  const engine = new Engine({
+    store: opts.store,
+    audio: opts.audio,
+    idle: opts.idle,
+    renderIdle: opts.renderIdle,
+  });
   engine.physics = await Physics.create();
   const stage = new Stage(opts.windowWidth, opts.windowHeight);
   engine.stage2d = stage;

@@ -6,7 +6,7 @@ import { DebugOverlay, debugRequested } from './engine/debug/DebugOverlay';
 import { PhysicsDebugDraw } from './engine/debug/PhysicsDebugDraw';
 import { loadRapier } from './engine/physics/loadRapier';
 import { detectHost } from './engine/host';
-import { detectNative } from './engine/native';
+import { detectNative, nativeRuntime, tapNative } from './engine/native';
 import { PreviewRenderer } from './engine/render/PreviewRenderer';
 import { Renderer } from './engine/render/Renderer';
 import { sceneCovered } from './engine/sceneCover';
@@ -39,6 +39,11 @@ import type { SimFrame } from './host/SimOverlay';
 import { simQuery } from './host/simOptions';
 import { STEP_MS } from './engine/FixedStepLoop';
 import { parseSeed, seedRandom } from './engine/random';
+import { replayText } from './engine/replay/ReplayFile';
+import { ReplayRecorder, storeRecords } from './engine/replay/ReplayRecorder';
+import { InputSchedule } from './engine/replay/InputSchedule';
+import { setNowSource } from './engine/wallClock';
+import { visitOutcome } from './visitOutcome';
 
 function localStore(): Storage | null {
   try {
@@ -80,13 +85,37 @@ async function main(): Promise<void> {
   // Off in `npm run dev`, where files change under it.
   if (import.meta.env.PROD) void registerServiceWorker();
   const container = document.getElementById('game') ?? document.body;
-  seedRandom(startSeed(window.location.search));
+  const search = window.location.search;
+  const debug = debugRequested(search);
+  const seed = startSeed(search);
+  seedRandom(seed);
   // ?native=sim: a stand-in for the phone app's native side, installed where the app puts its own.
-  const sim = simQuery(window.location.search);
+  const sim = simQuery(search);
   let stageFrame: (() => SimFrame) | null = null;
   const simulator = sim ? installSimulator(sim, container, () => stageFrame?.() ?? null) : null;
   detectHost(window as unknown as Record<string, unknown>);
   detectNative(window as unknown as Record<string, unknown>);
+  // With ?debug the visit is recorded from here: everything the game reads from outside goes
+  // through the recorder, so the visit can be saved and replayed.
+  const runtime = nativeRuntime();
+  const local = localStore();
+  const { innerWidth: width, innerHeight: height } = window;
+  const recorder = debug
+    ? new ReplayRecorder({
+        seed,
+        clockStart: Date.now(),
+        width,
+        height,
+        query: search,
+        records: storeRecords(local),
+        native: runtime && { back: typeof runtime.onBackPressed === 'function' },
+      })
+    : null;
+  if (recorder) {
+    setNowSource(recorder.clock(() => Date.now()));
+    tapNative(recorder.native);
+  }
+  const nextTask = (fn: () => void) => void setTimeout(fn, 0);
   let files: SoundFiles | null = null;
   const audio = new HowlerAudio((path) => files?.url(path));
   // The physics engine downloads and compiles in the background while the WebGL context is made.
@@ -101,13 +130,15 @@ async function main(): Promise<void> {
     return;
   }
   const booted = await bootGame({
-    store: new BrowserStore(localStore()),
+    store: new BrowserStore(local),
     audio,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    idle: (fn) => void setTimeout(fn, 0),
+    windowWidth: width,
+    windowHeight: height,
+    idle: recorder?.idle(nextTask) ?? nextTask,
+    renderIdle: nextTask,
   });
   const { engine, stage } = booted;
+  recorder?.attach(engine, stage);
   performance.mark('game:engine');
   files = new SoundFiles(
     (path) => engine.assets.soundBytes(path),
@@ -140,8 +171,8 @@ async function main(): Promise<void> {
     height: stage.frameHeight,
   });
 
-  const debug = debugRequested(window.location.search);
-  const overlay = debug ? new DebugOverlay(container) : null;
+  const saveReplay = recorder ? () => replayText(recorder.replay()) : undefined;
+  const overlay = debug ? new DebugOverlay(container, { saveReplay }) : null;
   // Collider outlines clutter the view: only with ?debug&shapes.
   const physicsDraw =
     debug && new URLSearchParams(window.location.search).has('shapes') ? new PhysicsDebugDraw() : null;
@@ -177,7 +208,7 @@ async function main(): Promise<void> {
       previews.render(stage, dom);
       if (!previewsPrepared && renderer.caughtUp) {
         previewsPrepared = true;
-        engine.whenIdle(() => previews.prepare());
+        nextTask(() => previews.prepare());
       }
       overlay?.sample(engine.updateMs, engine.renderMs, {
         calls: renderer.info.calls,
@@ -191,6 +222,7 @@ async function main(): Promise<void> {
   window.addEventListener('pointerdown', () => audio.unlock(), { capture: true });
   const pause = new PauseGate((paused) => {
     engine.paused = paused;
+    recorder?.paused(paused);
     audio.setSuspended(paused);
   });
   const wakeLock = new ScreenWakeLock((navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null);
@@ -228,9 +260,15 @@ async function main(): Promise<void> {
       BulletDollar,
       simulator,
       warmer,
+      /** The visit so far as a replay file's text, and where it stands. */
+      replay: saveReplay,
+      outcome: visitOutcome,
+      /** Inputs for given steps of game time. */
+      inputs: new InputSchedule(engine, stage),
     };
 
   const route = devRoute(window.location.search);
+  recorder?.launched();
   if (route) playDevRoute(route);
   else startGame(booted);
   // Home and the HUD first (one of them ends the loading screen), then the other screens, then

@@ -46,6 +46,8 @@ export interface EngineOptions {
    * GPU's work on that frame; without one it waits for the next frame.
    */
   idle?: (fn: () => void) => void;
+  /** Idle work for the picture alone, which a replay leaves out (default: idle). */
+  renderIdle?: (fn: () => void) => void;
 }
 
 const isHidden = (n: Object3D) => !n.visible;
@@ -89,6 +91,7 @@ export class Engine {
   private readonly loop = new FixedStepLoop();
   /** No logic has run since the last walk of the whole stage. */
   private matricesCurrent = true;
+  private readonly renderIdle: (fn: () => void) => void;
   private deferred: (() => void)[] = [];
   private running: (() => void)[] = [];
   private inputFlushers: (() => void)[] = [];
@@ -104,6 +107,7 @@ export class Engine {
     this.store = opts.store;
     this.audio = opts.audio;
     this.idle = opts.idle ?? ((fn) => this.later(fn));
+    this.renderIdle = opts.renderIdle ?? this.idle;
     this.assets = new Assets(
       (fn) => this.later(fn),
       () => texturesInUse(this.nodes.stage),
@@ -268,7 +272,7 @@ export class Engine {
   preparePicture(path: string): void {
     if (!this.presenter?.prepare) return;
     // Making the texture starts its picture loading: not in the frame that asks.
-    this.whenIdle(() => {
+    this.renderIdle(() => {
       const texture = this.assets.texture(path);
       if (texture) this.presenter?.prepare?.(texture);
     });

@@ -20,12 +20,73 @@ export const NATIVE_RUNTIME_GLOBAL = '__nativeRuntime';
 
 type GlobalFn = (...args: unknown[]) => void;
 
+/** What the native side delivers into the game: a call of an exposed function, a reply, the back button. */
+export type NativeArrival =
+  | { kind: 'fn'; name: string; args: unknown[] }
+  /** The answer to the game's bridge call number `call` (counted from 1 since the runtime was set). */
+  | { kind: 'reply'; call: number; text: string }
+  | { kind: 'back' };
+
+/**
+ * Watches the bridge (the replay recorder): every arrival, with the number of the game's bridge call
+ * it came inside of (the native side answered at once), else null; and each class looked up.
+ */
+export interface NativeTap {
+  arrived(arrival: NativeArrival, inCall: number | null): void;
+  classFound(name: string): void;
+}
+
 const env: {
   runtime: NativeRuntime | null;
   /** Where the functions the native side calls by name are put: the page's global object. */
   target: Record<string, unknown>;
   backHandler: (() => void) | null;
-} = { runtime: null, target: {}, backHandler: null };
+  tap: NativeTap | null;
+  /** The game's bridge calls so far, and the one in progress. */
+  calls: number;
+  inCall: number | null;
+} = { runtime: null, target: {}, backHandler: null, tap: null, calls: 0, inCall: null };
+
+function arrive(arrival: NativeArrival): void {
+  env.tap?.arrived(arrival, env.inCall);
+}
+
+function numbered(run: (n: number) => void): void {
+  const n = ++env.calls;
+  const outer = env.inCall;
+  env.inCall = n;
+  try {
+    run(n);
+  } finally {
+    env.inCall = outer;
+  }
+}
+
+/** The runtime as the game sees it while a tap listens: every call numbered, every reply heard. */
+function tapped(runtime: NativeRuntime): NativeRuntime {
+  return {
+    createClass(name) {
+      const cls = runtime.createClass(name);
+      if (!cls) return null;
+      env.tap?.classFound(name);
+      return {
+        call: (method, ...args) => numbered(() => cls.call(method, ...args)),
+        callWithBack: (reply, method, ...args) =>
+          numbered((n) =>
+            cls.callWithBack(
+              (text) => {
+                arrive({ kind: 'reply', call: n, text });
+                reply(text);
+              },
+              method,
+              ...args,
+            ),
+          ),
+      };
+    },
+    onBackPressed: runtime.onBackPressed?.bind(runtime),
+  };
+}
 
 function isRuntime(v: unknown): v is NativeRuntime {
   return (
@@ -39,6 +100,7 @@ export function detectNative(global: Record<string, unknown>): void {
   env.runtime = isRuntime(found) ? found : null;
   env.target = global;
   env.backHandler = null;
+  env.calls = 0;
 }
 
 /** Installs (or, with null, removes) a runtime directly: the harness and the simulator use this. */
@@ -46,15 +108,25 @@ export function setNativeRuntime(runtime: NativeRuntime | null, target: Record<s
   env.runtime = runtime;
   env.target = target;
   env.backHandler = null;
+  env.calls = 0;
+}
+
+/** Listens to the bridge from now on (null: stops). */
+export function tapNative(tap: NativeTap | null): void {
+  env.tap = tap;
 }
 
 export function nativeRuntime(): NativeRuntime | null {
-  return env.runtime;
+  const runtime = env.runtime;
+  return runtime && env.tap ? tapped(runtime) : runtime;
 }
 
 /** Makes fn callable by the native side under name. */
 export function exposeToNative(name: string, fn: GlobalFn): void {
-  env.target[name] = fn;
+  env.target[name] = (...args: unknown[]) => {
+    arrive({ kind: 'fn', name, args });
+    fn(...args);
+  };
 }
 
 /** A function the game exposed to the native side, as the native side would call it. */
@@ -68,7 +140,10 @@ export function installBackHandler(handler: () => void): boolean {
   const runtime = env.runtime;
   if (!runtime?.onBackPressed) return false;
   env.backHandler = handler;
-  runtime.onBackPressed(() => env.backHandler?.());
+  runtime.onBackPressed(() => {
+    arrive({ kind: 'back' });
+    env.backHandler?.();
+  });
   return true;
 }
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bodyTrace, playScript, setHidden, traceBodyX } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -78,23 +79,11 @@ async function waitFor(page: Page, what: string, cond: (p: Probe) => boolean, ms
   }
 }
 
-/** Hides or shows the tab as the browser would when the player switches away. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 let session: Session;
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  session = await openGame('?debug&play=run&level=1', { initScript: fakeWakeLock });
+  session = await openGame('?debug&play=run&level=1&seed=5', { initScript: fakeWakeLock });
   await session.page.waitForFunction(
     () => 'SceneManager' in ((window as unknown as { __game?: object }).__game ?? {}),
   );
@@ -108,28 +97,41 @@ afterAll(async () => {
 describe('desktop play in Chromium', () => {
   it('arrow keys start the run and steer it sideways and back, never past the road edges', async () => {
     const { page } = session;
-    let widest = 0;
-    const track = async (what: string, cond: (p: Probe) => boolean) => {
-      const p = await waitFor(page, what, (q) => {
-        widest = Math.max(widest, Math.abs(q.bodyX));
-        return cond(q);
-      });
-      return p;
-    };
-    await page.keyboard.down('ArrowLeft');
-    const left = await track('steering left', (p) => p.status === 1 && p.bodyX >= p.limit - 1e-6);
-    await page.keyboard.up('ArrowLeft');
+    // The keys are held for steps of game time, however many steps the page runs per drawn frame.
+    await traceBodyX(page);
+    const key = (code: string, down: boolean) => ({ key: code, down });
+    const from = await playScript(
+      page,
+      [
+        [0, key('ArrowLeft', true)],
+        [30, key('ArrowLeft', false)],
+        [30, key('KeyD', true)],
+        [70, key('KeyD', false)],
+        [70, key('ArrowLeft', true)],
+        [86, key('ArrowLeft', false)],
+      ],
+      88,
+    );
+    const xs = await bodyTrace(page, from, from + 88);
+    const p = await probe(page);
+    expect(p.status).toBe(1);
+    expect(p.limit).toBeGreaterThanOrEqual(3);
+    // Left to the edge, right to the other edge, then back towards the middle.
+    expect(Math.max(...xs.slice(0, 31))).toBeCloseTo(p.limit, 6);
+    expect(Math.min(...xs.slice(31, 71))).toBeCloseTo(-p.limit, 6);
+    expect(xs.at(-1)).toBeGreaterThan(-0.5);
+    expect(Math.max(...xs.map(Math.abs))).toBeLessThanOrEqual(p.limit + 1e-6);
     await page.screenshot({ path: resolve(ARTIFACTS, 'desktop-keys-left.png') });
-    await page.keyboard.down('KeyD');
-    const right = await track('steering right', (p) => p.bodyX <= -p.limit + 1e-6);
-    await page.keyboard.up('KeyD');
-    await page.keyboard.down('ArrowLeft');
-    const back = await track('back to the middle', (p) => p.bodyX > -0.5);
-    await page.keyboard.up('ArrowLeft');
-    expect(left.limit).toBeGreaterThanOrEqual(3);
-    expect(right.status).toBe(1);
-    expect(back.status).toBe(1);
-    expect(widest).toBeLessThanOrEqual(left.limit + 1e-6);
+
+    // The browser's own key events reach the game (up and down steer nothing in a run).
+    await page.keyboard.down('ArrowUp');
+    await page.waitForFunction(
+      () => (window as unknown as { __game: Record<string, any> }).__game.engine.keys.y === -1,
+    );
+    await page.keyboard.up('ArrowUp');
+    await page.waitForFunction(
+      () => (window as unknown as { __game: Record<string, any> }).__game.engine.keys.y === 0,
+    );
     expect(session.errors).toEqual([]);
   });
 

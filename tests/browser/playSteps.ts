@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { StepInput } from '../../src/engine/replay/InputSchedule';
 
 /** The state of the run, through the page's debug handle (-1 before a course exists). */
 export function runStatus(page: Page): Promise<number> {
@@ -40,4 +41,56 @@ export async function startRunFromHome(page: Page): Promise<void> {
     undefined,
     { timeout: 30000 },
   );
+}
+
+/** An input for the step it takes effect in, counted from the first step of a script. */
+export type ScriptStep = [offset: number, input: StepInput];
+
+/**
+ * Plays inputs at given steps of game time, however fast the page runs, and waits until the game
+ * has run `steps` steps past the script's start. Resolves with the step the script started at.
+ */
+export async function playScript(page: Page, script: ScriptStep[], steps: number): Promise<number> {
+  const from = await page.evaluate(
+    (s) =>
+      (window as unknown as { __game: { inputs: { at(script: ScriptStep[]): number } } }).__game.inputs.at(s),
+    script,
+  );
+  await page.waitForFunction(
+    (end) => (window as unknown as { __game: { engine: { frame: number } } }).__game.engine.frame >= end,
+    from + steps,
+    { timeout: 120000, polling: 50 },
+  );
+  return from;
+}
+
+/** From now on the page keeps the runner's body x at the end of every step, for `bodyTrace`. */
+export function traceBodyX(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    const trace: number[] = (g.bodyTrace = []);
+    g.engine.addLateUpdate(() => {
+      trace[g.engine.frame] = g.SceneManager.nowGameCtr?.playerCtr?.body?.position.x ?? 0;
+    });
+  });
+}
+
+/** The runner's body x at the end of each step from `from` to `to`, as `traceBodyX` kept it. */
+export function bodyTrace(page: Page, from: number, to: number): Promise<number[]> {
+  return page.evaluate(
+    ([a, b]) => (window as unknown as { __game: { bodyTrace: number[] } }).__game.bodyTrace.slice(a, b + 1),
+    [from, to],
+  );
+}
+
+/** Hides or shows the tab as the browser would when the player switches away. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
 import { Game } from '../../src/runner/Game';
+import { bodyTrace, playScript, traceBodyX } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -165,7 +166,7 @@ let session: Session;
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  session = await openGame('?debug&play=run&level=1');
+  session = await openGame('?debug&play=run&level=1&seed=5');
   await session.page.waitForFunction(
     () => 'SceneManager' in ((window as unknown as { __game?: object }).__game ?? {}),
   );
@@ -211,18 +212,31 @@ describe('a run of level 1 in Chromium', () => {
     await watchStalls(page);
     const before = await stalls(page);
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-start.png') });
-    const centre = { x: 195, y: 640 };
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    await waitFor(page, 'the run to start', (s) => s.status === GameStatus.start);
+    // The finger's moves come at steps of game time: a page that runs several steps per drawn frame
+    // must not carry the runner further while the finger waits than a phone would.
+    await traceBodyX(page);
+    const centre = { x: 375, y: 1230 };
+    const at = (x: number) => ({ x: centre.x + x, y: centre.y });
     // A short drag to the left moves the body to the runner's left (positive x), not far enough to
     // touch a stand of another lane; dragging back by as much brings it to the centre line again.
-    await page.mouse.move(centre.x - 10, centre.y, { steps: 2 });
-    const steered = await waitFor(page, 'steering', (s) => s.bodyX > 0.2, 10000);
-    expect(steered.status).toBe(GameStatus.start);
-    await page.mouse.move(centre.x, centre.y, { steps: 3 });
-    await waitFor(page, 'steering back', (s) => s.bodyX < steered.bodyX - 0.3, 10000);
-    await page.mouse.up();
+    const from = await playScript(
+      page,
+      [
+        [0, { pointer: 'down', ...at(0) }],
+        [1, { pointer: 'move', ...at(-9.625) }],
+        [2, { pointer: 'move', ...at(-19.25) }],
+        [40, { pointer: 'move', ...at(-12.875) }],
+        [41, { pointer: 'move', ...at(-6.5) }],
+        [42, { pointer: 'move', ...at(0) }],
+        [60, { pointer: 'up', ...at(0) }],
+      ],
+      62,
+    );
+    expect((await state(page)).status).toBe(GameStatus.start);
+    const xs = await bodyTrace(page, from, from + 62);
+    const steered = Math.max(...xs.slice(0, 41));
+    expect(steered).toBeGreaterThan(0.2);
+    expect(xs.at(-1)).toBeLessThan(steered - 0.3);
 
     await waitFor(
       page,

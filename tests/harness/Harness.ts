@@ -92,6 +92,10 @@ export interface HarnessOptions {
    * Without it the game runs as in a plain browser.
    */
   native?: true | SimSettings | NativeRuntime;
+  /** The wall clock in place of the virtual one that moves with the steps (a replay's). */
+  clock?: () => number;
+  /** Where idle work runs (default: the next step). */
+  idle?: (fn: () => void) => void;
 }
 
 function isRuntime(v: unknown): v is NativeRuntime {
@@ -128,7 +132,7 @@ export class Harness {
     seedRandom(opts.seed ?? 1);
     const start = opts.now ?? Date.UTC(2026, 5, 1, 12);
     let wall = start;
-    setNowSource(() => wall);
+    setNowSource(opts.clock ?? (() => wall));
     let sim: NativeSimulator | null = null;
     const simView = new RecordingSimView();
     if (opts.native && isRuntime(opts.native)) setNativeRuntime(opts.native);
@@ -148,6 +152,7 @@ export class Harness {
       audio,
       windowWidth: opts.width ?? 390,
       windowHeight: opts.height ?? 844,
+      idle: opts.idle,
     });
     const h = new Harness(booted.engine, booted.stage, booted.ui, store, audio, start);
     if (sim) {
@@ -159,7 +164,7 @@ export class Harness {
       booted.engine.presenter = { present: () => dom.sync() };
       h.dom = dom;
     }
-    setNowSource(() => h.wallTime);
+    if (!opts.clock) setNowSource(() => h.wallTime);
     wall = start;
     if (opts.start ?? true) startGame(booted);
     return h;

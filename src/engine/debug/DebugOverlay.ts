@@ -8,6 +8,8 @@ export interface DebugOverlayOptions {
   /** Wall clock in ms; the overlay refreshes its text on it, not on frames. */
   now?: () => number;
   refreshMs?: number;
+  /** The visit so far as a replay file's text: the overlay offers it as a download. */
+  saveReplay?: () => string;
 }
 
 const DEFAULT_REFRESH_MS = 250;
@@ -20,6 +22,7 @@ export function debugRequested(search: string): boolean {
 /** A small fixed panel with frame cost and what the frame drew, averaged over each refresh. */
 export class DebugOverlay {
   readonly element: HTMLDivElement;
+  private readonly text: HTMLDivElement;
   private now: () => number;
   private refreshMs: number;
   private since: number;
@@ -43,10 +46,31 @@ export class DebugOverlay {
       color: '#cfffcf',
       background: 'rgba(0, 0, 0, 0.55)',
       borderRadius: '4px',
-      whiteSpace: 'pre',
       pointerEvents: 'none',
     });
+    this.text = document.createElement('div');
+    this.text.style.whiteSpace = 'pre';
+    el.appendChild(this.text);
+    const save = opts.saveReplay;
+    if (save) el.appendChild(DebugOverlay.saveButton(save));
     container.appendChild(el);
+  }
+
+  /** Downloads the replay as a file named by the moment it was saved. */
+  private static saveButton(save: () => string): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.dataset.name = 'saveReplay';
+    button.textContent = 'save replay';
+    Object.assign(button.style, { pointerEvents: 'auto', marginTop: '4px', font: 'inherit' });
+    button.addEventListener('click', () => {
+      const url = URL.createObjectURL(new Blob([save()], { type: 'application/json' }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = `replay-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+      a.click();
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    });
+    return button;
   }
 
   sample(updateMs: number, renderMs: number, stats: DebugStats): void {
@@ -58,7 +82,7 @@ export class DebugOverlay {
     const upd = this.updateSum / this.frames;
     const ren = this.renderSum / this.frames;
     const fps = (this.frames * 1000) / (t - this.since);
-    this.element.textContent =
+    this.text.textContent =
       `frame ${(upd + ren).toFixed(2)} ms  ${fps.toFixed(0)} fps\n` +
       `update ${upd.toFixed(2)}  render ${ren.toFixed(2)}\n` +
       `calls ${stats.calls}  tris ${DebugOverlay.count(stats.triangles)}\n` +

@@ -32,6 +32,8 @@ export class KeyInput {
   private readonly heldCodes = new Set<string>();
   private queue: QueuedKey[] = [];
   private backListeners: readonly BackListener[] = [];
+  /** Hears each key as it takes effect (the replay recorder). */
+  tap: ((code: string, down: boolean) => void) | null = null;
 
   /** Held direction across the screen: -1 left, 1 right, 0 for none or both. */
   get x(): number {
@@ -69,6 +71,7 @@ export class KeyInput {
     const queue = this.queue;
     this.queue = [];
     for (const { code, down } of queue) {
+      this.tap?.(code, down);
       const action = KEY_ACTIONS[code];
       if (action === 'back') {
         if (down) for (const l of this.backListeners) l.fn.call(l.owner);

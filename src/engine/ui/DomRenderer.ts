@@ -273,7 +273,7 @@ export class DomRenderer {
       s.setProperty('cursor', 'pointer');
       // Keyboard activation comes as a click without a pointer (detail 0).
       el.addEventListener('click', (e) => {
-        if ((e as MouseEvent).detail === 0) this.stage.activate(c);
+        if ((e as MouseEvent).detail === 0) this.stage.queueActivate(c);
       });
       skin = this.lead(el, 'div');
       text = this.lead(el, 'div');

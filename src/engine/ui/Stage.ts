@@ -20,6 +20,19 @@ interface QueuedPointer {
   id: number;
 }
 
+/** Hears the stage's input as it is dispatched: each pointer event, and a frame's wheel turn. */
+export interface StageInputTap {
+  pointer(type: PointerKind, x: number, y: number, id: number): void;
+  wheel(x: number, y: number, delta: number): void;
+  /** A button pressed from the keyboard, by its child indices from the root. */
+  activate(path: readonly number[]): void;
+}
+
+/** Input positions are kept on a grid of this many steps per design pixel, so a replay holds them exactly. */
+export const INPUT_GRID = 8;
+
+const onGrid = (v: number) => Math.round(v * INPUT_GRID) / INPUT_GRID;
+
 /**
  * The 2D stage in design pixels: the root control, the window fit, and pointer input.
  *
@@ -44,6 +57,10 @@ export class Stage extends EventDispatcher {
   /** The last pointer position, in stage coordinates. */
   mouseX = 0;
   mouseY = 0;
+  /** The window size the stage was last fitted to, CSS pixels. */
+  windowWidth = 0;
+  windowHeight = 0;
+  inputTap: StageInputTap | null = null;
 
   /** Set by a back end that draws this stage: controls then queue themselves when they change. */
   tracksDirty = false;
@@ -54,6 +71,7 @@ export class Stage extends EventDispatcher {
   private tickers: Ticker[] = [];
   private tickScratch: Ticker[] = [];
   private queue: QueuedPointer[] = [];
+  private activations: Control[] = [];
   private queued = 0;
   private pressedId: number | null = null;
   private downTarget: Control | null = null;
@@ -78,6 +96,8 @@ export class Stage extends EventDispatcher {
 
   /** Refits the stage to a window of that many CSS pixels and tells 'resize' listeners. */
   resize(windowWidth: number, windowHeight: number): void {
+    this.windowWidth = windowWidth;
+    this.windowHeight = windowHeight;
     const f = stageFrame(windowWidth, windowHeight);
     this.scale = f.scale;
     this.height = f.height;
@@ -92,6 +112,8 @@ export class Stage extends EventDispatcher {
 
   /** The one input entry point: queues a pointer event, in stage coordinates, for the next flush. */
   pointer(type: PointerKind, stageX: number, stageY: number, id = 0): void {
+    stageX = onGrid(stageX);
+    stageY = onGrid(stageY);
     let r = this.queue[this.queued];
     if (!r) this.queue.push((r = { type, x: stageX, y: stageY, id }));
     else {
@@ -105,8 +127,8 @@ export class Stage extends EventDispatcher {
 
   /** Queues a mouse-wheel turn of delta design pixels at a stage point, for the next flush. */
   wheel(stageX: number, stageY: number, delta: number): void {
-    this.wheelX = stageX;
-    this.wheelY = stageY;
+    this.wheelX = onGrid(stageX);
+    this.wheelY = onGrid(stageY);
     this.wheelDelta += delta;
   }
 
@@ -114,14 +136,41 @@ export class Stage extends EventDispatcher {
   flushInput(): void {
     for (let i = 0; i < this.queued; i++) {
       const r = this.queue[i];
+      this.inputTap?.pointer(r.type, r.x, r.y, r.id);
       this.dispatchPointer(r.type, r.x, r.y, r.id);
     }
     this.queued = 0;
     if (this.wheelDelta !== 0) {
       const delta = this.wheelDelta;
       this.wheelDelta = 0;
+      this.inputTap?.wheel(this.wheelX, this.wheelY, delta);
       this.dispatchWheel(this.wheelX, this.wheelY, delta);
     }
+    if (this.activations.length === 0) return;
+    const pressed = this.activations;
+    this.activations = [];
+    for (const c of pressed) {
+      if (this.inputTap) this.inputTap.activate(this.pathOf(c));
+      this.activate(c);
+    }
+  }
+
+  /** Queues a keyboard press of a button for the next flush, as a click without a pointer. */
+  queueActivate(control: Control): void {
+    this.activations.push(control);
+  }
+
+  /** The control at child indices from the root, or null where the tree has none. */
+  controlAt(path: readonly number[]): Control | null {
+    let c: Control | undefined = this.root;
+    for (const i of path) c = c?.children[i];
+    return c ?? null;
+  }
+
+  private pathOf(control: Control): number[] {
+    const path: number[] = [];
+    for (let c = control; c.parent; c = c.parent) path.unshift(c.parent.children.indexOf(c));
+    return path;
   }
 
   /** The innermost control under the point that scrolls takes the turn. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugRequested, DebugOverlay } from '../../../src/engine/debug/DebugOverlay';
 
 function overlay() {
@@ -10,6 +10,10 @@ function overlay() {
 }
 
 const stats = { calls: 12, triangles: 23808, shapes: 140 };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('debug overlay', () => {
   it.each([
@@ -48,6 +52,27 @@ describe('debug overlay', () => {
     o.sample(10, 0, { ...stats, calls: 3 });
     expect(o.element.textContent).toContain('update 10.00');
     expect(o.element.textContent).toContain('calls 3');
+  });
+
+  it('downloads the replay its button is given, as a JSON file, and keeps the button clickable', () => {
+    const container = document.createElement('div');
+    const o = new DebugOverlay(container, { saveReplay: () => '{"kind":"money-run replay"}' });
+    const saved: { name: string; type: string; text: Promise<string> }[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      saved.push({ name: '', type: (blob as Blob).type, text: (blob as Blob).text() });
+      return 'blob:replay';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved[saved.length - 1].name = this.download;
+    });
+    const button = o.element.querySelector<HTMLButtonElement>('[data-name="saveReplay"]')!;
+    expect(button.style.pointerEvents).toBe('auto');
+    button.click();
+    expect(saved).toHaveLength(1);
+    expect(saved[0].type).toBe('application/json');
+    expect(saved[0].name).toMatch(/^replay-.*\.json$/);
+    return expect(saved[0].text).resolves.toBe('{"kind":"money-run replay"}');
   });
 
   it('goes away on dispose', () => {

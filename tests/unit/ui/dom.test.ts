@@ -227,12 +227,14 @@ describe('DomInput', () => {
     input.dispose();
   });
 
-  it('clicks a button activated from the keyboard', () => {
-    const { root, el } = hud();
+  it('clicks a button activated from the keyboard, at the next flush like any input', () => {
+    const { root, el, stage } = hud();
     let n = 0;
     root.getChildByName('ok_btn')!.on('click', null, () => n++);
     el('ok_btn').dispatchEvent(new MouseEvent('click', { detail: 0, bubbles: true }));
     el('ok_btn').dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }));
+    expect(n).toBe(0);
+    stage.flushInput();
     expect(n).toBe(1);
   });
 });
