@@ -24,6 +24,14 @@ const BODY_LIMIT_ONE_GUN = 3.6;
 const BODY_LIMIT_TWO_GUNS = 3;
 /** Metres a 1-pixel drag moves the body sideways (40 px = 1 unit). */
 const STEER_PER_PIXEL = -0.025;
+/**
+ * Course distance a revived runner covers past where he was stopped before hazards count again:
+ * the deepest solid hazard (a stand, 2.4 deep) plus the body's own depth, with a little to spare,
+ * yet short of a stand one column (4 units) further on.
+ */
+const REVIVE_CLEARANCE = 3.5;
+/** Centre-line distance of one degree of curve. */
+const CURVE_STEP = (CURVE_RADIUS * Math.PI) / 180;
 
 const controllers = new WeakMap<Object3D, CharacterController>();
 const _v = new Vector3();
@@ -71,6 +79,13 @@ export class Player extends MonoBehaviour3D {
   isSKSJ = false;
   /** Heading in whole degrees, kept exactly rather than read back from the rotation. */
   yaw = 0;
+  /** Distance run along the course's centre line; a bounce runs it backwards. */
+  runDistance = 0;
+  /** Where along the course the last hazard stopped the runner. */
+  stopDistance = -Infinity;
+  /** A revive's protection holds until the runner is this far along the course. */
+  private guardUntil = 0;
+  private guarded = false;
 
   override onAwake(): void {
     super.onAwake();
@@ -83,6 +98,8 @@ export class Player extends MonoBehaviour3D {
     this.setReceiveShadow(false, true, this.body);
     this.playerBody =
       engine.getComponent(this.body, PlayerBody) ?? engine.addComponent(this.body, PlayerBody);
+    // The body outlives runs: a run left while revived must not hand its protection to the next.
+    this.playerBody.endRevive();
     this.rightHand = this.Find('body/right');
     this.leftHand = this.Find('body/left');
     this.camera = this.Find('Main Camera');
@@ -279,6 +296,7 @@ export class Player extends MonoBehaviour3D {
       node.rotation.set(0, MathUtils.degToRad(this.yaw), 0);
       node.position.copy(_v);
       if (game.light) Game.setLightRotation(game.light, -50, this.yaw + 150, 0);
+      this.runDistance += CURVE_STEP;
       if (this.yaw === this._targetAngle) this.isCurve = false;
     } else if (this.nowRoadData) {
       const road = this.nowRoadData;
@@ -291,14 +309,17 @@ export class Player extends MonoBehaviour3D {
             : road.endPos.z - p.z;
       if (d <= 0) {
         p.copy(road.endPos);
+        this.runDistance += d;
         this.nextPoint();
       } else {
         const step = this.nowSpeedZ * dt * 1000;
         const yaw = MathUtils.degToRad(this.yaw);
         p.x += Math.sin(yaw) * step;
         p.z += Math.cos(yaw) * step;
+        this.runDistance += step;
       }
     }
+    if (this.guarded && this.runDistance >= this.guardUntil) this.endGuard();
     const body = this.body;
     if (this.isMove && rocker) {
       const x = body.position.x + rocker.moveX * STEER_PER_PIXEL;
@@ -336,6 +357,8 @@ export class Player extends MonoBehaviour3D {
   lose(): void {
     const engine = Engine.instance;
     SoundMgr.instance.obstacle.Play();
+    // Later contacts of the same bounce lie behind the first one.
+    this.stopDistance = Math.max(this.stopDistance, this.runDistance);
     engine.physics?.setEnabled(this.body, false);
     engine.timer.clearAll(this);
     const view = GameView.instance;
@@ -347,14 +370,21 @@ export class Player extends MonoBehaviour3D {
     );
   }
 
+  /**
+   * The bounce left the runner several units short of what stopped him: hazards stay off and the
+   * controller stays disabled until he has run clear through it, in the same lane.
+   */
   override revive(): void {
     this.isRun = true;
     this.playerBody.revive();
     this.setAttackSpeed();
-    Engine.instance.timer.once(500, this, this.enableController);
+    this.guarded = true;
+    this.guardUntil = this.stopDistance + REVIVE_CLEARANCE;
   }
 
-  private enableController(): void {
+  private endGuard(): void {
+    this.guarded = false;
+    this.playerBody.endRevive();
     Engine.instance.physics?.setEnabled(this.body, true);
   }
 

@@ -198,7 +198,7 @@ describe('losing and reviving', () => {
     expect(GlobalManager.instance.getPlayerData().currentLevel).toBe(1);
   });
 
-  it('stops firing and bombing on a loss; a revive fires again at its interval, collides again after 500 ms', async () => {
+  it('stops firing and bombing on a loss; a revive fires again at its interval, collides again 3.5 units past the stop', async () => {
     run = await bootRun(1);
     const { h, game, player } = run;
     startRun(run);
@@ -208,32 +208,36 @@ describe('losing and reviving', () => {
     const physics = h.engine.physics!;
     const enabled = vi.spyOn(physics, 'setEnabled');
     player.lose();
+    const stoppedAt = player.gameObject.position.z;
     h.until(() => game.gameStatus === GameStatus.over, 1000);
     const shots = player.rightCount1;
     h.advance(2500);
     expect(player.rightCount1).toBe(shots);
 
     const shotTimes: number[] = [];
-    const revivedAt = h.engine.time;
     game.revive();
     expect(game.gameStatus).toBe(GameStatus.start);
     expect(player.isRun).toBe(true);
     expect(player.playerBody.isGod).toBe(true);
     let last = player.rightCount1;
-    let controllerBackAt = -1;
+    let controllerBackAtZ = -1;
     for (let t = 0; t < 2500; t++) {
       h.step(1, 1);
       if (player.rightCount1 !== last) shotTimes.push(h.engine.time);
       last = player.rightCount1;
       const on = enabled.mock.calls.find((c) => c[0] === player.body && c[1] === true);
-      if (on && controllerBackAt < 0) controllerBackAt = h.engine.time;
+      if (on && controllerBackAtZ < 0) {
+        controllerBackAtZ = player.gameObject.position.z;
+        expect(player.playerBody.isGod).toBe(false);
+      }
+      if (controllerBackAtZ < 0) expect(player.playerBody.isGod).toBe(true);
     }
     const gaps = shotTimes.slice(1).map((t, i) => Math.round(t - shotTimes[i]));
     expect(gaps.length).toBeGreaterThan(3);
     expect(new Set(gaps)).toEqual(new Set([100]));
-    expect(controllerBackAt - revivedAt).toBeGreaterThanOrEqual(500);
-    expect(controllerBackAt - revivedAt).toBeLessThan(502);
-    expect(player.playerBody.isGod).toBe(false);
+    // The bounce left it about 3.9 units short; a step of 1 ms moves it 0.0078.
+    expect(controllerBackAtZ - stoppedAt).toBeGreaterThanOrEqual(3.5);
+    expect(controllerBackAtZ - stoppedAt).toBeLessThan(3.51);
     // The bomb launcher ends with the loss; other buffs stay.
     expect(h.engine.timer.has(player, Player.prototype.shootBomb)).toBe(false);
     expect(player.attackSpeed).toBe(100);
