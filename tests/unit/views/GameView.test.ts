@@ -287,7 +287,7 @@ describe('pig vault', () => {
 
   /** Rewarded videos held until the test answers them. */
   function heldVideos(): { asked: number; answer: (watched: boolean) => void } {
-    const pending: [(() => void) | undefined, (() => void) | undefined][] = [];
+    const pending: [(() => void) | null | undefined, (() => void) | null | undefined][] = [];
     const held = {
       asked: 0,
       answer: (watched: boolean) => {
