@@ -57,6 +57,8 @@ interface RunnerLike {
 type SceneCtr = GameSceneBase & { playerCtr?: RunnerLike | null; fanhui?(): void };
 
 const goodPicture = (modeName: string) => `sub2/wupin/${modeName}.png`;
+/** Frame i of the store's start hint: a finger that presses and drags, for the free joystick. */
+const dragHintFrame = (_: string, i: number) => `item/tuozhuai/${i}.png`;
 
 /**
  * The HUD over both play modes: money and goods counters with their fly-ins, the start hint,
@@ -126,6 +128,8 @@ export class GameView extends Screen {
   protected override onOpened(param: unknown): void {
     if (param === ViewTag.Resurgence) this.shouzhi.visible = false;
     if (param === 'sim') {
+      // The store is steered by pressing anywhere and dragging, not by swiping sideways.
+      this.shouzhi.frames = this.shouzhi.frames.map(dragHintFrame);
       this.return_btn.visible = true;
       this.DataUpdate2();
       EventMgr.instance.on(EventType.DataUpdate, this, this.DataUpdate2);

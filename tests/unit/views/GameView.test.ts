@@ -156,6 +156,17 @@ describe('opening', () => {
   });
 
   it.each([
+    ['store', 'sim', 'item/tuozhuai/'],
+    ['runner', ViewTag.Trial, 'item/shouzhi/'],
+  ])('in %s mode the start hint plays its own finger, at the same pace and length', (_m, mode, folder) => {
+    const hud = open(mode);
+    const hint = hud.shouzhi;
+    expect(hint.frames).toHaveLength(12);
+    expect(hint.frames.every((f) => f.startsWith(folder) && (f in pictures || f in hudPictures))).toBe(true);
+    expect([hint.interval, hint.loop, hint.isPlaying]).toEqual([80, true, true]);
+  });
+
+  it.each([
     [true, ['game_qd']],
     [false, []],
   ])('store mode asks for the interstitial 1000 ms after opening when kjcp is %s', (kjcp, asked) => {
