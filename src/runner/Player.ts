@@ -14,6 +14,7 @@ import { GameView } from '../views/GameView';
 import { Bomb } from './Bomb';
 import { BulletDollar } from './BulletDollar';
 import { Game } from './Game';
+import { hazardReach } from './hazardReach';
 import { PlayerBody } from './PlayerBody';
 import type { RoadData } from './RoadData';
 import { RoadDirection } from './RoadDirection';
@@ -25,11 +26,12 @@ const BODY_LIMIT_TWO_GUNS = 3;
 /** Metres a 1-pixel drag moves the body sideways (40 px = 1 unit). */
 const STEER_PER_PIXEL = -0.025;
 /**
- * Course distance a revived runner covers past where he was stopped before hazards count again:
- * the deepest solid hazard (a stand, 2.4 deep) plus the body's own depth, with a little to spare,
- * yet short of a stand one column (4 units) further on.
+ * Course distance a revived runner covers past where he was stopped when what stopped him is not
+ * known: the deepest solid hazard (a stand, 2.4 deep) and the body's own depth, with a little to spare.
  */
 const REVIVE_CLEARANCE = 3.5;
+/** Half the body's depth, and the gap the character controller keeps. */
+const BODY_HALF = 0.5 + 0.02;
 /** Centre-line distance of one degree of curve. */
 const CURVE_STEP = (CURVE_RADIUS * Math.PI) / 180;
 
@@ -81,8 +83,8 @@ export class Player extends MonoBehaviour3D {
   yaw = 0;
   /** Distance run along the course's centre line; a bounce runs it backwards. */
   runDistance = 0;
-  /** Where along the course the last hazard stopped the runner. */
-  stopDistance = -Infinity;
+  /** How far along the course the runner is clear of the last hazard that stopped him. */
+  clearDistance = -Infinity;
   /** A revive's protection holds until the runner is this far along the course. */
   private guardUntil = 0;
   private guarded = false;
@@ -354,11 +356,12 @@ export class Player extends MonoBehaviour3D {
     this.controller?.jump(speed);
   }
 
-  lose(): void {
+  /** The hazard, when known, tells a revive how far on the runner is clear of it. */
+  lose(hazard: Object3D | null = null): void {
     const engine = Engine.instance;
     SoundMgr.instance.obstacle.Play();
     // Later contacts of the same bounce lie behind the first one.
-    this.stopDistance = Math.max(this.stopDistance, this.runDistance);
+    this.clearDistance = Math.max(this.clearDistance, this.runDistance + this.clearanceOf(hazard));
     engine.physics?.setEnabled(this.body, false);
     engine.timer.clearAll(this);
     const view = GameView.instance;
@@ -371,6 +374,17 @@ export class Player extends MonoBehaviour3D {
   }
 
   /**
+   * Distance from here along the heading until the body is past the hazard's reach all round, so
+   * a turning bar cannot sweep back into it either.
+   */
+  private clearanceOf(hazard: Object3D | null): number {
+    if (!hazard) return REVIVE_CLEARANCE;
+    hazard.getWorldPosition(_v).sub(this.body.getWorldPosition(_forward));
+    this.gameObject.getWorldDirection(_forward);
+    return Math.max(0, _v.dot(_forward) + hazardReach(hazard) + BODY_HALF);
+  }
+
+  /**
    * The bounce left the runner several units short of what stopped him: hazards stay off and the
    * controller stays disabled until he has run clear through it, in the same lane.
    */
@@ -379,7 +393,7 @@ export class Player extends MonoBehaviour3D {
     this.playerBody.revive();
     this.setAttackSpeed();
     this.guarded = true;
-    this.guardUntil = this.stopDistance + REVIVE_CLEARANCE;
+    this.guardUntil = this.clearDistance;
   }
 
   private endGuard(): void {

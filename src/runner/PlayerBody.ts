@@ -34,10 +34,10 @@ export class PlayerBody extends MonoBehaviour3D {
   override onCollisionEnter(other: Object3D): void {
     if (this.isGod) return;
     const name = other.name;
-    if (weixianName.includes(name)) this.lose();
+    if (weixianName.includes(name)) this.lose(other);
     else if (name === 'gaotai') {
       this.gameObject.getWorldPosition(_a);
-      if (_a.distanceTo(other.getWorldPosition(_b)) < GAOTAI_CRASH_DISTANCE) this.lose();
+      if (_a.distanceTo(other.getWorldPosition(_b)) < GAOTAI_CRASH_DISTANCE) this.lose(other);
     }
   }
 
@@ -58,7 +58,7 @@ export class PlayerBody extends MonoBehaviour3D {
     trigger.removeSelf();
   }
 
-  private lose(): void {
-    Game.instance?.playerCtr?.lose();
+  private lose(hazard: Object3D): void {
+    Game.instance?.playerCtr?.lose(hazard);
   }
 }
