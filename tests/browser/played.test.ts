@@ -1,0 +1,227 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GameStatus } from '../../src/core/GameStatus';
+import { reachHome, tap } from './playSteps';
+import { openGame, type Session } from './serve';
+
+const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+mkdirSync(ARTIFACTS, { recursive: true });
+
+let session: Session | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+type Handle = Record<string, any>;
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: resolve(ARTIFACTS, `played-${name}.png`) });
+
+function open(page: Page, layout: string, timeout = 60000): Promise<unknown> {
+  return page.waitForFunction(
+    (layout) =>
+      (window as unknown as { __game?: Handle }).__game?.stage.root.children.some(
+        (c: { layoutName?: string }) => c.layoutName === layout,
+      ) ?? false,
+    layout,
+    { timeout, polling: 100 },
+  );
+}
+
+/** Waits for the screen's turning character to hold the guns of the skin it shows. */
+function previewReady(page: Page, layout: string): Promise<unknown> {
+  return page.waitForFunction(
+    (layout) => {
+      const screen = (window as unknown as { __game: Handle }).__game.stage.root.children.find(
+        (c: { layoutName?: string }) => c.layoutName === layout,
+      );
+      const preview = screen?.preview;
+      const holder = preview?.figure?.getObjectByName('left')?.getObjectByName('qiang');
+      return !!holder && holder.children.length > 0 && holder.children[0].name === preview.modelName;
+    },
+    layout,
+    { timeout: 30000, polling: 100 },
+  );
+}
+
+/** Waits until the screen's character has turned at least this far from where it started. */
+function turnedBy(page: Page, layout: string, degrees: number): Promise<unknown> {
+  return page.waitForFunction(
+    ({ layout, degrees }) => {
+      const screen = (window as unknown as { __game: Handle }).__game.stage.root.children.find(
+        (c: { layoutName?: string }) => c.layoutName === layout,
+      );
+      return (screen?.preview?.figure?.rotation.y ?? 0) >= (degrees * Math.PI) / 180;
+    },
+    { layout, degrees },
+    { timeout: 30000, polling: 50 },
+  );
+}
+
+/** A returning player's records, laid in before the page's own scripts run. */
+function returning(saved: Record<string, unknown>): () => void {
+  const entries = Object.entries(saved).map(([k, v]) => [`kefra2${k}`, JSON.stringify(v)]);
+  return new Function(
+    `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ` +
+      `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); }`,
+  ) as () => void;
+}
+
+function runner(page: Page): Promise<{ status: number; z: number; god: boolean }> {
+  return page.evaluate(() => {
+    const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
+    return {
+      status: ctr?.gameStatus ?? -1,
+      z: ctr?.playerCtr?.runDistance ?? 0,
+      god: ctr?.playerCtr?.playerBody?.isGod ?? false,
+    };
+  });
+}
+
+describe('the shop, the trial offer and a paid revive', () => {
+  it('a fresh player sees the guns clear of the figure in the shop and the trial offer', async () => {
+    session = await openGame('?debug');
+    const { page } = session;
+    await reachHome(page);
+    await tap(page, 'shangdian_btn');
+    await open(page, 'views/ShopView.scene');
+    await previewReady(page, 'views/ShopView.scene');
+    await shot(page, 'fresh-shop');
+    await turnedBy(page, 'views/ShopView.scene', 60);
+    await shot(page, 'fresh-shop-turned');
+    await tap(page, 'return_btn');
+    await tap(page, 'startGame_btn');
+    await open(page, 'views/TrialView.scene');
+    await previewReady(page, 'views/TrialView.scene');
+    await shot(page, 'fresh-trial');
+    await turnedBy(page, 'views/TrialView.scene', 120);
+    await shot(page, 'fresh-trial-turned');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a returning player steers into the unbought stand of level 1, revives by video and runs through it', async () => {
+    session = await openGame('?debug&native=sim&reward=4', {
+      initScript: returning({ playerData: { playTimes: 3, currentLevel: 1, gold: 40 } }),
+    });
+    const { page } = session;
+    await reachHome(page);
+    await tap(page, 'shangdian_btn');
+    await open(page, 'views/ShopView.scene');
+    await previewReady(page, 'views/ShopView.scene');
+    await shot(page, 'returning-shop');
+    await tap(page, 'return_btn');
+    await tap(page, 'startGame_btn');
+    await open(page, 'views/TrialView.scene');
+    await previewReady(page, 'views/TrialView.scene');
+    await turnedBy(page, 'views/TrialView.scene', 75);
+    await shot(page, 'returning-trial');
+    await tap(page, 'zbsytp');
+    await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
+    // The first touch starts the run; the drag puts the body 2.7 to the right, in front of the 1000 stand.
+    await page.mouse.move(195, 640);
+    await page.mouse.down();
+    await page.mouse.move(195 + 2.7 * 40 * (390 / 750), 640, { steps: 4 });
+    await page.mouse.up();
+    await open(page, 'views/ResurgenceView.scene', 90000);
+    await page.waitForTimeout(500);
+    await shot(page, 'returning-revive-offer');
+    const stopped = (await runner(page)).z;
+    await tap(page, 'huohuo_btn');
+    await page.waitForFunction(
+      (s) => (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr?.gameStatus === s,
+      GameStatus.start,
+      { timeout: 30000 },
+    );
+    // Well past the stand, still running, and open to hazards again.
+    await page.waitForFunction(
+      (z) => {
+        const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
+        return ctr.gameStatus !== 1 || (ctr.playerCtr.runDistance > z + 8 && !ctr.playerCtr.playerBody.isGod);
+      },
+      stopped,
+      { timeout: 30000, polling: 50 },
+    );
+    expect((await runner(page)).status).toBe(GameStatus.start);
+    await shot(page, 'returning-revived-past-the-stand');
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('the store', () => {
+  const goods = (n: number) => Array.from({ length: n }, (_, i) => [4, 5, 6, 7, 8, 9, 10, 11, 12][i % 9]);
+
+  it('a returning player with ten goods starts in the store, sees all of them and the drag hint, and takes the vault three times for a video', async () => {
+    session = await openGame('?debug&native=sim&reward=4', {
+      initScript: returning({
+        playerData: { playTimes: 3, currentLevel: 3, gold: 100 },
+        simGoodsIDS: [1, 2, 3, 1, 2, 3, 1, 2, 3, 1],
+        lastClockTime1: Date.now() - 2 * 3_600_000,
+      }),
+    });
+    const { page } = session;
+    const agree = page.locator('[data-name="btn_agree"]');
+    const store = page.locator('[data-name="return_btn"]');
+    await Promise.race([
+      agree.waitFor({ state: 'visible', timeout: 60000 }),
+      store.waitFor({ state: 'visible', timeout: 60000 }),
+    ]);
+    if (await agree.isVisible()) await agree.click();
+    await store.waitFor({ state: 'visible', timeout: 60000 });
+    await page.waitForFunction(
+      () => {
+        const g = (window as unknown as { __game: Handle }).__game;
+        const stack = g.SceneManager.nowGameCtr?.playerCtr2?.stack;
+        return !!stack && stack.children.length === Number(g.stage.root.findByName('wp_txt').value);
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await shot(page, 'returning-store-ten-goods');
+    await page.evaluate(() => {
+      const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
+      const pig = ctr.scene.getObjectByName('Piggy');
+      pig.updateWorldMatrix(true, false);
+      const e = pig.matrixWorld.elements;
+      const local = ctr.playerCtr2.gameObject.parent.worldToLocal(
+        pig.position.clone().set(e[12], 0, e[14] - 2.5),
+      );
+      ctr.playerCtr2.gameObject.position.copy(local);
+    });
+    await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'visible', timeout: 30000 });
+    await page.waitForTimeout(400);
+    await shot(page, 'returning-store-vault');
+    const offered = Number(
+      await page.evaluate(
+        () => (window as unknown as { __game: Handle }).__game.stage.root.findByName('xjk_txt').text,
+      ),
+    );
+    expect(offered).toBeGreaterThan(0);
+    await tap(page, 'shuangbei_btn');
+    await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'hidden', timeout: 30000 });
+    const saved = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold as number,
+    );
+    expect(saved).toBe(100 + 3 * offered);
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([10, 24])(
+    '%i carried goods, the car and the building among them, all stand in sight',
+    async (n) => {
+      session = await openGame(`?debug&play=store&level=40&goods=${goods(n).join(',')}`);
+      const { page } = session;
+      await page.waitForFunction(
+        (n) =>
+          (window as unknown as { __game?: Handle }).__game?.SceneManager.nowGameCtr?.playerCtr2?.stack
+            ?.children.length === n,
+        n,
+        { timeout: 60000 },
+      );
+      await page.waitForTimeout(1500);
+      await shot(page, `store-${n}-goods`);
+      expect(session.errors).toEqual([]);
+    },
+  );
+});
