@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { reachHome, tap } from './playSteps';
+import { pastConsent, reachHome, tap } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -30,30 +30,17 @@ function open(page: Page, layout: string, timeout = 60000): Promise<unknown> {
   );
 }
 
-/** Waits for the screen's turning character to hold the guns of the skin it shows. */
-function previewReady(page: Page, layout: string): Promise<unknown> {
-  return page.waitForFunction(
-    (layout) => {
-      const screen = (window as unknown as { __game: Handle }).__game.stage.root.children.find(
-        (c: { layoutName?: string }) => c.layoutName === layout,
-      );
-      const preview = screen?.preview;
-      const holder = preview?.figure?.getObjectByName('left')?.getObjectByName('qiang');
-      return !!holder && holder.children.length > 0 && holder.children[0].name === preview.modelName;
-    },
-    layout,
-    { timeout: 30000, polling: 100 },
-  );
-}
-
-/** Waits until the screen's character has turned at least this far from where it started. */
-function turnedBy(page: Page, layout: string, degrees: number): Promise<unknown> {
+/** Waits for the screen's character to hold the guns of its skin, turned at least this far. */
+function previewAt(page: Page, layout: string, degrees: number): Promise<unknown> {
   return page.waitForFunction(
     ({ layout, degrees }) => {
       const screen = (window as unknown as { __game: Handle }).__game.stage.root.children.find(
         (c: { layoutName?: string }) => c.layoutName === layout,
       );
-      return (screen?.preview?.figure?.rotation.y ?? 0) >= (degrees * Math.PI) / 180;
+      const preview = screen?.preview;
+      const holder = preview?.figure?.getObjectByName('left')?.getObjectByName('qiang');
+      const armed = !!holder && holder.children.length > 0 && holder.children[0].name === preview.modelName;
+      return armed && preview.figure.rotation.y >= (degrees * Math.PI) / 180;
     },
     { layout, degrees },
     { timeout: 30000, polling: 50 },
@@ -69,35 +56,40 @@ function returning(saved: Record<string, unknown>): () => void {
   ) as () => void;
 }
 
-function runner(page: Page): Promise<{ status: number; z: number; god: boolean }> {
+/** The run's state and how far along the course the runner is. */
+function runner(page: Page): Promise<{ status: number; z: number }> {
   return page.evaluate(() => {
     const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
     return {
       status: ctr?.gameStatus ?? -1,
       z: ctr?.playerCtr?.runDistance ?? 0,
-      god: ctr?.playerCtr?.playerBody?.isGod ?? false,
     };
   });
+}
+
+/** Home, the skin shop and back, then the trial offer, each character caught as it starts and turned. */
+async function shopAndTrial(page: Page, who: string): Promise<void> {
+  await reachHome(page);
+  const screens = [
+    ['shangdian_btn', 'views/ShopView.scene', 'shop', 60],
+    ['startGame_btn', 'views/TrialView.scene', 'trial', 120],
+  ] as const;
+  for (const [button, layout, name, turned] of screens) {
+    await tap(page, button);
+    await open(page, layout);
+    await previewAt(page, layout, 0);
+    await shot(page, `${who}-${name}`);
+    await previewAt(page, layout, turned);
+    await shot(page, `${who}-${name}-turned`);
+    if (name === 'shop') await tap(page, 'return_btn');
+  }
 }
 
 describe('the shop, the trial offer and a paid revive', () => {
   it('a fresh player sees the guns clear of the figure in the shop and the trial offer', async () => {
     session = await openGame('?debug');
     const { page } = session;
-    await reachHome(page);
-    await tap(page, 'shangdian_btn');
-    await open(page, 'views/ShopView.scene');
-    await previewReady(page, 'views/ShopView.scene');
-    await shot(page, 'fresh-shop');
-    await turnedBy(page, 'views/ShopView.scene', 60);
-    await shot(page, 'fresh-shop-turned');
-    await tap(page, 'return_btn');
-    await tap(page, 'startGame_btn');
-    await open(page, 'views/TrialView.scene');
-    await previewReady(page, 'views/TrialView.scene');
-    await shot(page, 'fresh-trial');
-    await turnedBy(page, 'views/TrialView.scene', 120);
-    await shot(page, 'fresh-trial-turned');
+    await shopAndTrial(page, 'fresh');
     expect(session.errors).toEqual([]);
   });
 
@@ -106,17 +98,7 @@ describe('the shop, the trial offer and a paid revive', () => {
       initScript: returning({ playerData: { playTimes: 3, currentLevel: 1, gold: 40 } }),
     });
     const { page } = session;
-    await reachHome(page);
-    await tap(page, 'shangdian_btn');
-    await open(page, 'views/ShopView.scene');
-    await previewReady(page, 'views/ShopView.scene');
-    await shot(page, 'returning-shop');
-    await tap(page, 'return_btn');
-    await tap(page, 'startGame_btn');
-    await open(page, 'views/TrialView.scene');
-    await previewReady(page, 'views/TrialView.scene');
-    await turnedBy(page, 'views/TrialView.scene', 75);
-    await shot(page, 'returning-trial');
+    await shopAndTrial(page, 'returning');
     await tap(page, 'zbsytp');
     await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
     // The first touch starts the run; the drag puts the body 2.7 to the right, in front of the 1000 stand.
@@ -161,14 +143,7 @@ describe('the store', () => {
       }),
     });
     const { page } = session;
-    const agree = page.locator('[data-name="btn_agree"]');
-    const store = page.locator('[data-name="return_btn"]');
-    await Promise.race([
-      agree.waitFor({ state: 'visible', timeout: 60000 }),
-      store.waitFor({ state: 'visible', timeout: 60000 }),
-    ]);
-    if (await agree.isVisible()) await agree.click();
-    await store.waitFor({ state: 'visible', timeout: 60000 });
+    await pastConsent(page, 'return_btn');
     await page.waitForFunction(
       () => {
         const g = (window as unknown as { __game: Handle }).__game;
