@@ -22,6 +22,10 @@ const HAND_Z = -0.7;
 const GRIP_X = 0.6;
 /** A gun's inner side stays this far out from the figure's middle: its widest part (the head, 0.32) and room to spare. */
 const CLEAR_X = 0.4;
+const TURN_DEG = 1;
+const FOV = 34;
+/** Frames the figure standing on the slot's middle, head clear of its top, at any slot height. */
+const CAMERA_HEIGHT = 4;
 
 interface RunnerScene {
   playerCtr?: { body?: Object3D | null } | null;
@@ -31,14 +35,11 @@ interface RunnerScene {
 function runnerBody(): Object3D | null {
   return (SceneManager.nowGameCtr as RunnerScene | null)?.playerCtr?.body ?? null;
 }
-const TURN_DEG = 1;
-const FOV = 34;
-/** Frames the figure standing on the slot's middle, head clear of its top, at any slot height. */
-const CAMERA_HEIGHT = 4;
 
 /**
- * The character holding one gun model in both hands, turning, in a small scene of its own drawn
- * into a preview slot. A model is loaded only when the name asked for changes; a load that lands
+ * A copy of the runner's own figure (the prefab when no runner stands in the scene) holding one
+ * gun model in both hands out behind its back, turning, in a small scene of its own drawn into a
+ * preview slot. A model is loaded only when the name asked for changes; a load that lands
  * after the preview is gone, or after another model was asked for, is dropped.
  */
 export class GunPreview {
