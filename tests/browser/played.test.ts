@@ -86,101 +86,107 @@ async function shopAndTrial(page: Page, who: string): Promise<void> {
 }
 
 describe('the shop, the trial offer and a paid revive', () => {
-  it('a fresh player sees the guns clear of the figure in the shop and the trial offer', async () => {
-    session = await openGame('?debug');
-    const { page } = session;
-    await shopAndTrial(page, 'fresh');
-    expect(session.errors).toEqual([]);
-  });
-
-  it('a returning player steers into the unbought stand of level 1, revives by video and runs through it', async () => {
-    session = await openGame('?debug&native=sim&reward=4', {
-      initScript: returning({ playerData: { playTimes: 3, currentLevel: 1, gold: 40 } }),
-    });
-    const { page } = session;
-    await shopAndTrial(page, 'returning');
-    await tap(page, 'zbsytp');
-    await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
-    // The first touch starts the run; the drag puts the body 2.7 to the right, in front of the 1000 stand.
-    await page.mouse.move(195, 640);
-    await page.mouse.down();
-    await page.mouse.move(195 + 2.7 * 40 * (390 / 750), 640, { steps: 4 });
-    await page.mouse.up();
-    await open(page, 'views/ResurgenceView.scene', 90000);
-    await page.waitForTimeout(500);
-    await shot(page, 'returning-revive-offer');
-    const stopped = (await runner(page)).z;
-    await tap(page, 'huohuo_btn');
-    await page.waitForFunction(
-      (s) => (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr?.gameStatus === s,
-      GameStatus.start,
-      { timeout: 30000 },
-    );
-    // Well past the stand, still running, and open to hazards again.
-    await page.waitForFunction(
-      (z) => {
-        const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
-        return ctr.gameStatus !== 1 || (ctr.playerCtr.runDistance > z + 8 && !ctr.playerCtr.playerBody.isGod);
-      },
-      stopped,
-      { timeout: 30000, polling: 50 },
-    );
-    expect((await runner(page)).status).toBe(GameStatus.start);
-    await shot(page, 'returning-revived-past-the-stand');
-    expect(session.errors).toEqual([]);
-  });
+  it.each([
+    ['fresh', null],
+    ['returning', { playerData: { playTimes: 3, currentLevel: 1, gold: 40 } }],
+  ])(
+    'a %s player sees the guns clear of the figure, steers into the unbought stand of level 1, revives by video and runs through it',
+    async (who, saved) => {
+      session = await openGame('?debug&native=sim&reward=4', saved ? { initScript: returning(saved) } : {});
+      const { page } = session;
+      await shopAndTrial(page, who);
+      await tap(page, 'zbsytp');
+      await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
+      // The first touch starts the run; the drag puts the body 2.7 to the right, before the 1000 stand.
+      await page.mouse.move(195, 640);
+      await page.mouse.down();
+      await page.mouse.move(195 + 2.7 * 40 * (390 / 750), 640, { steps: 4 });
+      await page.mouse.up();
+      await open(page, 'views/ResurgenceView.scene', 90000);
+      await page.waitForTimeout(500);
+      await shot(page, `${who}-revive-offer`);
+      const stopped = (await runner(page)).z;
+      await tap(page, 'huohuo_btn');
+      // Well past the stand, still running, and open to hazards again.
+      await page.waitForFunction(
+        ({ z, start }) => {
+          const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
+          const runner = ctr?.playerCtr;
+          return ctr?.gameStatus === start && runner.runDistance > z + 8 && !runner.playerBody.isGod;
+        },
+        { z: stopped, start: GameStatus.start },
+        { timeout: 30000, polling: 50 },
+      );
+      await shot(page, `${who}-revived-past-the-stand`);
+      await page.waitForTimeout(500);
+      expect((await runner(page)).status).toBe(GameStatus.start);
+      expect(session.errors).toEqual([]);
+    },
+  );
 });
 
 describe('the store', () => {
   const goods = (n: number) => Array.from({ length: n }, (_, i) => [4, 5, 6, 7, 8, 9, 10, 11, 12][i % 9]);
 
-  it('a returning player with ten goods starts in the store, sees all of them and the drag hint, and takes the vault three times for a video', async () => {
-    session = await openGame('?debug&native=sim&reward=4', {
-      initScript: returning({
+  it.each([
+    ['fresh', null],
+    [
+      'returning',
+      {
         playerData: { playTimes: 3, currentLevel: 3, gold: 100 },
         simGoodsIDS: [1, 2, 3, 1, 2, 3, 1, 2, 3, 1],
         lastClockTime1: Date.now() - 2 * 3_600_000,
-      }),
-    });
-    const { page } = session;
-    await pastConsent(page, 'return_btn');
-    await page.waitForFunction(
-      () => {
-        const g = (window as unknown as { __game: Handle }).__game;
-        const stack = g.SceneManager.nowGameCtr?.playerCtr2?.stack;
-        return !!stack && stack.children.length === Number(g.stage.root.findByName('wp_txt').value);
       },
-      undefined,
-      { timeout: 30000 },
-    );
-    await shot(page, 'returning-store-ten-goods');
-    await page.evaluate(() => {
-      const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
-      const pig = ctr.scene.getObjectByName('Piggy');
-      pig.updateWorldMatrix(true, false);
-      const e = pig.matrixWorld.elements;
-      const local = ctr.playerCtr2.gameObject.parent.worldToLocal(
-        pig.position.clone().set(e[12], 0, e[14] - 2.5),
+    ],
+  ])(
+    'a %s player in the store sees every carried good and the drag hint, and takes the vault three times for a video',
+    async (who, saved) => {
+      session = await openGame('?debug&native=sim&reward=4', saved ? { initScript: returning(saved) } : {});
+      const { page } = session;
+      if (saved) await pastConsent(page, 'return_btn');
+      else {
+        await reachHome(page);
+        await tap(page, 'hangmu_btn');
+        await page.locator('[data-name="return_btn"]').waitFor({ state: 'visible', timeout: 60000 });
+      }
+      await page.waitForFunction(
+        () => {
+          const g = (window as unknown as { __game: Handle }).__game;
+          const stack = g.SceneManager.nowGameCtr?.playerCtr2?.stack;
+          return !!stack && stack.children.length === Number(g.stage.root.findByName('wp_txt').value);
+        },
+        undefined,
+        { timeout: 30000 },
       );
-      ctr.playerCtr2.gameObject.position.copy(local);
-    });
-    await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForTimeout(400);
-    await shot(page, 'returning-store-vault');
-    const offered = Number(
-      await page.evaluate(
-        () => (window as unknown as { __game: Handle }).__game.stage.root.findByName('xjk_txt').text,
-      ),
-    );
-    expect(offered).toBeGreaterThan(0);
-    await tap(page, 'shuangbei_btn');
-    await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'hidden', timeout: 30000 });
-    const saved = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold as number,
-    );
-    expect(saved).toBe(100 + 3 * offered);
-    expect(session.errors).toEqual([]);
-  });
+      await shot(page, `${who}-store`);
+      const before = await page.evaluate(() => {
+        const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
+        const pig = ctr.scene.getObjectByName('Piggy');
+        pig.updateWorldMatrix(true, false);
+        const e = pig.matrixWorld.elements;
+        const avatar = ctr.playerCtr2.gameObject;
+        // Lifted clear of the floor, the avatar is put there at once rather than walked into the counter.
+        avatar.position.copy(avatar.parent.worldToLocal(pig.position.clone().set(e[12], 1.5, e[14] - 2.5)));
+        return ctr.playerData.gold as number;
+      });
+      await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'visible', timeout: 30000 });
+      await page.waitForTimeout(400);
+      await shot(page, `${who}-store-vault`);
+      const offered = Number(
+        await page.evaluate(
+          () => (window as unknown as { __game: Handle }).__game.stage.root.findByName('xjk_txt').text,
+        ),
+      );
+      expect(offered).toBeGreaterThan(0);
+      await tap(page, 'shuangbei_btn');
+      await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'hidden', timeout: 30000 });
+      const paid = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold as number,
+      );
+      expect(paid).toBe(before + 3 * offered);
+      expect(session.errors).toEqual([]);
+    },
+  );
 
   it.each([10, 24])(
     '%i carried goods, the car and the building among them, all stand in sight',
