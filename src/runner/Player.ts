@@ -15,6 +15,7 @@ import { GameView } from '../views/GameView';
 import { Bomb } from './Bomb';
 import { BulletDollar } from './BulletDollar';
 import { Game } from './Game';
+import { hazardReach } from './hazardReach';
 import { PlayerBody } from './PlayerBody';
 import type { RoadData } from './RoadData';
 import { RoadDirection } from './RoadDirection';
@@ -25,6 +26,15 @@ const BODY_LIMIT_ONE_GUN = 3.6;
 const BODY_LIMIT_TWO_GUNS = 3;
 /** Metres a 1-pixel drag moves the body sideways (40 px = 1 unit). */
 const STEER_PER_PIXEL = -0.025;
+/**
+ * Course distance a revived runner covers past where he was stopped when what stopped him is not
+ * known: the deepest solid hazard (a stand, 2.4 deep) and the body's own depth, with a little to spare.
+ */
+const REVIVE_CLEARANCE = 3.5;
+/** Half the body's depth, and the gap the character controller keeps. */
+const BODY_HALF = 0.5 + 0.02;
+/** Centre-line distance of one degree of curve. */
+const CURVE_STEP = (CURVE_RADIUS * Math.PI) / 180;
 
 const controllers = new WeakMap<Object3D, CharacterController>();
 const _v = new Vector3();
@@ -72,6 +82,13 @@ export class Player extends MonoBehaviour3D {
   isSKSJ = false;
   /** Heading in whole degrees, kept exactly rather than read back from the rotation. */
   yaw = 0;
+  /** Distance run along the course's centre line; a bounce runs it backwards. */
+  runDistance = 0;
+  /** How far along the course the runner is clear of the last hazard that stopped him. */
+  clearDistance = -Infinity;
+  /** A revive's protection holds until the runner is this far along the course. */
+  private guardUntil = 0;
+  private guarded = false;
 
   override onAwake(): void {
     super.onAwake();
@@ -84,6 +101,8 @@ export class Player extends MonoBehaviour3D {
     this.setReceiveShadow(false, true, this.body);
     this.playerBody =
       engine.getComponent(this.body, PlayerBody) ?? engine.addComponent(this.body, PlayerBody);
+    // The body outlives runs: a run left while revived must not hand its protection to the next.
+    this.playerBody.endRevive();
     this.rightHand = this.Find('body/right');
     this.leftHand = this.Find('body/left');
     this.camera = this.Find('Main Camera');
@@ -282,6 +301,7 @@ export class Player extends MonoBehaviour3D {
       node.rotation.set(0, MathUtils.degToRad(this.yaw), 0);
       node.position.copy(_v);
       if (game.light) Game.setLightRotation(game.light, -50, this.yaw + 150, 0);
+      this.runDistance += CURVE_STEP;
       if (this.yaw === this._targetAngle) this.isCurve = false;
     } else if (this.nowRoadData) {
       const road = this.nowRoadData;
@@ -294,14 +314,17 @@ export class Player extends MonoBehaviour3D {
             : road.endPos.z - p.z;
       if (d <= 0) {
         p.copy(road.endPos);
+        this.runDistance += d;
         this.nextPoint();
       } else {
         const step = this.nowSpeedZ * dt * 1000;
         const yaw = MathUtils.degToRad(this.yaw);
         p.x += Math.sin(yaw) * step;
         p.z += Math.cos(yaw) * step;
+        this.runDistance += step;
       }
     }
+    if (this.guarded && this.runDistance >= this.guardUntil) this.endGuard();
     const body = this.body;
     if (this.isMove && rocker) {
       const x = body.position.x + rocker.moveX * STEER_PER_PIXEL;
@@ -336,9 +359,12 @@ export class Player extends MonoBehaviour3D {
     this.controller?.jump(speed);
   }
 
-  lose(): void {
+  /** The hazard, when known, tells a revive how far on the runner is clear of it. */
+  lose(hazard: Object3D | null = null): void {
     const engine = Engine.instance;
     SoundMgr.instance.obstacle.Play();
+    // Later contacts of the same bounce lie behind the first one.
+    this.clearDistance = Math.max(this.clearDistance, this.runDistance + this.clearanceOf(hazard));
     engine.physics?.setEnabled(this.body, false);
     engine.timer.clearAll(this);
     const view = GameView.instance;
@@ -350,14 +376,32 @@ export class Player extends MonoBehaviour3D {
     );
   }
 
+  /**
+   * Distance from here along the heading until the body is past the hazard's reach all round, so
+   * a turning bar cannot sweep back into it either.
+   */
+  private clearanceOf(hazard: Object3D | null): number {
+    if (!hazard) return REVIVE_CLEARANCE;
+    hazard.getWorldPosition(_v).sub(this.body.getWorldPosition(_forward));
+    this.gameObject.getWorldDirection(_forward);
+    return Math.max(0, _v.dot(_forward) + hazardReach(hazard) + BODY_HALF);
+  }
+
+  /**
+   * The bounce left the runner several units short of what stopped him: hazards stay off and the
+   * controller stays disabled until he has run clear through it, in the same lane.
+   */
   override revive(): void {
     this.isRun = true;
     this.playerBody.revive();
     this.setAttackSpeed();
-    Engine.instance.timer.once(500, this, this.enableController);
+    this.guarded = true;
+    this.guardUntil = this.clearDistance;
   }
 
-  private enableController(): void {
+  private endGuard(): void {
+    this.guarded = false;
+    this.playerBody.endRevive();
     Engine.instance.physics?.setEnabled(this.body, true);
   }
 

@@ -10,7 +10,6 @@ export const weixianName: readonly string[] = ['placeableitems', 'Shampoo', 'Rig
 /** Within this of a platform body's reference point a touch is a crash; farther off the runner rides along. */
 const GAOTAI_CRASH_DISTANCE = 3;
 const JUMP_SPEED = 16;
-const REVIVE_GOD_MS = 500;
 const _a = new Vector3();
 const _b = new Vector3();
 
@@ -35,20 +34,19 @@ export class PlayerBody extends MonoBehaviour3D {
   override onCollisionEnter(other: Object3D): void {
     if (this.isGod) return;
     const name = other.name;
-    if (weixianName.includes(name)) this.lose();
+    if (weixianName.includes(name)) this.lose(other);
     else if (name === 'gaotai') {
       this.gameObject.getWorldPosition(_a);
-      if (_a.distanceTo(other.getWorldPosition(_b)) < GAOTAI_CRASH_DISTANCE) this.lose();
+      if (_a.distanceTo(other.getWorldPosition(_b)) < GAOTAI_CRASH_DISTANCE) this.lose(other);
     }
   }
 
-  /** A revived runner is left alone by hazards for a moment, so it can leave the one it stands in. */
+  /** A revived runner is left alone by hazards until the runner has carried it clear of the one that stopped it. */
   override revive(): void {
     this.isGod = true;
-    Engine.instance.timer.once(REVIVE_GOD_MS, this, this.endGod);
   }
 
-  private endGod(): void {
+  endRevive(): void {
     this.isGod = false;
   }
 
@@ -60,7 +58,7 @@ export class PlayerBody extends MonoBehaviour3D {
     trigger.removeSelf();
   }
 
-  private lose(): void {
-    Game.instance?.playerCtr?.lose();
+  private lose(hazard: Object3D): void {
+    Game.instance?.playerCtr?.lose(hazard);
   }
 }

@@ -1,4 +1,4 @@
-import { MathUtils, Vector3, type Object3D, type PerspectiveCamera } from 'three';
+import { Box3, MathUtils, Vector3, type Object3D, type PerspectiveCamera } from 'three';
 import { Animator } from '../engine/anim/Animator';
 import { Engine } from '../engine/Engine';
 import { smoothMotion } from '../engine/matrices';
@@ -31,9 +31,23 @@ const CROSS_FADE = 0.1;
 const START = new Vector3(0, 0, 4);
 const CAMERA_PITCH = -30;
 const CAMERA_HEIGHT = 11;
+/**
+ * The largest a carried model stands on the stack, in the stack's units: a slot and a little
+ * more, so one model never hides the next. Goods the catalogue scales up for their stands (the
+ * car, the building) are shrunk to this on the hands.
+ */
+const CARRY_HEIGHT = 0.8;
+const CARRY_SIDE = 1.2;
+/** Height of the top model above its slot, in the stack's units. */
+const SLOT_TOP = 0.8;
+/** The top of the stack stays below this height of the view (1 is its top edge), clear of the HUD's counters. */
+const STACK_TOP_NDC = 0.7;
+const PITCH_RAD = MathUtils.degToRad(-CAMERA_PITCH);
 
 const _p = new Vector3();
 const _t = new Vector3();
+const _size = new Vector3();
+const _box = new Box3();
 const _screen = { x: 0, y: 0 };
 
 /** The player's figure in the store: walks where the joystick points, carries goods, picks up coins. */
@@ -55,6 +69,10 @@ export class Player2 extends MonoBehaviour3D {
   camera: PerspectiveCamera | null = null;
   private animator: Animator | null = null;
   private readonly target = new Vector3();
+  /** How far the camera backs off along its view to keep the whole stack in sight. */
+  private cameraBack = 0;
+  /** Height of the stack's bottom above the avatar's feet, world units. */
+  private stackBase = 0;
 
   override onAwake(): void {
     super.onAwake();
@@ -104,6 +122,10 @@ export class Player2 extends MonoBehaviour3D {
     this.body = node;
     this.animator = Animator.of(node);
     this.stack = node.children[1]?.children[2] ?? null;
+    if (this.stack) {
+      this.gameObject.updateMatrixWorld(true);
+      this.stackBase = this.stack.getWorldPosition(_p).y - this.gameObject.getWorldPosition(_t).y;
+    }
     this.animator.play(SimPlayerAnimatorName.idle, 0);
     GameMgr.instance.simGoodsIDS.forEach((id, i) => this.loadCarried(id, i));
     if (GameMgr.instance.simGoodsIDS.length === 0) this.showProps(false);
@@ -120,13 +142,36 @@ export class Player2 extends MonoBehaviour3D {
         Engine.instance.destroy(model);
         return;
       }
+      const size = _box.setFromObject(model).getSize(_size);
       stack.add(model);
       model.name = good.modeName;
       model.position.set(0, i * STACK_STEP, 0);
-      model.scale.setScalar(good.scale);
+      model.scale.setScalar(
+        Math.min(good.scale, CARRY_HEIGHT / (size.y || 1), CARRY_SIDE / (Math.max(size.x, size.z) || 1)),
+      );
       const tilt = () => (random() > 0.5 ? STACK_TILT : -STACK_TILT);
       model.rotation.set(tilt(), tilt(), tilt());
+      this.frameStack();
     });
+  }
+
+  /**
+   * Backs the camera off along its view far enough that the top of the stack stays in sight
+   * below the HUD's counters; a short stack leaves it where it stands.
+   */
+  private frameStack(): void {
+    const cam = this.camera;
+    const n = this.stack?.children.length ?? 0;
+    if (!cam || n === 0) {
+      this.cameraBack = 0;
+      return;
+    }
+    const top = this.stackBase + ((n - 1) * STACK_STEP + SLOT_TOP) * BODY_SCALE;
+    const halfFov = MathUtils.degToRad(cam.fov / 2);
+    const slope = Math.tan(PITCH_RAD - Math.atan(STACK_TOP_NDC * Math.tan(halfFov)));
+    const back =
+      (top - CAMERA_HEIGHT + slope * this.scope) / (Math.sin(PITCH_RAD) - slope * Math.cos(PITCH_RAD));
+    this.cameraBack = Math.max(0, back);
   }
 
   /** The camera looks down at the avatar; the joystick of the open HUD drives it. */
@@ -164,8 +209,10 @@ export class Player2 extends MonoBehaviour3D {
     }
     const cam = this.camera;
     if (cam) {
+      const back = this.cameraBack;
       cam.position.x += (node.position.x - cam.position.x) / 2;
-      cam.position.z += (node.position.z - this.scope - cam.position.z) / 2;
+      cam.position.z += (node.position.z - this.scope - back * Math.cos(PITCH_RAD) - cam.position.z) / 2;
+      cam.position.y += (CAMERA_HEIGHT + back * Math.sin(PITCH_RAD) - cam.position.y) / 2;
     }
     this.aimArrow();
   }
@@ -249,6 +296,7 @@ export class Player2 extends MonoBehaviour3D {
     const stack = this.stack;
     if (!stack) return;
     stack.children.forEach((c, i) => c.position.setY(i * STACK_STEP));
+    this.frameStack();
   }
 
   private showProps(on: boolean): void {

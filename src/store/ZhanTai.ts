@@ -116,7 +116,8 @@ export class ZhanTai extends MonoBehaviour3D {
     }
     const slot = this.slots[record.showCount];
     holder.attach(node);
-    node.scale.copy(_scale);
+    // Shown at the stand's size: the car and the building ride the hands smaller than they stand.
+    node.scale.set(...slot.s);
     node.quaternion.copy(slotRotation(slot, _q));
     fly.BethelCurve(node.position.clone(), new Vector3(...slot.p));
     record.showCount += 1;

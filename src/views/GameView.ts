@@ -28,6 +28,7 @@ import { ViewTag } from '../core/ViewTag';
 import { miAdManager } from '../sdk/miAdManager';
 import { fitText } from './fitText';
 import { RockerView } from './RockerView';
+import { VideoWait } from './VideoWait';
 
 const ROCKER_LAYOUT = 'Rocker';
 const COIN_PICTURE = 'images/icon_zanshi.png';
@@ -57,6 +58,8 @@ interface RunnerLike {
 type SceneCtr = GameSceneBase & { playerCtr?: RunnerLike | null; fanhui?(): void };
 
 const goodPicture = (modeName: string) => `sub2/wupin/${modeName}.png`;
+/** Frame i of the store's start hint: a finger that presses and drags, for the free joystick. */
+const dragHintFrame = (_: string, i: number) => `item/tuozhuai/${i}.png`;
 
 /**
  * The HUD over both play modes: money and goods counters with their fly-ins, the start hint,
@@ -91,6 +94,9 @@ export class GameView extends Screen {
   jssw!: Image;
 
   private _gold = 0;
+  /** Counts the vault's offers, so a video answered after its offer is gone pays nothing. */
+  private vaultOffer = 0;
+  private readonly vaultVideo = new VideoWait(this);
   private guiBinNode: Object3D | null = null;
   /** Sprites in the air and how each lands; what is still flying lands at once when the HUD goes. */
   private flights = new Map<Image, () => void>();
@@ -125,6 +131,8 @@ export class GameView extends Screen {
   protected override onOpened(param: unknown): void {
     if (param === ViewTag.Resurgence) this.shouzhi.visible = false;
     if (param === 'sim') {
+      // The store is steered by pressing anywhere and dragging, not by swiping sideways.
+      this.shouzhi.frames = this.shouzhi.frames.map(dragHintFrame);
       this.return_btn.visible = true;
       this.DataUpdate2();
       EventMgr.instance.on(EventType.DataUpdate, this, this.DataUpdate2);
@@ -266,6 +274,7 @@ export class GameView extends Screen {
     this.xjkGold = Math.ceil((this.vaultSeconds() * rate) / 3600);
     // Nothing earned: the vault stays shut for the rest of this HUD's life.
     if (this.xjkGold === 0) return;
+    this.vaultOffer++;
     this.popIn(this.xiaojingku);
     this.xjk_txt.text = String(this.xjkGold);
     this.zhijie_btn.on('click', this, this.zhijieLQ);
@@ -274,11 +283,16 @@ export class GameView extends Screen {
   }
 
   zhijieLQ(): void {
-    this.claimVault(1);
+    if (this.xiaojingku.visible) this.claimVault(1);
   }
 
+  /** Three times the vault, for a watched video; a failed one pays nothing and leaves both claims up. */
   shuangbeiLQ(): void {
-    this.claimVault(3);
+    if (!this.xiaojingku.visible) return;
+    const offer = this.vaultOffer;
+    this.vaultVideo.play(() => {
+      if (!this.destroyed && offer === this.vaultOffer && this.xiaojingku.visible) this.claimVault(3);
+    });
   }
 
   /** The runner touched the advert trigger of a raised platform: stop and offer the VIP lane. */

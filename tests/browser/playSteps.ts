@@ -17,16 +17,21 @@ export async function tap(page: Page, name: string, timeout = 30000): Promise<vo
   await el.click();
 }
 
-/** From the start screen to the home screen, agreeing to the terms when asked (a first start). */
-export async function reachHome(page: Page): Promise<void> {
+/** From the start screen to the named control of the first screen, agreeing to the terms when asked. */
+export async function pastConsent(page: Page, shown: string, timeout = 30000): Promise<void> {
   const agree = page.locator('[data-name="btn_agree"]');
-  const start = page.locator('[data-name="startGame_btn"]');
+  const target = page.locator(`[data-name="${shown}"]`).first();
   await Promise.race([
-    agree.waitFor({ state: 'visible', timeout: 30000 }),
-    start.waitFor({ state: 'visible', timeout: 30000 }),
+    agree.waitFor({ state: 'visible', timeout }),
+    target.waitFor({ state: 'visible', timeout }),
   ]);
   if (await agree.isVisible()) await agree.click();
-  await start.waitFor({ state: 'visible', timeout: 30000 });
+  await target.waitFor({ state: 'visible', timeout });
+}
+
+/** From the start screen to the home screen, agreeing to the terms when asked (a first start). */
+export function reachHome(page: Page): Promise<void> {
+  return pastConsent(page, 'startGame_btn');
 }
 
 /** From the home screen into a run, as a player goes: start, no trial gun, the first touch. */

@@ -198,7 +198,7 @@ describe('losing and reviving', () => {
     expect(GlobalManager.instance.getPlayerData().currentLevel).toBe(1);
   });
 
-  it('stops firing and bombing on a loss; a revive fires again at its interval, collides again after 500 ms', async () => {
+  it('stops firing and bombing on a loss; a revive fires again at its interval, collides again 3.5 units past the stop', async () => {
     run = await bootRun(1);
     const { h, game, player } = run;
     startRun(run);
@@ -208,34 +208,38 @@ describe('losing and reviving', () => {
     const physics = h.engine.physics!;
     const enabled = vi.spyOn(physics, 'setEnabled');
     player.lose();
+    const stoppedAt = player.gameObject.position.z;
     h.until(() => game.gameStatus === GameStatus.over, 1000);
     const shots = player.rightCount1;
     h.advance(2500);
     expect(player.rightCount1).toBe(shots);
 
     const shotTimes: number[] = [];
-    const revivedAt = h.engine.time;
     game.revive();
     expect(game.gameStatus).toBe(GameStatus.start);
     expect(player.isRun).toBe(true);
     expect(player.playerBody.isGod).toBe(true);
     let last = player.rightCount1;
-    let controllerBackAt = -1;
+    let controllerBackAtZ = -1;
     for (let t = 0; t < 2500; t += FRAME_MS) {
       h.step();
       if (player.rightCount1 !== last) shotTimes.push(h.engine.time);
       last = player.rightCount1;
       const on = enabled.mock.calls.find((c) => c[0] === player.body && c[1] === true);
-      if (on && controllerBackAt < 0) controllerBackAt = h.engine.time;
+      if (on && controllerBackAtZ < 0) {
+        controllerBackAtZ = player.gameObject.position.z;
+        expect(player.playerBody.isGod).toBe(false);
+      }
+      if (controllerBackAtZ < 0) expect(player.playerBody.isGod).toBe(true);
     }
     // Each shot on the first step at or past its due time.
     const gaps = shotTimes.slice(1).map((t, i) => t - shotTimes[i]);
     expect(gaps.length).toBeGreaterThan(3);
     expect(gaps.every((g) => Math.abs(g - 100) < FRAME_MS + 1e-6)).toBe(true);
     expect((shotTimes[shotTimes.length - 1] - shotTimes[0]) / gaps.length).toBeCloseTo(100, -1);
-    expect(controllerBackAt - revivedAt).toBeGreaterThan(500 - 1e-6);
-    expect(controllerBackAt - revivedAt).toBeLessThan(500 + FRAME_MS);
-    expect(player.playerBody.isGod).toBe(false);
+    // The bounce left it about 3.9 units short; a step moves it about 0.13.
+    expect(controllerBackAtZ - stoppedAt).toBeGreaterThanOrEqual(3.5);
+    expect(controllerBackAtZ - stoppedAt).toBeLessThan(3.5 + 0.14);
     // The bomb launcher ends with the loss; other buffs stay.
     expect(h.engine.timer.has(player, Player.prototype.shootBomb)).toBe(false);
     expect(player.attackSpeed).toBe(100);

@@ -1,10 +1,11 @@
-import { Vector3 } from 'three';
+import { Box3, Vector3 } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameMgr } from '../../../src/core/GameMgr';
 import { GlobalManager } from '../../../src/core/GlobalManager';
 import { Platform } from '../../../src/core/Platform';
 import { ViewMgr } from '../../../src/core/ViewMgr';
 import { Animator } from '../../../src/engine/anim/Animator';
+import { simGoods } from '../../../src/core/tables/storeCatalogues';
 import { PlayerStatus } from '../../../src/store/PlayerStatus';
 import { FRAME_MS } from '../../harness/Harness';
 import { openStore, type Store } from './storeFixture';
@@ -96,6 +97,45 @@ describe('carried goods', () => {
     ]);
     expect(clip(s)).toBe('ju');
   });
+
+  /** Goods whose stands are still locked, so nothing leaves the hands: the car and the building among them. */
+  const LOCKED = [4, 5, 6, 7, 8, 9, 10, 11, 12];
+  it.each([10, 20, 30])(
+    '%i carried goods: one model each, none bigger than a slot, all in sight below the counters',
+    async (n) => {
+      const goods = Array.from({ length: n }, (_, i) => LOCKED[i % LOCKED.length]);
+      s = await openStore({ goods, record: (d) => void (d.currentLevel = 40) });
+      const { h, game, player } = s;
+      h.step(60);
+      const stack = player.stack!;
+      expect(stack.children.map((c) => c.name)).toEqual(goods.map((id) => simGoods[id].modeName));
+      const cam = game.camera!;
+      cam.aspect = 390 / 844;
+      cam.updateProjectionMatrix();
+      game.scene.updateMatrixWorld(true);
+      const inStack = stack.matrixWorld.clone().invert();
+      const corner = new Vector3();
+      let highest = -Infinity;
+      for (const model of stack.children) {
+        const box = new Box3().setFromObject(model);
+        const size = box.clone().applyMatrix4(inStack).getSize(new Vector3());
+        expect(Math.max(size.x, size.y, size.z), model.name).toBeLessThan(1.5);
+        for (let k = 0; k < 8; k++) {
+          corner.set(
+            k & 1 ? box.max.x : box.min.x,
+            k & 2 ? box.max.y : box.min.y,
+            k & 4 ? box.max.z : box.min.z,
+          );
+          corner.project(cam);
+          expect(Math.abs(corner.x), model.name).toBeLessThan(1);
+          highest = Math.max(highest, corner.y);
+        }
+      }
+      expect(highest).toBeLessThan(0.75);
+      const feet = player.gameObject.getWorldPosition(new Vector3()).project(cam);
+      expect(feet.y).toBeGreaterThan(-0.9);
+    },
+  );
 
   it('nothing carried: no stack, the tray hidden, "idle"', async () => {
     s = await openStore();

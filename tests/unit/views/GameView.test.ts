@@ -154,6 +154,17 @@ describe('opening', () => {
   });
 
   it.each([
+    ['store', 'sim', 'item/tuozhuai/'],
+    ['runner', ViewTag.Trial, 'item/shouzhi/'],
+  ])('in %s mode the start hint plays its own finger, at the same pace and length', (_m, mode, folder) => {
+    const hud = open(mode);
+    const hint = hud.shouzhi;
+    expect(hint.frames).toHaveLength(12);
+    expect(hint.frames.every((f) => f.startsWith(folder) && (f in pictures || f in hudPictures))).toBe(true);
+    expect([hint.interval, hint.loop, hint.isPlaying]).toEqual([80, true, true]);
+  });
+
+  it.each([
     [true, ['game_qd']],
     [false, []],
   ])('store mode asks for the interstitial 1000 ms after opening when kjcp is %s', (kjcp, asked) => {
@@ -285,12 +296,29 @@ describe('pig vault', () => {
     expect(hud.xjk_txt.text).toBe(offered);
   });
 
+  /** Rewarded videos held until the test answers them. */
+  function heldVideos(): { asked: number; answer: (watched: boolean) => void } {
+    const pending: [(() => void) | null | undefined, (() => void) | null | undefined][] = [];
+    const held = {
+      asked: 0,
+      answer: (watched: boolean) => {
+        for (const [ok, fail] of pending.splice(0)) (watched ? ok : fail)?.();
+      },
+    };
+    vi.spyOn(miAdManager, 'showRewardVideoAd').mockImplementation((onSuccess, onFailure) => {
+      held.asked++;
+      pending.push([onSuccess, onFailure]);
+    });
+    return held;
+  }
+
   it.each([
     ['zhijie_btn', 240],
     ['shuangbei_btn', 720],
   ] as const)(
     '%s adds %i to the saved money, saves, restarts the vault clock and counts the HUD up',
     (btn, gain) => {
+      vi.spyOn(miAdManager, 'showRewardVideoAd').mockImplementation((onSuccess) => onSuccess?.());
       awayFor(2 * DAY_MS);
       player().gold = 30;
       const hud = open('sim');
@@ -306,6 +334,60 @@ describe('pig vault', () => {
       expect(hud.cp_txt.value).toBe(String(30 + gain));
     },
   );
+
+  it.each([
+    ['no video can be shown', null],
+    ['the video fails', false],
+  ])('when %s the triple claim pays nothing and the plain claim still pays once', (_what, watched) => {
+    const held = watched === null ? null : heldVideos();
+    awayFor(2 * DAY_MS);
+    player().gold = 30;
+    const hud = open('sim');
+    hud.openXiaojinku();
+    click(hud.shuangbei_btn);
+    if (held) held.answer(false);
+    advance(6000);
+    expect(player().gold).toBe(30);
+    expect(saved().gold).toBeUndefined();
+    expect(hud.xiaojingku.visible).toBe(true);
+    click(hud.zhijie_btn);
+    click(hud.zhijie_btn);
+    expect(player().gold).toBe(270);
+  });
+
+  it.each([
+    ['two taps on the triple claim', 720, ['shuangbei_btn', 'shuangbei_btn']],
+    ['the triple claim, then the plain one before the video ends', 240, ['shuangbei_btn', 'zhijie_btn']],
+  ] as const)('%s ask one video and pay %i once', (_what, gain, taps) => {
+    const held = heldVideos();
+    awayFor(2 * DAY_MS);
+    player().gold = 30;
+    const hud = open('sim');
+    hud.openXiaojinku();
+    for (const btn of taps) click(hud[btn]);
+    held.answer(true);
+    click(hud.shuangbei_btn);
+    held.answer(true);
+    advance(3500);
+    expect(held.asked).toBe(1);
+    expect(player().gold).toBe(30 + gain);
+    expect(saved().gold).toBe(30 + gain);
+  });
+
+  it('a video answered after its offer was claimed and the vault reopened pays nothing', () => {
+    const held = heldVideos();
+    awayFor(2 * DAY_MS);
+    const hud = open('sim');
+    hud.openXiaojinku();
+    click(hud.shuangbei_btn);
+    click(hud.zhijie_btn);
+    advance(3000);
+    hud.openXiaojinku();
+    expect(hud.xiaojingku.visible).toBe(true);
+    held.answer(true);
+    expect(player().gold).toBe(240);
+    expect(hud.xiaojingku.visible).toBe(true);
+  });
 
   it('can open again 3000 ms after a claim, with what was earned since', () => {
     awayFor(DAY_MS);

@@ -44,6 +44,43 @@ function hintFrame(i: number): string {
   );
 }
 
+/** Where the store's finger presses, and how far it drags from there, pixels. */
+const PRESS = { x: 120, y: 52 } as const;
+const DRAG_REACH = 36;
+
+/**
+ * One frame of the store's start hint: a free joystick. The finger presses (a ripple), drags
+ * round the ring it opens (the knob follows), and comes back to lift.
+ */
+function dragFrame(i: number): string {
+  const { width: w, height: h } = HINT;
+  const reach =
+    i < 2 || i === HINT_FRAMES - 1 ? 0 : i === 2 || i === HINT_FRAMES - 2 ? DRAG_REACH / 2 : DRAG_REACH;
+  const a = -Math.PI / 2 + ((i - 2) * Math.PI) / 4;
+  const tipX = PRESS.x + Math.cos(a) * reach;
+  const tipY = PRESS.y + Math.sin(a) * reach;
+  const ripple =
+    i < 2
+      ? circle(
+          PRESS.x,
+          PRESS.y,
+          14 + i * 12,
+          `fill="none" stroke="#fff" stroke-width="5" opacity="${round(0.9 - i * 0.35)}"`,
+        )
+      : '';
+  const pad =
+    circle(PRESS.x, PRESS.y, DRAG_REACH + 14, `fill="#2b2f45" opacity="0.25"`) +
+    circle(PRESS.x, PRESS.y, DRAG_REACH + 14, `fill="none" stroke="#fff" stroke-width="5" opacity="0.8"`) +
+    `<line x1="${PRESS.x}" y1="${PRESS.y}" x2="${round(tipX)}" y2="${round(tipY)}" stroke="#fff" stroke-width="8" stroke-linecap="round" opacity="0.6"/>` +
+    circle(tipX, tipY, 20, `fill="#fff" stroke="#2b2f45" stroke-width="4" opacity="0.9"`);
+  const scale = 1.2;
+  return svgDocument(
+    w,
+    h,
+    pad + ripple + place(hand(), round(tipX - 47 * scale), round(tipY - 8 * scale), 100 * scale),
+  );
+}
+
 /** One frame of a landing flash: a widening ring and four turning sparkles that fade out. */
 function flashFrame(i: number, ring: string, star: string): string {
   const t = i / FLASH_FRAMES;
@@ -69,6 +106,7 @@ function flashFrame(i: number, ring: string, star: string): string {
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 const hintPath = (i: number) => `item/shouzhi/${i}.png`;
+const dragPath = (i: number) => `item/tuozhuai/${i}.png`;
 const coinPath = (i: number) => `item/coin/${i}.png`;
 const goodsPath = (i: number) => `item/wupin/${i}.png`;
 
@@ -78,12 +116,14 @@ const goodsPath = (i: number) => `item/wupin/${i}.png`;
  */
 export const HUD_ANIMATIONS: Readonly<Record<string, readonly string[]>> = {
   'item/shouzhi.ani': range(HINT_FRAMES).map(hintPath),
+  'item/tuozhuai.ani': range(HINT_FRAMES).map(dragPath),
   'item/coin.ani': ['', ...range(FLASH_FRAMES).map((i) => coinPath(i + 1)), ''],
   'item/wupin.ani': ['', ...range(FLASH_FRAMES).map((i) => goodsPath(i + 1)), ''],
 };
 
 export const FRAME_PICTURES: Readonly<Record<string, () => string>> = Object.fromEntries([
   ...range(HINT_FRAMES).map((i) => [hintPath(i), () => hintFrame(i)] as const),
+  ...range(HINT_FRAMES).map((i) => [dragPath(i), () => dragFrame(i)] as const),
   ...range(FLASH_FRAMES).map(
     (i) => [coinPath(i + 1), () => flashFrame(i + 1, GOLD.base, GOLD.light)] as const,
   ),

@@ -21,6 +21,11 @@ export class RigidSkeleton extends Skeleton {
     );
   }
 
+  /** The same skeleton over a copy of the model, each node mapped to its copy. */
+  rebound(copyOf: (node: Object3D) => Object3D): RigidSkeleton {
+    return new RigidSkeleton(this.bones.map(copyOf), copyOf(this.top));
+  }
+
   override update(): void {
     super.update();
     const m = this.boneMatrices;

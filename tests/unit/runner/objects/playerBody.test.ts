@@ -52,11 +52,12 @@ describe('hazards', () => {
   });
 
   it.each([
-    [300, 0],
-    [600, 1],
-  ])('a hazard %d ms after a revive loses %d times', (ms, losses) => {
+    [false, 0],
+    [true, 1],
+  ])('a revived body, its protection ended by the runner: %s, loses %d times', (ended, losses) => {
     playerBody.revive();
-    c.run(ms);
+    c.run(2000);
+    if (ended) playerBody.endRevive();
     c.bump(body, c.place(named('Shampoo')));
     expect(c.game.playerCtr.lose).toHaveBeenCalledTimes(losses);
   });
