@@ -47,7 +47,7 @@ function drag(x: number, y: number, dx: number, dy: number, moves: number, holdS
 describe('a visit recorded in Chromium replays headless to the same end', () => {
   it('a steered level-1 run', async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    session = await openGame('?debug&play=run&level=1&steps=6&seed=5');
+    session = await openGame('?debug&play=run&level=1&seed=5');
     const { page } = session;
     await page.waitForFunction(
       () => {
@@ -86,7 +86,7 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
   });
 
   it('a short store visit', async () => {
-    session = await openGame('?debug&play=store&goods=1,1,3&steps=6&seed=9');
+    session = await openGame('?debug&play=store&goods=1,1,3&seed=9');
     const { page } = session;
     await page.waitForFunction(
       () => {
@@ -118,12 +118,12 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
     ]);
     const saved = parseReplay(readFileSync(await download.path(), 'utf8'));
     expect(saved.steps).toBeGreaterThanOrEqual(outcome.steps);
-    expect(saved.query).toBe('?debug&play=store&goods=1,1,3&steps=6&seed=9');
+    expect(saved.query).toBe('?debug&play=store&goods=1,1,3&seed=9');
     expect(session.errors).toEqual([]);
   });
 
   it('a run steered by keys through a hidden tab and a phone held sideways', async () => {
-    session = await openGame('?debug&play=run&level=1&steps=6&seed=5');
+    session = await openGame('?debug&play=run&level=1&seed=5');
     const { page } = session;
     const paused = (on: boolean) =>
       page.waitForFunction(
