@@ -19,6 +19,8 @@ import { PauseGate } from './engine/PauseGate';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { ScreenWakeLock, type WakeLockApi } from './engine/WakeLock';
 import { DomRenderer } from './engine/ui/DomRenderer';
+import { GlUiRenderer } from './engine/render/ui/GlUiRenderer';
+import { uiRendererRequested } from './engine/ui/uiRenderer';
 import { layoutPictures } from './engine/ui/layout';
 import { knownPictureDisplayUrl } from './engine/ui/pictures';
 import { imageLoader, pageIdle, PictureWarmer } from './engine/ui/PictureWarmer';
@@ -95,9 +97,14 @@ async function main(): Promise<void> {
   // A worker still at work as the page goes would keep this version's service worker in charge.
   window.addEventListener('pagehide', () => files?.letGo());
 
-  const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
   const previews = new PreviewRenderer();
-  new DomInput(stage, dom.element, window);
+  // ?ui=gl: the UI drawn on the game's one WebGL context, no element of its own; input from the canvas.
+  const glUi =
+    uiRendererRequested(window.location.search) === 'gl'
+      ? new GlUiRenderer(stage, renderer.webgl, previews)
+      : null;
+  const dom = glUi ? null : new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
+  new DomInput(stage, dom?.element ?? renderer.canvas, window);
   new DomKeys(engine.keys, window);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
@@ -146,13 +153,16 @@ async function main(): Promise<void> {
       if (!covered) renderer.render();
       else if (fresh) renderer.warm();
       // A covered canvas is left out of the page's compositing, frame after frame.
-      if (covered !== canvasHidden) {
+      if (covered !== canvasHidden && dom) {
         canvasHidden = covered;
         renderer.canvas.style.visibility = covered ? 'hidden' : '';
       }
-      dom.sync();
-      previews.render(stage, dom);
-      if (!previewsPrepared && renderer.caughtUp) {
+      if (glUi) glUi.present(covered);
+      else if (dom) {
+        dom.sync();
+        previews.render(stage, dom);
+      }
+      if (dom && !previewsPrepared && renderer.caughtUp) {
         previewsPrepared = true;
         engine.whenIdle(() => previews.prepare());
       }
@@ -187,17 +197,24 @@ async function main(): Promise<void> {
 
   // The screens' pictures are made and parsed while the page idles, not when each screen first
   // opens (see the warm calls below).
-  const warmer = new PictureWarmer(
-    knownPictureDisplayUrl,
-    imageLoader(() => new window.Image()),
-    pageIdle(window),
-  );
+  const warmer = glUi
+    ? new PictureWarmer(
+        (path) => (knownPictureDisplayUrl(path) ? path : undefined),
+        (path) => glUi.atlas.warm(path),
+        pageIdle(window),
+      )
+    : new PictureWarmer(
+        knownPictureDisplayUrl,
+        imageLoader(() => new window.Image()),
+        pageIdle(window),
+      );
   // Browser tests and players' tools read the game's state through this handle.
   if (debug)
     (window as unknown as { __game: unknown }).__game = {
       engine,
       stage,
       renderer,
+      ui: glUi,
       audio,
       pause,
       wakeLock,
