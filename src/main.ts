@@ -18,12 +18,11 @@ import { RotateOverlay } from './engine/ui/RotateOverlay';
 import { PauseGate } from './engine/PauseGate';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { ScreenWakeLock, type WakeLockApi } from './engine/WakeLock';
+import { createUiView } from './engine/render/ui/UiView';
 import { DomRenderer } from './engine/ui/DomRenderer';
-import { GlUiRenderer } from './engine/render/ui/GlUiRenderer';
 import { uiRendererRequested } from './engine/ui/uiRenderer';
 import { layoutPictures } from './engine/ui/layout';
-import { knownPictureDisplayUrl } from './engine/ui/pictures';
-import { imageLoader, pageIdle, PictureWarmer } from './engine/ui/PictureWarmer';
+import { pageIdle, PictureWarmer } from './engine/ui/PictureWarmer';
 import { GameStatus } from './core/GameStatus';
 import { SceneManager } from './core/SceneManager';
 import { GameLayout } from './content/layouts/Game';
@@ -97,14 +96,9 @@ async function main(): Promise<void> {
   // A worker still at work as the page goes would keep this version's service worker in charge.
   window.addEventListener('pagehide', () => files?.letGo());
 
-  const previews = new PreviewRenderer();
-  // ?ui=gl: the UI drawn on the game's one WebGL context, no element of its own; input from the canvas.
-  const glUi =
-    uiRendererRequested(window.location.search) === 'gl'
-      ? new GlUiRenderer(stage, renderer.webgl, previews)
-      : null;
-  const dom = glUi ? null : new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
-  new DomInput(stage, dom?.element ?? renderer.canvas, window);
+  // ?ui=gl: the UI drawn on the game's one WebGL context with no element of its own; input from the canvas.
+  const ui = createUiView(uiRendererRequested(window.location.search), stage, container, renderer);
+  new DomInput(stage, ui.inputElement, window);
   new DomKeys(engine.keys, window);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
@@ -153,18 +147,14 @@ async function main(): Promise<void> {
       if (!covered) renderer.render();
       else if (fresh) renderer.warm();
       // A covered canvas is left out of the page's compositing, frame after frame.
-      if (covered !== canvasHidden && dom) {
+      if (covered !== canvasHidden && ui.hidesCoveredCanvas) {
         canvasHidden = covered;
         renderer.canvas.style.visibility = covered ? 'hidden' : '';
       }
-      if (glUi) glUi.present(covered);
-      else if (dom) {
-        dom.sync();
-        previews.render(stage, dom);
-      }
-      if (dom && !previewsPrepared && renderer.caughtUp) {
+      ui.present(covered);
+      if (!previewsPrepared && renderer.caughtUp) {
         previewsPrepared = true;
-        engine.whenIdle(() => previews.prepare());
+        engine.whenIdle(() => ui.prepare());
       }
       overlay?.sample(engine.updateMs, engine.renderMs, {
         calls: renderer.info.calls,
@@ -197,24 +187,17 @@ async function main(): Promise<void> {
 
   // The screens' pictures are made and parsed while the page idles, not when each screen first
   // opens (see the warm calls below).
-  const warmer = glUi
-    ? new PictureWarmer(
-        (path) => (knownPictureDisplayUrl(path) ? path : undefined),
-        (path) => glUi.atlas.warm(path),
-        pageIdle(window),
-      )
-    : new PictureWarmer(
-        knownPictureDisplayUrl,
-        imageLoader(() => new window.Image()),
-        pageIdle(window),
-      );
+  const warmer = new PictureWarmer(ui.warmPicture.urlOf, ui.warmPicture.load, pageIdle(window));
   // Browser tests and players' tools read the game's state through this handle.
   if (debug)
     (window as unknown as { __game: unknown }).__game = {
       engine,
       stage,
       renderer,
-      ui: glUi,
+      ui,
+      // The renderer comparison draws the GL UI's model with these as well.
+      DomRenderer,
+      PreviewRenderer,
       audio,
       pause,
       wakeLock,

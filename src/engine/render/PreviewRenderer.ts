@@ -128,6 +128,8 @@ export class PreviewRenderer {
     gl.shadowMap.enabled = false;
     gl.autoClear = false;
     try {
+      // The UI drawn before leaves depth writes off; a clear honours the mask.
+      gl.state.buffers.depth.setMask(true);
       gl.clearDepth();
       this.drawScene(gl, scene, camera);
     } finally {

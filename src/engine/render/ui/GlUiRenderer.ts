@@ -109,6 +109,10 @@ export interface GlUiStats {
   quads: number;
   /** JS time the UI took in the last frame. */
   ms: number;
+  /** The last frame was drawn on a cleared canvas: no 3D scene under the UI. */
+  cleared: boolean;
+  /** Pictures the shown screens want that are still decoding. */
+  pending: number;
 }
 
 const _size = new Vector2();
@@ -122,7 +126,7 @@ const _scissor: Rect = { x: 0, y: 0, width: 0, height: 0 };
  */
 export class GlUiRenderer {
   readonly atlas = new UiAtlas();
-  readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0 };
+  readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0 };
   private readonly camera = new OrthographicCamera();
   private readonly material: RawShaderMaterial;
   private readonly pageTextures: Texture[] = [];
@@ -176,6 +180,7 @@ export class GlUiRenderer {
     if (this.atlas.takeChanged()) this.needsBuild = true;
     if (this.needsBuild) this.rebuild();
     this.draw(clear);
+    this.stats.cleared = clear;
     this.stats.ms = performance.now() - t0;
   }
 
@@ -214,6 +219,7 @@ export class GlUiRenderer {
   private rebuild(): void {
     for (let attempt = 0; attempt < 2; attempt++) {
       const generation = this.atlas.generation;
+      this.stats.pending = 0;
       this.quads = 0;
       this.segmentCount = 0;
       this.clipDepth = 0;
@@ -259,7 +265,7 @@ export class GlUiRenderer {
         const [r, g, b, a] = cssColor(c.bgColor);
         if (a > 0) this.quad(m, 0, 0, w, h, 0, 0, 0, 0, r, g, b, a * alpha, 0, grey);
       }
-    } else if (c instanceof PreviewSlot && c.scene3d && c.camera3d) this.previewSegment(c, m);
+    } else if (c instanceof PreviewSlot) this.previewSegment(c, m);
     const kids = c.children;
     if (kids.length === 0) return;
     const clipped = c.clip;
@@ -321,7 +327,10 @@ export class GlUiRenderer {
   ): void {
     if (!path || w <= 0 || h <= 0) return;
     const s = this.atlas.picture(path);
-    if (!s) return;
+    if (!s) {
+      if (this.atlas.decoding(path)) this.stats.pending++;
+      return;
+    }
     if (!grid) {
       this.cellQuad(m, s, 0, 0, w, h, 0, 0, 1, 1, alpha, grey);
       return;
@@ -693,6 +702,8 @@ export class GlUiRenderer {
         const c = s.clip;
         toCanvas(c[0], c[1], c[2] - c[0], c[3] - c[1], kx, ky, _size.y, _scissor);
         if (s.slot) {
+          // Its scene is set by the screen without a change to the model: read at each draw.
+          if (!s.slot.scene3d || !s.slot.camera3d) continue;
           toCanvas(s.rect.x, s.rect.y, s.rect.width, s.rect.height, kx, ky, _size.y, _viewport);
           this.previews?.drawInto(s.slot, gl, _viewport, _scissor);
           continue;

@@ -20,6 +20,7 @@ export interface AtlasSprite {
 interface PictureEntry {
   image: HTMLImageElement | null;
   ready: boolean;
+  failed: boolean;
   page: number;
   generation: number;
   sprite: AtlasSprite;
@@ -85,6 +86,12 @@ export class UiAtlas {
     return this.place(entry);
   }
 
+  /** The picture is on its way: known, not decoded yet, not failed. */
+  decoding(path: string): boolean {
+    const entry = this.pictures.get(path);
+    return !!entry && !!entry.image && !entry.ready && !entry.failed;
+  }
+
   /** Decodes a picture ahead of its first use; settles when it is ready or failed. */
   warm(path: string): Promise<void> {
     const entry = this.pictures.get(path) ?? this.load(path);
@@ -125,6 +132,7 @@ export class UiAtlas {
     const entry: PictureEntry = {
       image: null,
       ready: false,
+      failed: false,
       page: -1,
       generation: -1,
       sprite: { page: 0, uv: null as unknown as Vector4, width: size.width, height: size.height },
@@ -140,7 +148,10 @@ export class UiAtlas {
       entry.ready = true;
       this.changed = true;
     };
-    img.onerror = () => console.warn('picture did not decode:', path);
+    img.onerror = () => {
+      entry.failed = true;
+      console.warn('picture did not decode:', path);
+    };
     img.src = url;
     entry.image = img;
     return entry;

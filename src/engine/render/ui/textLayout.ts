@@ -4,7 +4,9 @@ export type MeasureText = (text: string) => number;
 /** Han, kana, Hangul and full-width forms: a line may break before or after any of them. */
 const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
 /** Closing punctuation never starts a line: it stays with the character before it. */
-const NO_BREAK_BEFORE = /[，。！？、；：）》」』】〉…,.!?;:)\]}%]/;
+const NO_BREAK_BEFORE = /[，。！？、；：）》」』】〉”’…,.!?;:)\]}%]/;
+/** Opening punctuation never ends a line: it stays with the character after it. */
+const NO_BREAK_AFTER = /[（《「『【〈“‘([{]/;
 
 /** Cuts text into the pieces a line may break between: words, single CJK characters, runs of spaces. */
 export function breakPieces(text: string): string[] {
@@ -31,9 +33,13 @@ export function breakPieces(text: string): string[] {
       else pieces[pieces.length - 1] += ch;
       continue;
     }
-    if (CJK.test(ch)) {
+    const opening = word.length > 0 && NO_BREAK_AFTER.test(word[word.length - 1]);
+    if (CJK.test(ch) && !opening) {
       flush();
       word = ch;
+      if (!NO_BREAK_AFTER.test(ch)) flush();
+    } else if (CJK.test(ch)) {
+      word += ch;
       flush();
     } else word += ch;
   }
