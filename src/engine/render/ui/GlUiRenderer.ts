@@ -29,12 +29,24 @@ import { PreviewSlot, type Rect } from '../../ui/PreviewSlot';
 import type { Stage } from '../../ui/Stage';
 import type { PreviewRenderer } from '../PreviewRenderer';
 import { cssColor } from './cssColor';
-import { fontOf, layoutText, paintText, type TextBlock, type TextStyle } from './textBlock';
+import {
+  fontOf,
+  inkMargin,
+  layoutText,
+  paintText,
+  splitBlock,
+  type TextBlock,
+  type TextStyle,
+} from './textBlock';
 import { PICTURE_PAGES, TEXT_PAGE, UiAtlas, type AtlasSprite } from './UiAtlas';
 
 /** Floats per vertex: x, y, u, v, r, g, b, a (premultiplied), mode ((page + 1) * 2 + grey). */
 const STRIDE = 9;
 const MAX_DEPTH = 64;
+/** Canvas pixels a text cell may take each way (an atlas page with its padding). */
+const MAX_CELL = 2040;
+/** A long text is painted in runs of lines this tall, only those showing (a scrolled document). */
+const TEXT_PART = 512;
 const PAGES = PICTURE_PAGES + 1;
 
 const VERTEX = `precision highp float;
@@ -78,6 +90,10 @@ interface GlNode {
   version: number;
   laidOut: number;
   block: TextBlock | null;
+  /** The block in runs of lines that each fit a cell, with the keys of their cells. */
+  parts: TextBlock[];
+  keys: object[];
+  partScale: number;
   style: TextStyle | null;
   /** A number's glyph style (fonts and colours), or '' for text painted whole. */
   glyphStyle: string;
@@ -209,7 +225,7 @@ export class GlUiRenderer {
       c.dirtyFlags = 0;
       const node = c.renderNode as GlNode | null;
       if (c.destroyed) {
-        if (node) this.atlas.releaseText(node);
+        if (node) for (const key of node.keys) this.atlas.releaseText(key);
         c.renderNode = null;
       } else if (node && flags & (Dirty.Content | Dirty.Text | Dirty.Size)) node.version++;
     }
@@ -411,7 +427,16 @@ export class GlUiRenderer {
   private text(c: Label | Button, m: number, alpha: number, grey: boolean): void {
     let node = c.renderNode as GlNode | null;
     if (!node) {
-      node = { version: 0, laidOut: -1, block: null, style: null, glyphStyle: '' };
+      node = {
+        version: 0,
+        laidOut: -1,
+        block: null,
+        style: null,
+        glyphStyle: '',
+        parts: [],
+        keys: [],
+        partScale: 0,
+      };
       c.renderNode = node;
     }
     const ctx = (this.measure ??= this.atlas.pages[TEXT_PAGE].context);
@@ -426,6 +451,7 @@ export class GlUiRenderer {
           ? `${fontOf(style)}|${style.color}|${style.stroke}|${style.strokeColor}`
           : '';
       node.laidOut = node.version;
+      node.partScale = 0;
     }
     const block = node.block;
     const style = node.style!;
@@ -462,13 +488,23 @@ export class GlUiRenderer {
       }
       return;
     }
-    const [bx0, by0, bx1, by1] = block.bounds;
-    const cw = Math.min(2040, Math.ceil((bx1 - bx0) * k));
-    const chh = Math.min(2040, Math.ceil((by1 - by0) * k));
-    const uv = this.atlas.text(node, cw, chh, node.version, (cx, x, y) =>
-      paintText(cx, block, style, x, y, k),
-    );
-    if (uv) this.uvQuad(m, uv, TEXT_PAGE, bx0, by0, bx0 + cw / k, by0 + chh / k, 0, 0, 1, 1, alpha, grey);
+    if (node.partScale !== k) {
+      node.parts = splitBlock(block, TEXT_PART / k, inkMargin(style));
+      while (node.keys.length < node.parts.length) node.keys.push(node.keys.length === 0 ? node : {});
+      for (let i = node.parts.length; i < node.keys.length; i++) this.atlas.releaseText(node.keys[i]);
+      node.partScale = k;
+    }
+    for (let i = 0; i < node.parts.length; i++) {
+      const part = node.parts[i];
+      const [bx0, by0, bx1, by1] = part.bounds;
+      if (!this.showing(m, bx0, by0, bx1, by1)) continue;
+      const cw = Math.min(MAX_CELL, Math.ceil((bx1 - bx0) * k));
+      const chh = Math.min(MAX_CELL, Math.ceil((by1 - by0) * k));
+      const uv = this.atlas.text(node.keys[i], cw, chh, node.version, (cx, x, y) =>
+        paintText(cx, part, style, x, y, k),
+      );
+      if (uv) this.uvQuad(m, uv, TEXT_PAGE, bx0, by0, bx0 + cw / k, by0 + chh / k, 0, 0, 1, 1, alpha, grey);
+    }
   }
 
   /** One character of a number face, measured once; its cell is shared by every number in that face. */
@@ -530,16 +566,7 @@ export class GlUiRenderer {
       cy = B * x1 + D * y1 + Y;
     const dx = A * x0 + C * y1 + X,
       dy = B * x0 + D * y1 + Y;
-    // Wholly outside the clip: nothing to draw.
-    const k = this.clipDepth * 4;
-    const cl = this.clips;
-    if (
-      Math.max(ax, bx, cx, dx) <= cl[k] ||
-      Math.min(ax, bx, cx, dx) >= cl[k + 2] ||
-      Math.max(ay, by, cy, dy) <= cl[k + 1] ||
-      Math.min(ay, by, cy, dy) >= cl[k + 3]
-    )
-      return;
+    if (this.outside(ax, ay, bx, by, cx, cy, dx, dy)) return;
     if (this.quads >= this.capacity) this.grow();
     const mode = page * 2 + (grey ? 1 : 0);
     const pr = r * a,
@@ -552,6 +579,49 @@ export class GlUiRenderer {
     i = vertex(d, i, cx, cy, u1, v1, pr, pg, pb, a, mode);
     vertex(d, i, dx, dy, u0, v1, pr, pg, pb, a, mode);
     this.quads++;
+  }
+
+  /** Whether a local rect under mats[m] shows inside the clip. */
+  private showing(m: number, x0: number, y0: number, x1: number, y1: number): boolean {
+    const t = this.mats;
+    const o = m * 6;
+    const A = t[o],
+      B = t[o + 1],
+      C = t[o + 2],
+      D = t[o + 3],
+      X = t[o + 4],
+      Y = t[o + 5];
+    return !this.outside(
+      A * x0 + C * y0 + X,
+      B * x0 + D * y0 + Y,
+      A * x1 + C * y0 + X,
+      B * x1 + D * y0 + Y,
+      A * x1 + C * y1 + X,
+      B * x1 + D * y1 + Y,
+      A * x0 + C * y1 + X,
+      B * x0 + D * y1 + Y,
+    );
+  }
+
+  /** A quad with these stage corners lies wholly outside the clip. */
+  private outside(
+    ax: number,
+    ay: number,
+    bx: number,
+    by: number,
+    cx: number,
+    cy: number,
+    dx: number,
+    dy: number,
+  ): boolean {
+    const k = this.clipDepth * 4;
+    const cl = this.clips;
+    return (
+      Math.max(ax, bx, cx, dx) <= cl[k] ||
+      Math.min(ax, bx, cx, dx) >= cl[k + 2] ||
+      Math.max(ay, by, cy, dy) <= cl[k + 1] ||
+      Math.min(ay, by, cy, dy) >= cl[k + 3]
+    );
   }
 
   /** Narrows the clip to the control's rect; false when nothing of it is left. */

@@ -46,6 +46,7 @@ export class UiAtlas {
   private readonly pictures = new Map<string, PictureEntry>();
   private changed = false;
   private clearedThisFrame = false;
+  private textClearedThisFrame = false;
 
   /** Sets the raster scale; a change drops every cell, to be painted again at the new scale. */
   setScale(k: number): void {
@@ -63,6 +64,7 @@ export class UiAtlas {
     const was = this.changed;
     this.changed = false;
     this.clearedThisFrame = false;
+    this.textClearedThisFrame = false;
     return was;
   }
 
@@ -107,7 +109,9 @@ export class UiAtlas {
   text(key: object, width: number, height: number, version: number, paint: CellPainter): Vector4 | null {
     const page = this.pages[TEXT_PAGE];
     const uv = page.paintedCell(key, width, height, version, paint);
-    if (uv || width + 8 > PAGE_SIZE || height + 8 > PAGE_SIZE) return uv;
+    if (uv || width + 8 > PAGE_SIZE || height + 8 > PAGE_SIZE || this.textClearedThisFrame) return uv;
+    // Full of text from earlier screens: once a frame, start again with what is shown now.
+    this.textClearedThisFrame = true;
     page.clear();
     this.changed = true;
     return page.paintedCell(key, width, height, version, paint);

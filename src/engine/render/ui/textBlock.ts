@@ -70,7 +70,7 @@ export function layoutText(
     x1 = Math.max(x1, x + w);
   }
   // Glyphs reach a little past their advance, and the outline past the glyphs.
-  const margin = style.stroke + style.size * 0.15 + 2;
+  const margin = inkMargin(style);
   const y0 = Math.min(top, baseline - ascent) - margin;
   const y1 = Math.max(top + total, baseline + (lines.length - 1) * lh + descent) + margin;
   return { lines, xs, baseline, lineHeight: lh, bounds: [x0 - margin, y0, x1 + margin, y1], ascent, descent };
@@ -104,4 +104,33 @@ export function paintText(
     ctx.fillStyle = style.color;
     ctx.fillText(line, block.xs[i], by);
   }
+}
+
+/**
+ * The block cut into runs of whole lines whose ink is at most maxHeight tall, each a block of its
+ * own (a long text is more than one atlas cell can hold).
+ */
+export function splitBlock(block: TextBlock, maxHeight: number, margin: number): TextBlock[] {
+  const [x0, y0, x1, y1] = block.bounds;
+  if (y1 - y0 <= maxHeight) return [block];
+  const lh = block.lineHeight;
+  const per = Math.max(1, Math.floor((maxHeight - 2 * margin - block.ascent - block.descent) / lh) + 1);
+  const parts: TextBlock[] = [];
+  for (let i = 0; i < block.lines.length; i += per) {
+    const n = Math.min(per, block.lines.length - i);
+    const baseline = block.baseline + i * lh;
+    parts.push({
+      ...block,
+      lines: block.lines.slice(i, i + n),
+      xs: block.xs.slice(i, i + n),
+      baseline,
+      bounds: [x0, baseline - block.ascent - margin, x1, baseline + (n - 1) * lh + block.descent + margin],
+    });
+  }
+  return parts;
+}
+
+/** How far ink may reach past a block's lines: the outline and glyph overhangs. */
+export function inkMargin(style: TextStyle): number {
+  return style.stroke + style.size * 0.15 + 2;
 }
