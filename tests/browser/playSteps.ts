@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { tapControl, waitShown } from './stage';
 
 /** The state of the run, through the page's debug handle (-1 before a course exists). */
 export function runStatus(page: Page): Promise<number> {
@@ -9,30 +10,26 @@ export function runStatus(page: Page): Promise<number> {
   );
 }
 
-/** Clicks a shown control of the stage by its name. */
+/** Taps a shown control of the stage by its name. */
 export async function tap(page: Page, name: string, timeout = 30000): Promise<void> {
-  const el = page.locator(`[data-name="${name}"]`).first();
-  await el.waitFor({ state: 'visible', timeout });
-  await el.click();
+  await tapControl(page, name, 0, timeout);
 }
 
 /** From the start screen to the home screen, agreeing to the terms when asked (a first start). */
 export async function reachHome(page: Page): Promise<void> {
-  const agree = page.locator('[data-name="btn_agree"]');
-  const start = page.locator('[data-name="startGame_btn"]');
-  await Promise.race([
-    agree.waitFor({ state: 'visible', timeout: 30000 }),
-    start.waitFor({ state: 'visible', timeout: 30000 }),
+  const agreed = await Promise.race([
+    waitShown(page, 'btn_agree').then(() => true),
+    waitShown(page, 'startGame_btn').then(() => false),
   ]);
-  if (await agree.isVisible()) await agree.click();
-  await start.waitFor({ state: 'visible', timeout: 30000 });
+  if (agreed) await tapControl(page, 'btn_agree');
+  await waitShown(page, 'startGame_btn');
 }
 
 /** From the home screen into a run, as a player goes: start, no trial gun, the first touch. */
 export async function startRunFromHome(page: Page): Promise<void> {
   await tap(page, 'startGame_btn');
   await tap(page, 'zbsytp');
-  await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
+  await waitShown(page, 'shouzhi');
   await page.mouse.click(195, 640);
   await page.waitForFunction(
     () =>

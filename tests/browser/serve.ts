@@ -29,7 +29,19 @@ export interface OpenOptions {
   initScript?: () => void;
 }
 
-/** Serves the production build on a free loopback port and opens a phone-sized page on it. */
+/** `UI=gl` runs a suite with the UI drawn by WebGL (`?ui=gl`); the default is the DOM UI. */
+export const UI_RENDERER = process.env.UI === 'gl' ? 'gl' : 'dom';
+
+/** The query with the UI renderer the run asks for. */
+export function withRenderer(query: string): string {
+  if (UI_RENDERER !== 'gl' || /[?&]ui=/.test(query)) return query;
+  return query ? `${query}&ui=gl` : '?ui=gl';
+}
+
+/**
+ * Serves the production build on a free loopback port and opens a phone-sized page on it, with
+ * the UI renderer of the run (see UI_RENDERER).
+ */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<Session> {
   const viewport = opts.viewport ?? { width: 390, height: 844 };
   const server: PreviewServer = await preview({
@@ -39,7 +51,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 5173;
-  const url = `http://127.0.0.1:${port}/${query}`;
+  const url = `http://127.0.0.1:${port}/${withRenderer(query)}`;
   const { browser, source } = await launchChromium(opts.env);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   if (opts.initScript) await page.addInitScript(opts.initScript);

@@ -16,6 +16,7 @@ interface ModelControl {
   value?: string;
   layoutName?: string;
   localToGlobal(x: number, y: number, o: { x: number; y: number }): { x: number; y: number };
+  findByName(name: string): ModelControl | null;
 }
 
 export interface StageHandle {
@@ -84,21 +85,35 @@ export async function tapControl(page: Page, name: string, nth = 0, timeout = 30
   await page.mouse.click(p.x, p.y);
 }
 
-/** A control's text or number as the player reads it. */
-export function textOf(page: Page, name: string): Promise<string> {
-  return page.evaluate((name) => {
-    const g = (window as unknown as { __game: StageHandle }).__game;
-    const walk = (c: ModelControl): ModelControl | null => {
-      if (c.name === name) return c;
-      for (const k of c.children) {
-        const f = walk(k);
-        if (f) return f;
-      }
-      return null;
-    };
-    const c = walk(g.stage.root);
-    return String(c?.value ?? c?.text ?? '');
-  }, name);
+/** The nth control of that name's text or number, as the player reads it (depth first). */
+export function textOf(page: Page, name: string, nth = 0): Promise<string> {
+  return page.evaluate(
+    ([name, nth]) => {
+      const g = (window as unknown as { __game: StageHandle }).__game;
+      const found: ModelControl[] = [];
+      const walk = (c: ModelControl) => {
+        if (c.name === name) found.push(c);
+        for (const k of c.children) walk(k);
+      };
+      walk(g.stage.root);
+      const c = found[nth];
+      return String(c?.value ?? c?.text ?? '');
+    },
+    [name, nth] as const,
+  );
+}
+
+/** Waits until no control of that name is shown (hidden, or off the stage). */
+export async function waitHidden(page: Page, name: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const g = (window as unknown as { __game?: StageHandle }).__game;
+      const walk = (c: ModelControl): boolean => c.visible && (c.name === name || c.children.some(walk));
+      return !!g && !walk(g.stage.root);
+    },
+    name,
+    { timeout, polling: 100 },
+  );
 }
 
 /** The layouts of the open screens, bottom first. */
@@ -124,4 +139,56 @@ export async function waitScreen(page: Page, layout: string, timeout = 60000): P
   } catch {
     throw new Error(`${layout} never opened; open: ${(await openScreens(page)).join(', ')}`);
   }
+}
+
+/** Waits until the control of that name reads text. */
+export async function waitText(page: Page, name: string, text: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    ([name, text]) => {
+      const g = (window as unknown as { __game?: StageHandle }).__game;
+      const walk = (c: ModelControl): ModelControl | null => {
+        if (c.name === name) return c;
+        for (const k of c.children) {
+          const f = walk(k);
+          if (f) return f;
+        }
+        return null;
+      };
+      const c = g ? walk(g.stage.root) : null;
+      return String(c?.value ?? c?.text ?? '') === text;
+    },
+    [name, text] as const,
+    { timeout, polling: 100 },
+  );
+}
+
+/** The page rect of the first shown control of that name (axis-aligned, before rotation). */
+export function boxOf(
+  page: Page,
+  name: string,
+): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return page.evaluate((name) => {
+    const g = (window as unknown as { __game?: StageHandle }).__game;
+    if (!g) return null;
+    const walk = (c: ModelControl): ModelControl | null => {
+      if (!c.visible) return null;
+      if (c.name === name) return c;
+      for (const k of c.children) {
+        const f = walk(k);
+        if (f) return f;
+      }
+      return null;
+    };
+    const c = walk(g.stage.root);
+    if (!c) return null;
+    const a = c.localToGlobal(0, 0, { x: 0, y: 0 });
+    const b = c.localToGlobal(c.width, c.height, { x: 0, y: 0 });
+    const k = g.stage.scale;
+    return {
+      x: g.stage.frameX + a.x * k,
+      y: g.stage.frameY + a.y * k,
+      width: (b.x - a.x) * k,
+      height: (b.y - a.y) * k,
+    };
+  }, name);
 }

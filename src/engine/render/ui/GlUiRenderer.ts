@@ -129,6 +129,8 @@ export interface GlUiStats {
   cleared: boolean;
   /** Pictures the shown screens want that are still decoding. */
   pending: number;
+  /** Preview slots whose scene was drawn in the last frame. */
+  previews: number;
 }
 
 const _size = new Vector2();
@@ -142,7 +144,7 @@ const _scissor: Rect = { x: 0, y: 0, width: 0, height: 0 };
  */
 export class GlUiRenderer {
   readonly atlas = new UiAtlas();
-  readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0 };
+  readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0, previews: 0 };
   private readonly camera = new OrthographicCamera();
   private readonly material: RawShaderMaterial;
   private readonly pageTextures: Texture[] = [];
@@ -761,6 +763,7 @@ export class GlUiRenderer {
     const autoClear = gl.autoClear;
     gl.autoClear = false;
     let calls = 0;
+    let previews = 0;
     try {
       if (clear) {
         gl.setScissorTest(false);
@@ -776,6 +779,7 @@ export class GlUiRenderer {
           if (!s.slot.scene3d || !s.slot.camera3d) continue;
           toCanvas(s.rect.x, s.rect.y, s.rect.width, s.rect.height, kx, ky, _size.y, _viewport);
           this.previews?.drawInto(s.slot, gl, _viewport, _scissor);
+          previews++;
           continue;
         }
         if (!mesh || s.count === 0) continue;
@@ -790,6 +794,7 @@ export class GlUiRenderer {
       gl.autoClear = autoClear;
     }
     this.stats.calls = calls;
+    this.stats.previews = previews;
   }
 }
 

@@ -26,7 +26,7 @@ export interface UiView {
 
 class DomUiView implements UiView {
   readonly kind = 'dom';
-  readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0 };
+  readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0, previews: 0 };
   readonly hidesCoveredCanvas = true;
   readonly dom: DomRenderer;
   readonly warmPicture = {
