@@ -157,7 +157,7 @@ async function main(): Promise<void> {
         engine.whenIdle(() => ui.prepare());
       }
       overlay?.sample(engine.updateMs, engine.renderMs, {
-        calls: renderer.info.calls,
+        calls: renderer.info.calls + ui.stats.calls,
         triangles: renderer.info.triangles,
         shapes: engine.physics?.shapeCount ?? 0,
       });

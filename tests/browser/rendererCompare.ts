@@ -11,12 +11,19 @@ export interface Comparison {
   screen: string;
   /** Share of the page's pixels that differ, text antialiasing aside. */
   differing: number;
+  /** The WebGL UI's draw calls and quads for the screen. */
+  calls: number;
+  quads: number;
 }
 
 interface CompareHandle {
   stage: { root: { renderNode: unknown; children: unknown[]; markTreeDirty(): void }; tracksDirty: boolean };
   renderer: { render(): void; canvas: HTMLCanvasElement };
-  ui: { kind: string; stats: { cleared: boolean }; present(covered: boolean): void };
+  ui: {
+    kind: string;
+    stats: { cleared: boolean; calls: number; quads: number };
+    present(covered: boolean): void;
+  };
   pause: { set(reason: string, on: boolean): void };
   DomRenderer: new (
     stage: unknown,
@@ -39,12 +46,13 @@ const hideOverlay = (page: Page, hidden: boolean) =>
  */
 export async function compareRenderers(browser: Browser, page: Page, screen: string): Promise<Comparison> {
   await hideOverlay(page, true);
-  await page.evaluate(() => {
+  const { calls, quads } = await page.evaluate(() => {
     const g = (window as unknown as { __game: CompareHandle }).__game;
     if (g.ui.kind !== 'gl') throw new Error('the comparison runs on a page with ?ui=gl');
     g.pause.set('compare', true);
     if (!g.ui.stats.cleared) g.renderer.render();
     g.ui.present(g.ui.stats.cleared);
+    return { calls: g.ui.stats.calls, quads: g.ui.stats.quads };
   });
   const gl = await page.screenshot();
   await page.evaluate(async () => {
@@ -101,7 +109,7 @@ export async function compareRenderers(browser: Browser, page: Page, screen: str
   const { differing, png } = await diffPictures(browser, dom, gl);
   mkdirSync(COMPARE_DIR, { recursive: true });
   writeFileSync(resolve(COMPARE_DIR, `${screen}.png`), Buffer.from(png, 'base64'));
-  return { screen, differing };
+  return { screen, differing, calls, quads };
 }
 
 /**

@@ -26,7 +26,10 @@ afterEach(async () => {
 
 afterAll(() => {
   if (results.length === 0) return;
-  const lines = results.map((r) => `${r.screen.padEnd(22)} ${(r.differing * 100).toFixed(2)} %`);
+  const lines = results.map(
+    (r) =>
+      `${r.screen.padEnd(16)} ${(r.differing * 100).toFixed(2).padStart(5)} %  ${String(r.calls).padStart(2)} calls  ${r.quads} quads`,
+  );
   const worst = results.reduce((a, b) => (b.differing > a.differing ? b : a));
   lines.push(
     `worst: ${worst.screen} ${(worst.differing * 100).toFixed(2)} % (tolerance ${TOLERANCE * 100} %)`,

@@ -350,7 +350,7 @@ export class GlUiRenderer {
       return;
     }
     if (!grid) {
-      this.cellQuad(m, s, 0, 0, w, h, 0, 0, 1, 1, alpha, grey);
+      this.fitted(m, s, w, h, alpha, grey);
       return;
     }
     // Picture pixels are design pixels: the borders keep their widths, shrunk alike if the box is smaller.
@@ -383,6 +383,29 @@ export class GlUiRenderer {
           grey,
         );
       }
+  }
+
+  /** A picture in a w × h box as the page shows it: stretched, kept whole, or covering it, centred. */
+  private fitted(m: number, s: AtlasSprite, w: number, h: number, alpha: number, grey: boolean): void {
+    const sx = w / s.width;
+    const sy = h / s.height;
+    if (s.fit === 'none' || Math.abs(sx - sy) < 1e-6 * Math.max(sx, sy)) {
+      this.cellQuad(m, s, 0, 0, w, h, 0, 0, 1, 1, alpha, grey);
+      return;
+    }
+    if (s.fit === 'meet') {
+      const k = Math.min(sx, sy);
+      const dw = s.width * k;
+      const dh = s.height * k;
+      const x0 = (w - dw) / 2;
+      const y0 = (h - dh) / 2;
+      this.cellQuad(m, s, x0, y0, x0 + dw, y0 + dh, 0, 0, 1, 1, alpha, grey);
+      return;
+    }
+    const k = Math.max(sx, sy);
+    const fu = w / k / s.width;
+    const fv = h / k / s.height;
+    this.cellQuad(m, s, 0, 0, w, h, (1 - fu) / 2, (1 - fv) / 2, (1 + fu) / 2, (1 + fv) / 2, alpha, grey);
   }
 
   /** A quad showing the part (fu0, fv0)-(fu1, fv1) of a cell, fractions from its top left. */

@@ -1,5 +1,5 @@
 import type { Vector4 } from 'three';
-import { pictureSize, pictureUrl } from '../../ui/pictures';
+import { pictureFit, pictureSize, pictureUrl, type PictureFit } from '../../ui/pictures';
 import { TextureAtlas, type AtlasUploader, type CellPainter } from '../TextureAtlas';
 
 const PAGE_SIZE = 2048;
@@ -15,6 +15,8 @@ export interface AtlasSprite {
   /** The picture's own size, picture pixels. */
   width: number;
   height: number;
+  /** How it fills a box of another shape. */
+  fit: PictureFit;
 }
 
 interface PictureEntry {
@@ -139,11 +141,18 @@ export class UiAtlas {
       failed: false,
       page: -1,
       generation: -1,
-      sprite: { page: 0, uv: null as unknown as Vector4, width: size.width, height: size.height },
+      sprite: {
+        page: 0,
+        uv: null as unknown as Vector4,
+        width: size.width,
+        height: size.height,
+        fit: 'none',
+      },
       width: size.width,
       height: size.height,
     };
     this.pictures.set(path, entry);
+    entry.sprite.fit = pictureFit(path);
     const url = pictureUrl(path);
     if (!url || typeof Image !== 'function' || size.width <= 0) return entry;
     const img = new Image();
@@ -173,7 +182,7 @@ export class UiAtlas {
         if (!uv) continue;
         entry.page = p;
         entry.generation = page.generation;
-        entry.sprite = { page: p, uv, width: entry.width, height: entry.height };
+        entry.sprite = { page: p, uv, width: entry.width, height: entry.height, fit: entry.sprite.fit };
         return entry.sprite;
       }
       // Every page is full of pictures from earlier screens: start again with this one's.
