@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { runStatus } from './playSteps';
+import { runStatus, startRunFromHome } from './playSteps';
 import { openGame, type Session } from './serve';
 import { centreOf, tapControl, waitScreen, waitShown } from './stage';
 
@@ -69,18 +69,7 @@ describe('the UI drawn with WebGL (?ui=gl)', () => {
     await tapControl(page, 'shangdian_btn');
     await waitScreen(page, 'views/ShopView.scene');
     await page.keyboard.press('Escape');
-    await tapControl(page, 'startGame_btn');
-    await waitScreen(page, 'views/TrialView.scene');
-    await tapControl(page, 'zbsytp');
-    await waitShown(page, 'shouzhi');
-    await page.mouse.click(195, 620);
-    await page.waitForFunction(
-      (start) =>
-        (window as unknown as { __game: { SceneManager: { nowGameCtr?: { gameStatus: number } } } }).__game
-          .SceneManager.nowGameCtr?.gameStatus === start,
-      GameStatus.start,
-      { timeout: 30000 },
-    );
+    await startRunFromHome(page);
     expect(await runStatus(page)).toBe(GameStatus.start);
     await page.screenshot({ path: resolve(ARTIFACTS, 'gl-run.png') });
     expect(await uiElements(page)).toEqual([]);

@@ -17,11 +17,15 @@ export interface Comparison {
 }
 
 interface CompareHandle {
-  stage: { root: { renderNode: unknown; children: unknown[]; markTreeDirty(): void }; tracksDirty: boolean };
+  stage: {
+    root: { renderNode: unknown; children: unknown[]; markTreeDirty(): void };
+    tracksDirty: boolean;
+    renderQueue: unknown[];
+  };
   renderer: { render(): void; canvas: HTMLCanvasElement };
   ui: {
     kind: string;
-    stats: { cleared: boolean; calls: number; quads: number };
+    stats: { cleared: boolean; calls: number; quads: number; pending: number };
     present(covered: boolean): void;
   };
   pause: { set(reason: string, on: boolean): void };
@@ -46,14 +50,24 @@ const hideOverlay = (page: Page, hidden: boolean) =>
  */
 export async function compareRenderers(browser: Browser, page: Page, screen: string): Promise<Comparison> {
   await hideOverlay(page, true);
-  const { calls, quads } = await page.evaluate(() => {
+  await page.evaluate(() => {
     const g = (window as unknown as { __game: CompareHandle }).__game;
     if (g.ui.kind !== 'gl') throw new Error('the comparison runs on a page with ?ui=gl');
     g.pause.set('compare', true);
-    if (!g.ui.stats.cleared) g.renderer.render();
-    g.ui.present(g.ui.stats.cleared);
-    return { calls: g.ui.stats.calls, quads: g.ui.stats.quads };
   });
+  // Loads finishing in idle time change the model while the game is paused: draw until it is still.
+  const drawn = await page.waitForFunction(
+    () => {
+      const g = (window as unknown as { __game: CompareHandle }).__game;
+      if (!g.ui.stats.cleared) g.renderer.render();
+      g.ui.present(g.ui.stats.cleared);
+      const s = g.ui.stats;
+      return g.stage.renderQueue.length === 0 && s.pending === 0 ? { calls: s.calls, quads: s.quads } : null;
+    },
+    undefined,
+    { timeout: 30000, polling: 100 },
+  );
+  const { calls, quads } = (await drawn.jsonValue()) as { calls: number; quads: number };
   const gl = await page.screenshot();
   await page.evaluate(async () => {
     const g = (window as unknown as { __game: CompareHandle }).__game;

@@ -22,43 +22,6 @@ afterAll(async () => {
 const tap = (page: Page, name: string, nth = 0) => tapControl(page, name, nth, 20000);
 const waitShown = (page: Page, name: string) => waitControl(page, name, 20000);
 
-/** Taps the first shown control of that name inside the first shown one named parent. */
-async function tapIn(page: Page, parent: string, name: string): Promise<void> {
-  await waitShown(page, parent);
-  const p = await page.evaluate(
-    ([parent, name]) => {
-      type C = {
-        name: string;
-        visible: boolean;
-        children: C[];
-        width: number;
-        height: number;
-        localToGlobal(x: number, y: number, o: object): { x: number; y: number };
-      };
-      const g = (
-        window as unknown as { __game: { stage: { frameX: number; frameY: number; scale: number; root: C } } }
-      ).__game;
-      const find = (c: C, n: string): C | null => {
-        if (!c.visible) return null;
-        if (c.name === n) return c;
-        for (const k of c.children) {
-          const f = find(k, n);
-          if (f) return f;
-        }
-        return null;
-      };
-      const outer = find(g.stage.root, parent);
-      const c = outer && find(outer, name);
-      if (!c) return null;
-      const q = c.localToGlobal(c.width / 2, c.height / 2, { x: 0, y: 0 });
-      return { x: g.stage.frameX + q.x * g.stage.scale, y: g.stage.frameY + q.y * g.stage.scale };
-    },
-    [parent, name] as const,
-  );
-  if (!p) throw new Error(`no ${name} in ${parent}`);
-  await page.mouse.click(p.x, p.y);
-}
-
 async function shot(page: Page, file: string): Promise<void> {
   await page.evaluate(() => {
     const overlay = document.querySelector<HTMLElement>('[data-name="debugOverlay"]');
@@ -146,7 +109,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     );
     await page.waitForTimeout(400);
     await shot(page, 'sign-claimed.png');
-    await tapIn(page, 'GoodFortumeView', 'return_btn');
+    await tapControl(page, 'return_btn', 0, 20000, 'GoodFortumeView');
     await page.waitForTimeout(300);
     await tap(page, 'guanbi_btn');
     await waitShown(page, 'choujiang_btn');
@@ -158,7 +121,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     await shot(page, 'wheel.png');
     await tap(page, 'btn_lottery');
     await waitShown(page, 'GoodFortumeView');
-    await tapIn(page, 'GoodFortumeView', 'return_btn');
+    await tapControl(page, 'return_btn', 0, 20000, 'GoodFortumeView');
     await page.waitForTimeout(300);
     const spin = await page.evaluate(() => {
       const g = (window as unknown as { __game: Record<string, any> }).__game;

@@ -19,6 +19,10 @@ interface ModelControl {
   findByName(name: string): ModelControl | null;
 }
 
+interface HitStage {
+  hitTest(x: number, y: number): ModelControl | null;
+}
+
 export interface StageHandle {
   stage: { frameX: number; frameY: number; scale: number; root: ModelControl };
 }
@@ -77,11 +81,50 @@ export async function waitGone(page: Page, name: string, timeout = 30000): Promi
   );
 }
 
-/** A finger's tap on the centre of the nth shown control of that name, once it is shown. */
-export async function tapControl(page: Page, name: string, nth = 0, timeout = 30000): Promise<void> {
-  await waitShown(page, name, timeout, nth);
-  const p = await centreOf(page, name, nth);
-  if (!p) throw new Error(`no control ${name} shown`);
+/**
+ * A finger's tap on the centre of the nth shown control of that name (inside the first shown one
+ * named within, if given), once the stage would hand a tap there to it (shown, taking pointers,
+ * nothing fading out on top of it): what a click on its element waits for.
+ */
+export async function tapControl(
+  page: Page,
+  name: string,
+  nth = 0,
+  timeout = 30000,
+  within = '',
+): Promise<void> {
+  const handle = await page.waitForFunction(
+    ([name, nth, within]) => {
+      const g = (window as unknown as { __game?: StageHandle & { stage: HitStage } }).__game;
+      if (!g) return null;
+      const found: ModelControl[] = [];
+      const walk = (c: ModelControl, n: string) => {
+        if (!c.visible) return;
+        if (c.name === n) found.push(c);
+        for (const k of c.children) walk(k, n);
+      };
+      let top = g.stage.root;
+      if (within) {
+        walk(top, within);
+        if (!found[0]) return null;
+        top = found[0];
+        found.length = 0;
+      }
+      walk(top, name);
+      const c = found[nth];
+      if (!c) return null;
+      const p = c.localToGlobal(c.width / 2, c.height / 2, { x: 0, y: 0 });
+      const hit = g.stage.hitTest(p.x, p.y);
+      // The tap reaches the control itself, a child of it, or the button it is part of.
+      let ok = false;
+      for (let h = hit; h && !ok; h = h.parent) ok = h === c;
+      for (let h: ModelControl | null = c; h && hit && !ok; h = h.parent) ok = h === hit;
+      return ok ? { x: g.stage.frameX + p.x * g.stage.scale, y: g.stage.frameY + p.y * g.stage.scale } : null;
+    },
+    [name, nth, within] as const,
+    { timeout, polling: 100 },
+  );
+  const p = (await handle.jsonValue()) as { x: number; y: number };
   await page.mouse.click(p.x, p.y);
 }
 

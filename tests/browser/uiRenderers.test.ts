@@ -49,7 +49,9 @@ const picturesIn = (page: Page) =>
 
 async function compare(page: Page, screen: string): Promise<void> {
   await picturesIn(page);
-  const r = await compareRenderers(session!.browser, page, screen);
+  let r = await compareRenderers(session!.browser, page, screen);
+  // A load that lands between the two shots changes the model under them: once more, still.
+  if (r.differing >= TOLERANCE) r = await compareRenderers(session!.browser, page, screen);
   results.push(r);
   expect(r.differing, `${screen} differs`).toBeLessThan(TOLERANCE);
 }

@@ -159,6 +159,8 @@ export class GlUiRenderer {
   private needsBuild = true;
   private readonly mats = new Float64Array(MAX_DEPTH * 6);
   private readonly clips = new Float64Array(MAX_DEPTH * 4);
+  private readonly points = new Float64Array(8);
+  private readonly box = new Float64Array(4);
   private clipDepth = 0;
   private measure: CanvasRenderingContext2D | null = null;
   private readonly glyphs = new Map<string, Glyph>();
@@ -368,9 +370,10 @@ export class GlUiRenderer {
     for (let row = 0; row < 3; row++)
       for (let col = 0; col < 3; col++) {
         if (xs[col + 1] <= xs[col] || ys[row + 1] <= ys[row]) continue;
-        this.cellQuad(
+        this.uvQuad(
           m,
-          s,
+          s.uv,
+          s.page,
           xs[col],
           ys[row],
           xs[col + 1],
@@ -390,7 +393,7 @@ export class GlUiRenderer {
     const sx = w / s.width;
     const sy = h / s.height;
     if (s.fit === 'none' || Math.abs(sx - sy) < 1e-6 * Math.max(sx, sy)) {
-      this.cellQuad(m, s, 0, 0, w, h, 0, 0, 1, 1, alpha, grey);
+      this.uvQuad(m, s.uv, s.page, 0, 0, w, h, 0, 0, 1, 1, alpha, grey);
       return;
     }
     if (s.fit === 'meet') {
@@ -399,33 +402,30 @@ export class GlUiRenderer {
       const dh = s.height * k;
       const x0 = (w - dw) / 2;
       const y0 = (h - dh) / 2;
-      this.cellQuad(m, s, x0, y0, x0 + dw, y0 + dh, 0, 0, 1, 1, alpha, grey);
+      this.uvQuad(m, s.uv, s.page, x0, y0, x0 + dw, y0 + dh, 0, 0, 1, 1, alpha, grey);
       return;
     }
     const k = Math.max(sx, sy);
     const fu = w / k / s.width;
     const fv = h / k / s.height;
-    this.cellQuad(m, s, 0, 0, w, h, (1 - fu) / 2, (1 - fv) / 2, (1 + fu) / 2, (1 + fv) / 2, alpha, grey);
+    this.uvQuad(
+      m,
+      s.uv,
+      s.page,
+      0,
+      0,
+      w,
+      h,
+      (1 - fu) / 2,
+      (1 - fv) / 2,
+      (1 + fu) / 2,
+      (1 + fv) / 2,
+      alpha,
+      grey,
+    );
   }
 
   /** A quad showing the part (fu0, fv0)-(fu1, fv1) of a cell, fractions from its top left. */
-  private cellQuad(
-    m: number,
-    s: AtlasSprite,
-    x0: number,
-    y0: number,
-    x1: number,
-    y1: number,
-    fu0: number,
-    fv0: number,
-    fu1: number,
-    fv1: number,
-    alpha: number,
-    grey: boolean,
-  ): void {
-    this.uvQuad(m, s.uv, s.page, x0, y0, x1, y1, fu0, fv0, fu1, fv1, alpha, grey);
-  }
-
   private uvQuad(
     m: number,
     uv: Vector4,
@@ -575,23 +575,8 @@ export class GlUiRenderer {
     page: number,
     grey: boolean,
   ): void {
-    const t = this.mats;
-    const o = m * 6;
-    const A = t[o],
-      B = t[o + 1],
-      C = t[o + 2],
-      D = t[o + 3],
-      X = t[o + 4],
-      Y = t[o + 5];
-    const ax = A * x0 + C * y0 + X,
-      ay = B * x0 + D * y0 + Y;
-    const bx = A * x1 + C * y0 + X,
-      by = B * x1 + D * y0 + Y;
-    const cx = A * x1 + C * y1 + X,
-      cy = B * x1 + D * y1 + Y;
-    const dx = A * x0 + C * y1 + X,
-      dy = B * x0 + D * y1 + Y;
-    if (this.outside(ax, ay, bx, by, cx, cy, dx, dy)) return;
+    const p = this.corners(m, x0, y0, x1, y1);
+    if (this.outside(p)) return;
     if (this.quads >= this.capacity) this.grow();
     const mode = page * 2 + (grey ? 1 : 0);
     const pr = r * a,
@@ -599,81 +584,65 @@ export class GlUiRenderer {
       pb = b * a;
     let i = this.quads * 4 * STRIDE;
     const d = this.data;
-    i = vertex(d, i, ax, ay, u0, v0, pr, pg, pb, a, mode);
-    i = vertex(d, i, bx, by, u1, v0, pr, pg, pb, a, mode);
-    i = vertex(d, i, cx, cy, u1, v1, pr, pg, pb, a, mode);
-    vertex(d, i, dx, dy, u0, v1, pr, pg, pb, a, mode);
+    i = vertex(d, i, p[0], p[1], u0, v0, pr, pg, pb, a, mode);
+    i = vertex(d, i, p[2], p[3], u1, v0, pr, pg, pb, a, mode);
+    i = vertex(d, i, p[4], p[5], u1, v1, pr, pg, pb, a, mode);
+    vertex(d, i, p[6], p[7], u0, v1, pr, pg, pb, a, mode);
     this.quads++;
   }
 
   /** Whether a local rect under mats[m] shows inside the clip. */
   private showing(m: number, x0: number, y0: number, x1: number, y1: number): boolean {
-    const t = this.mats;
-    const o = m * 6;
-    const A = t[o],
-      B = t[o + 1],
-      C = t[o + 2],
-      D = t[o + 3],
-      X = t[o + 4],
-      Y = t[o + 5];
-    return !this.outside(
-      A * x0 + C * y0 + X,
-      B * x0 + D * y0 + Y,
-      A * x1 + C * y0 + X,
-      B * x1 + D * y0 + Y,
-      A * x1 + C * y1 + X,
-      B * x1 + D * y1 + Y,
-      A * x0 + C * y1 + X,
-      B * x0 + D * y1 + Y,
-    );
+    return !this.outside(this.corners(m, x0, y0, x1, y1));
   }
 
-  /** A quad with these stage corners lies wholly outside the clip. */
-  private outside(
-    ax: number,
-    ay: number,
-    bx: number,
-    by: number,
-    cx: number,
-    cy: number,
-    dx: number,
-    dy: number,
-  ): boolean {
+  /** The stage corners of a local rect under mats[m]: top left, top right, bottom right, bottom left. */
+  private corners(m: number, x0: number, y0: number, x1: number, y1: number): Float64Array {
+    const t = this.mats;
+    const o = m * 6;
+    const p = this.points;
+    for (let i = 0; i < 4; i++) {
+      const x = i === 1 || i === 2 ? x1 : x0;
+      const y = i >= 2 ? y1 : y0;
+      p[i * 2] = t[o] * x + t[o + 2] * y + t[o + 4];
+      p[i * 2 + 1] = t[o + 1] * x + t[o + 3] * y + t[o + 5];
+    }
+    return p;
+  }
+
+  /** The stage-axis bounds of the rect (0, 0)-(w, h) under mats[m]: x0, y0, x1, y1. */
+  private bounds(m: number, w: number, h: number): Float64Array {
+    const p = this.corners(m, 0, 0, w, h);
+    const out = this.box;
+    out[0] = Math.min(p[0], p[2], p[4], p[6]);
+    out[1] = Math.min(p[1], p[3], p[5], p[7]);
+    out[2] = Math.max(p[0], p[2], p[4], p[6]);
+    out[3] = Math.max(p[1], p[3], p[5], p[7]);
+    return out;
+  }
+
+  /** Corners wholly outside the clip: nothing of them to draw. */
+  private outside(p: Float64Array): boolean {
     const k = this.clipDepth * 4;
     const cl = this.clips;
     return (
-      Math.max(ax, bx, cx, dx) <= cl[k] ||
-      Math.min(ax, bx, cx, dx) >= cl[k + 2] ||
-      Math.max(ay, by, cy, dy) <= cl[k + 1] ||
-      Math.min(ay, by, cy, dy) >= cl[k + 3]
+      Math.max(p[0], p[2], p[4], p[6]) <= cl[k] ||
+      Math.min(p[0], p[2], p[4], p[6]) >= cl[k + 2] ||
+      Math.max(p[1], p[3], p[5], p[7]) <= cl[k + 1] ||
+      Math.min(p[1], p[3], p[5], p[7]) >= cl[k + 3]
     );
   }
 
   /** Narrows the clip to the control's rect; false when nothing of it is left. */
   private pushClip(m: number, w: number, h: number): boolean {
-    const t = this.mats;
-    const o = m * 6;
-    let x0 = Infinity,
-      y0 = Infinity,
-      x1 = -Infinity,
-      y1 = -Infinity;
-    for (let i = 0; i < 4; i++) {
-      const lx = i & 1 ? w : 0;
-      const ly = i & 2 ? h : 0;
-      const x = t[o] * lx + t[o + 2] * ly + t[o + 4];
-      const y = t[o + 1] * lx + t[o + 3] * ly + t[o + 5];
-      x0 = Math.min(x0, x);
-      y0 = Math.min(y0, y);
-      x1 = Math.max(x1, x);
-      y1 = Math.max(y1, y);
-    }
+    const b = this.bounds(m, w, h);
     const cl = this.clips;
     const p = this.clipDepth * 4;
     const n = p + 4;
-    cl[n] = Math.max(cl[p], x0);
-    cl[n + 1] = Math.max(cl[p + 1], y0);
-    cl[n + 2] = Math.min(cl[p + 2], x1);
-    cl[n + 3] = Math.min(cl[p + 3], y1);
+    cl[n] = Math.max(cl[p], b[0]);
+    cl[n + 1] = Math.max(cl[p + 1], b[1]);
+    cl[n + 2] = Math.min(cl[p + 2], b[2]);
+    cl[n + 3] = Math.min(cl[p + 3], b[3]);
     if (cl[n + 2] <= cl[n] || cl[n + 3] <= cl[n + 1]) return false;
     this.clipDepth++;
     return true;
@@ -711,26 +680,11 @@ export class GlUiRenderer {
     this.closeSegment();
     const s = this.openSegment();
     s.slot = slot;
-    const t = this.mats;
-    const o = m * 6;
-    let x0 = Infinity,
-      y0 = Infinity,
-      x1 = -Infinity,
-      y1 = -Infinity;
-    for (let i = 0; i < 4; i++) {
-      const lx = i & 1 ? slot.width : 0;
-      const ly = i & 2 ? slot.height : 0;
-      const x = t[o] * lx + t[o + 2] * ly + t[o + 4];
-      const y = t[o + 1] * lx + t[o + 3] * ly + t[o + 5];
-      x0 = Math.min(x0, x);
-      y0 = Math.min(y0, y);
-      x1 = Math.max(x1, x);
-      y1 = Math.max(y1, y);
-    }
-    s.rect.x = x0;
-    s.rect.y = y0;
-    s.rect.width = x1 - x0;
-    s.rect.height = y1 - y0;
+    const b = this.bounds(m, slot.width, slot.height);
+    s.rect.x = b[0];
+    s.rect.y = b[1];
+    s.rect.width = b[2] - b[0];
+    s.rect.height = b[3] - b[1];
     this.closeSegment();
     this.openSegment();
   }
