@@ -19,10 +19,11 @@ import { NoWebGLScreen } from './engine/ui/NoWebGLScreen';
 import { PauseGate } from './engine/PauseGate';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { ScreenWakeLock, type WakeLockApi } from './engine/WakeLock';
+import { createUiView } from './engine/render/ui/UiView';
 import { DomRenderer } from './engine/ui/DomRenderer';
+import { uiRendererRequested } from './engine/ui/uiRenderer';
 import { layoutPictures } from './engine/ui/layout';
-import { knownPictureDisplayUrl } from './engine/ui/pictures';
-import { imageLoader, pageIdle, PictureWarmer } from './engine/ui/PictureWarmer';
+import { pageIdle, PictureWarmer } from './engine/ui/PictureWarmer';
 import { GameStatus } from './core/GameStatus';
 import { SceneManager } from './core/SceneManager';
 import { GameLayout } from './content/layouts/Game';
@@ -149,9 +150,9 @@ async function main(): Promise<void> {
   // A worker still at work as the page goes would keep this version's service worker in charge.
   window.addEventListener('pagehide', () => files?.letGo());
 
-  const dom = new DomRenderer(stage, container, { pixelRatio: window.devicePixelRatio || 1 });
-  const previews = new PreviewRenderer();
-  new DomInput(stage, dom.element, window);
+  // ?ui=gl: the UI drawn on the game's one WebGL context with no element of its own; input from the canvas.
+  const ui = createUiView(uiRendererRequested(window.location.search), stage, container, renderer);
+  new DomInput(stage, ui.inputElement, window);
   new DomKeys(engine.keys, window);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
@@ -200,18 +201,17 @@ async function main(): Promise<void> {
       if (!covered) renderer.render();
       else if (fresh) renderer.warm();
       // A covered canvas is left out of the page's compositing, frame after frame.
-      if (covered !== canvasHidden) {
+      if (covered !== canvasHidden && ui.hidesCoveredCanvas) {
         canvasHidden = covered;
         renderer.canvas.style.visibility = covered ? 'hidden' : '';
       }
-      dom.sync();
-      previews.render(stage, dom);
+      ui.present(covered);
       if (!previewsPrepared && renderer.caughtUp) {
         previewsPrepared = true;
-        nextTask(() => previews.prepare());
+        nextTask(() => ui.prepare());
       }
       overlay?.sample(engine.updateMs, engine.renderMs, {
-        calls: renderer.info.calls,
+        calls: renderer.info.calls + ui.stats.calls,
         triangles: renderer.info.triangles,
         shapes: engine.physics?.shapeCount ?? 0,
       });
@@ -242,17 +242,17 @@ async function main(): Promise<void> {
 
   // The screens' pictures are made and parsed while the page idles, not when each screen first
   // opens (see the warm calls below).
-  const warmer = new PictureWarmer(
-    knownPictureDisplayUrl,
-    imageLoader(() => new window.Image()),
-    pageIdle(window),
-  );
+  const warmer = new PictureWarmer(ui.warmPicture.urlOf, ui.warmPicture.load, pageIdle(window));
   // Browser tests and players' tools read the game's state through this handle.
   if (debug)
     (window as unknown as { __game: unknown }).__game = {
       engine,
       stage,
       renderer,
+      ui,
+      // The renderer comparison draws the GL UI's model with these as well.
+      DomRenderer,
+      PreviewRenderer,
       audio,
       pause,
       wakeLock,

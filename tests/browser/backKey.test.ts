@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { reachHome, runStatus, tap } from './playSteps';
 import { openGame, type Session } from './serve';
+import { waitShown } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
@@ -47,16 +48,16 @@ describe('Escape is the back button in Chromium', () => {
     await reachHome(page);
 
     await tap(page, 'shangdian_btn');
-    await page.locator('[data-name="ShopView"]').waitFor({ state: 'visible' });
+    await waitShown(page, 'ShopView');
     expect(await screensAfterEscape(page)).toEqual(['views/Home.scene']);
 
     await tap(page, 'qiandao_btn');
-    await page.locator('[data-name="SignView"]').waitFor({ state: 'visible' });
+    await waitShown(page, 'SignView');
     expect(await screensAfterEscape(page)).toEqual(['views/Home.scene']);
     expect(await screensAfterEscape(page)).toEqual(['views/Home.scene']);
 
     await tap(page, 'startGame_btn');
-    await page.locator('[data-name="zbsytp"]').waitFor({ state: 'visible' });
+    await waitShown(page, 'zbsytp');
     // Declining the trial gun starts the run's HUD, waiting for the first touch.
     expect(await screensAfterEscape(page)).toEqual(['views/Game.scene']);
     expect(await runStatus(page)).toBe(0);
@@ -71,7 +72,7 @@ describe('Escape is the back button in Chromium', () => {
     page.on('console', (m) => logs.push(m.text()));
     await reachHome(page);
     await tap(page, 'shangdian_btn');
-    await page.locator('[data-name="ShopView"]').waitFor({ state: 'visible' });
+    await waitShown(page, 'ShopView');
     expect(await screensAfterEscape(page)).toEqual(['views/ShopView.scene']);
     expect(logs).toEqual(expect.arrayContaining(['监听退出游戏', '[native sim] exitGame()']));
     // The app asks first; cancelled, the game is still there.

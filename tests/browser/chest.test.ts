@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './serve';
+import { tapControl, textOf, waitGone, waitShown } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 /** Level 3 straight from the shell, every rewarded video watched to the end. */
@@ -15,9 +16,8 @@ const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
 let session: Session;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
-const press = (page: Page, name: string, nth = 0) => page.locator(`[data-name="${name}"]`).nth(nth).click();
-const shown = (page: Page, name: string, timeout = 30000) =>
-  page.waitForSelector(`[data-name="${name}"]`, { timeout });
+const press = (page: Page, name: string, nth = 0) => tapControl(page, name, nth);
+const shown = (page: Page, name: string, timeout = 30000) => waitShown(page, name, timeout);
 const savedGold = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold as number);
 
@@ -38,7 +38,7 @@ async function closePopup(page: Page): Promise<void> {
   await shown(page, 'GoodFortumeView');
   await page.waitForTimeout(300);
   await press(page, 'return_btn');
-  await page.waitForSelector('[data-name="GoodFortumeView"]', { state: 'detached' });
+  await waitGone(page, 'GoodFortumeView');
 }
 
 beforeAll(async () => {
@@ -128,9 +128,9 @@ describe('chests after level 3 and the task list, in Chromium', () => {
     await shown(page, 'TaskView');
     await page.waitForTimeout(500);
     await shot(page, 'task-renewed');
-    const row = await page.locator('[data-name="renwu_txt"]').nth(1).textContent();
+    const row = await textOf(page, 'renwu_txt', 1);
     expect(row).toMatch(/^穿过(\d+)道门 {6}0\/\1$/);
-    expect(await page.locator('[data-name="btn_txt"]').nth(1).textContent()).toBe('200金币');
+    expect(await textOf(page, 'btn_txt', 1)).toBe('200金币');
     expect(session.errors).toEqual([]);
   });
 });

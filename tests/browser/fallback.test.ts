@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { systemChromium } from './chromium.mjs';
 import { openGame, type Session } from './serve';
+import { tapControl, waitShown } from './stage';
 
 let session: Session;
 
@@ -17,10 +18,10 @@ describe('without a system Chromium', () => {
   it('the tests take the packaged browser, which draws the game with WebGL', async () => {
     expect(session.source).toBe('npm');
     const { page } = session;
-    await page.waitForSelector('[data-name="btn_agree"]', { state: 'visible', timeout: 60000 });
+    await waitShown(page, 'btn_agree', 60000);
     const webgl = await page.evaluate(() => !!document.createElement('canvas').getContext('webgl2'));
     expect(webgl).toBe(true);
-    await page.click('[data-name="btn_agree"]');
+    await tapControl(page, 'btn_agree');
     await page.waitForFunction(
       () =>
         !!(window as unknown as { __game?: { SceneManager: { game: unknown } } }).__game?.SceneManager.game,

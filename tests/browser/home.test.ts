@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './serve';
+import { boxOf, tapControl, textOf as readText, waitShown, waitText } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
@@ -9,14 +10,14 @@ let session: Session;
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  session = await openGame();
+  session = await openGame('?debug');
 });
 
 afterAll(async () => {
   await session?.close();
 });
 
-const textOf = (name: string) => session.page.locator(`[data-name="${name}"]`).first().innerText();
+const textOf = (name: string) => readText(session.page, name);
 
 describe('the home screen in Chromium', () => {
   it('covers the phone, shows the saved numbers, sells an upgrade and starts a run', async () => {
@@ -27,10 +28,10 @@ describe('the home screen in Chromium', () => {
       localStorage.setItem('kefra2lastClockTime', String(Date.now() + 300_000));
     });
     await page.reload();
-    await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 60000 });
+    await waitShown(page, 'startGame_btn', 60000);
     await page.waitForTimeout(500);
 
-    const box = await page.locator('[data-name="Home"]').first().boundingBox();
+    const box = await boxOf(page, 'Home');
     expect(box!.x).toBe(0);
     expect(box!.y).toBe(0);
     expect(box!.width).toBeCloseTo(390, 1);
@@ -41,16 +42,12 @@ describe('the home screen in Chromium', () => {
     expect(await textOf('time_txt')).toMatch(/^4:5\d$/);
     await page.screenshot({ path: resolve(ARTIFACTS, 'home.png') });
 
-    await page.locator('[data-name="chaopiao"]').first().click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-name="jiazhi_txt"]')?.textContent === '6$',
-      undefined,
-      { timeout: 5000 },
-    );
+    await tapControl(page, 'chaopiao');
+    await waitText(page, 'jiazhi_txt', '6$', 5000);
     expect(await textOf('zuanshi_txt')).toBe('35');
 
-    await page.locator('[data-name="startGame_btn"]').first().click();
-    await page.waitForSelector('[data-name="TrialView"]', { timeout: 10000 });
+    await tapControl(page, 'startGame_btn');
+    await waitShown(page, 'TrialView', 10000);
     const energy = await page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData')!).energy);
     expect(energy).toBe(19);
     await page.screenshot({ path: resolve(ARTIFACTS, 'home-start.png') });

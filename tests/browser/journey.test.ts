@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
 import { openGame, type Session } from './serve';
+import { waitShown } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -132,9 +133,9 @@ function lose(page: Page): Promise<void> {
 
 /** Fresh profile: start screen, consent, loading, home. */
 async function bootToHome(page: Page, prefix: string): Promise<void> {
-  await page.waitForSelector('[data-name="InitView"]', { timeout: 30000 });
+  await waitShown(page, 'InitView');
   await shot(page, `${prefix}-start-screen`);
-  await page.waitForSelector('[data-name="btn_agree"]', { state: 'visible', timeout: 30000 });
+  await waitShown(page, 'btn_agree');
   await shot(page, `${prefix}-consent`);
   await tap(page, 'btn_agree');
   await waitScreen(page, 'views/LoadView.scene');

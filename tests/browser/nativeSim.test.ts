@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './serve';
+import { boxOf as controlBox, tapControl, waitHidden, waitShown } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -23,11 +24,18 @@ async function home(viewport: { width: number; height: number }, query = ''): Pr
   const { page } = session;
   await page.evaluate(() => localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 2 })));
   await page.reload();
-  await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 60000 });
+  await waitShown(page, 'startGame_btn', 60000);
   return page;
 }
 
 const boxOf = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+interface HitStage {
+  frameX: number;
+  frameY: number;
+  scale: number;
+  hitTest(x: number, y: number): { name: string } | null;
+}
 
 describe('the simulated native side in Chromium', () => {
   it.each([
@@ -39,17 +47,25 @@ describe('the simulated native side in Chromium', () => {
       const page = await home({ width, height });
       await page.waitForSelector('[data-sim="banner"]', { state: 'visible', timeout: 30000 });
       await page.waitForTimeout(500);
-      const frame = await boxOf(page, '[data-name="Home"]');
+      const frame = (await controlBox(page, 'Home'))!;
       const banner = await boxOf(page, '[data-sim="banner"]');
       expect(banner.x).toBeGreaterThanOrEqual(frame.x);
       expect(banner.x + banner.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
       expect(banner.y + banner.height).toBeCloseTo(frame.y + frame.height, 0);
       for (const link of ['yonghuxieyi_btn', 'yinsizhengce_btn']) {
-        const box = await boxOf(page, `[data-name="${link}"]`);
+        const box = (await controlBox(page, link))!;
         expect(meets(banner, box)).toBe(false);
+        // What the page would hand the tap to: a control's element, or (WebGL UI) the canvas,
+        // where the stage's own hit test picks the control.
         const hit = await page.evaluate(
-          ([x, y]) =>
-            (document.elementFromPoint(x, y)?.closest('[data-name]') as HTMLElement | null)?.dataset.name,
+          ([x, y]) => {
+            const el = document.elementFromPoint(x, y);
+            if (el?.closest('[data-sim]')) return 'banner';
+            if (el?.tagName !== 'CANVAS')
+              return (el?.closest('[data-name]') as HTMLElement | null)?.dataset.name;
+            const { stage } = (window as unknown as { __game: { stage: HitStage } }).__game;
+            return stage.hitTest((x - stage.frameX) / stage.scale, (y - stage.frameY) / stage.scale)?.name;
+          },
           [box.x + box.width / 2, box.y + box.height / 2] as const,
         );
         expect(hit).toBe(link);
@@ -77,19 +93,17 @@ describe('the simulated native side in Chromium', () => {
       ctr.gold = 40;
       ctr.playerCtr.lose();
     });
-    await page.click('[data-name="fangqi_btn"]', { timeout: 30000 });
-    const video = page.locator('[data-name="shuangbeijianli_btn"]').first();
-    await video.waitFor({ state: 'visible', timeout: 30000 });
+    await tapControl(page, 'fangqi_btn');
+    await waitShown(page, 'shuangbeijianli_btn');
     await page.waitForTimeout(2000);
-    await video.click();
-    const plain = page.locator('[data-name="zhijie_btn"]').first();
-    await plain.waitFor({ state: 'hidden' });
+    await tapControl(page, 'shuangbeijianli_btn');
+    await waitHidden(page, 'zhijie_btn');
     // No answer comes; after a short wait of game time the plain button is back (on a loaded
     // machine the game clock runs well behind the wall clock).
-    await plain.waitFor({ state: 'visible', timeout: 30000 });
+    await waitShown(page, 'zhijie_btn', 30000);
     await page.screenshot({ path: resolve(ARTIFACTS, 'native-sim-unanswered-video.png') });
-    await plain.click();
-    await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 30000 });
+    await tapControl(page, 'zhijie_btn');
+    await waitShown(page, 'startGame_btn');
     // The native side answers at last: nothing more is paid.
     await page.evaluate(() => (window as any).__game.simulator.answerHeld('4'));
     await page.waitForTimeout(1500);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { StepInput } from '../../src/engine/replay/InputSchedule';
+import { tapControl, waitShown } from './stage';
 
 /** The state of the run, through the page's debug handle (-1 before a course exists). */
 export function runStatus(page: Page): Promise<number> {
@@ -10,23 +11,19 @@ export function runStatus(page: Page): Promise<number> {
   );
 }
 
-/** Clicks a shown control of the stage by its name. */
+/** Taps a shown control of the stage by its name. */
 export async function tap(page: Page, name: string, timeout = 30000): Promise<void> {
-  const el = page.locator(`[data-name="${name}"]`).first();
-  await el.waitFor({ state: 'visible', timeout });
-  await el.click();
+  await tapControl(page, name, 0, timeout);
 }
 
 /** From the start screen to the named control of the first screen, agreeing to the terms when asked. */
-export async function pastConsent(page: Page, shown: string, timeout = 30000): Promise<void> {
-  const agree = page.locator('[data-name="btn_agree"]');
-  const target = page.locator(`[data-name="${shown}"]`).first();
-  await Promise.race([
-    agree.waitFor({ state: 'visible', timeout }),
-    target.waitFor({ state: 'visible', timeout }),
+export async function pastConsent(page: Page, shown: string): Promise<void> {
+  const agreed = await Promise.race([
+    waitShown(page, 'btn_agree').then(() => true),
+    waitShown(page, shown).then(() => false),
   ]);
-  if (await agree.isVisible()) await agree.click();
-  await target.waitFor({ state: 'visible', timeout });
+  if (agreed) await tapControl(page, 'btn_agree');
+  await waitShown(page, shown);
 }
 
 /** From the start screen to the home screen, agreeing to the terms when asked (a first start). */
@@ -38,7 +35,7 @@ export function reachHome(page: Page): Promise<void> {
 export async function startRunFromHome(page: Page): Promise<void> {
   await tap(page, 'startGame_btn');
   await tap(page, 'zbsytp');
-  await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
+  await waitShown(page, 'shouzhi');
   await page.mouse.click(195, 640);
   await page.waitForFunction(
     () =>

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reachHome, runStatus, startRunFromHome } from './playSteps';
 import { openGame, type Session } from './serve';
+import { waitShown } from './stage';
 
 const ROOT = resolve(__dirname, '..', '..');
 const ARTIFACTS = resolve(ROOT, 'artifacts');
@@ -109,7 +110,7 @@ describe('the installable game', () => {
     await page.context().setOffline(true);
     session.errors.length = 0;
     await page.reload();
-    await page.waitForSelector('[data-name="InitView"], [data-name="LoadView"]', { timeout: 30000 });
+    await Promise.race([waitShown(page, 'InitView'), waitShown(page, 'LoadView')]);
     await reachHome(page);
     await startRunFromHome(page);
     expect(await runStatus(page)).toBe(1);

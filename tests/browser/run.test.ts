@@ -6,6 +6,7 @@ import { GameStatus } from '../../src/core/GameStatus';
 import { Game } from '../../src/runner/Game';
 import { bodyTrace, playScript, traceBodyX } from './playSteps';
 import { openGame, type Session } from './serve';
+import { waitShown } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
@@ -184,7 +185,7 @@ describe('a run of level 1 in Chromium', () => {
       'the course',
       (s) => s.status === GameStatus.none && s.stands.length === 8,
     );
-    await page.waitForSelector('[data-name="shouzhi"]');
+    await waitShown(page, 'shouzhi');
     // As a player who spends a few seconds on home: the course builds the run's effects, and the
     // shaders of what it will show are built, one a frame.
     await page.waitForFunction(
@@ -268,7 +269,7 @@ describe('a run of level 1 in Chromium', () => {
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-finish.png') });
     await waitFor(page, 'the win to be reported', (s) => s.status === GameStatus.over, 30000);
     // A win leads on to the skin-progress screen.
-    await page.waitForSelector('[data-name="GetSkinPanel"]', { timeout: 10000 });
+    await waitShown(page, 'GetSkinPanel', 10000);
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);

@@ -34,7 +34,19 @@ export interface OpenOptions {
 /** A test's page draws from this seed unless its query gives one: no test waits on luck. */
 export const TEST_SEED = 20260601;
 
-/** Serves the production build on a free loopback port and opens a phone-sized page on it. */
+/** `UI=gl` runs a suite with the UI drawn by WebGL (`?ui=gl`); the default is the DOM UI. */
+export const UI_RENDERER = process.env.UI === 'gl' ? 'gl' : 'dom';
+
+/** The query with the UI renderer the run asks for. */
+export function withRenderer(query: string): string {
+  if (UI_RENDERER !== 'gl' || /[?&]ui=/.test(query)) return query;
+  return query ? `${query}&ui=gl` : '?ui=gl';
+}
+
+/**
+ * Serves the production build on a free loopback port and opens a phone-sized page on it, with
+ * the UI renderer of the run (see UI_RENDERER).
+ */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<Session> {
   const viewport = opts.viewport ?? { width: 390, height: 844 };
   const server: PreviewServer = await preview({
@@ -45,7 +57,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 5173;
   const seeded = /[?&]seed=/.test(query) ? query : `${query}${query ? '&' : '?'}seed=${TEST_SEED}`;
-  const url = `http://127.0.0.1:${port}/${seeded}`;
+  const url = `http://127.0.0.1:${port}/${withRenderer(seeded)}`;
   const { browser, source } = await launchChromium(opts.env, opts.args);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   if (opts.initScript) await page.addInitScript(opts.initScript);

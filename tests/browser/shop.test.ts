@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { goodsConfig2 } from '../../src/core/tables/skinCatalogue';
-import { openGame, type Session } from './serve';
+import { openGame, UI_RENDERER, type Session } from './serve';
+import { tapControl, textOf, waitShown as waitControl } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
@@ -18,9 +19,8 @@ afterAll(async () => {
   await session?.close();
 });
 
-const tap = (page: Page, name: string, nth = 0) => page.locator(`[data-name="${name}"]`).nth(nth).click();
-const waitShown = (page: Page, name: string) =>
-  page.waitForSelector(`[data-name="${name}"]`, { state: 'visible', timeout: 20000 });
+const tap = (page: Page, name: string, nth = 0) => tapControl(page, name, nth, 20000);
+const waitShown = (page: Page, name: string) => waitControl(page, name, 20000);
 
 async function shot(page: Page, file: string): Promise<void> {
   await page.evaluate(() => {
@@ -66,18 +66,22 @@ describe('shop, sign-in and wheel in Chromium', () => {
     await tap(page, 'shangdian_btn');
     await waitShown(page, 'ShopView');
     await page.waitForTimeout(1500);
-    const drawn = await page.evaluate(() => {
+    const drawn = await page.evaluate((ui) => {
+      // The WebGL UI draws the preview on the game's canvas: it says how many it drew.
+      if (ui === 'gl')
+        return (window as unknown as { __game: { ui: { stats: { previews: number } } } }).__game.ui.stats
+          .previews;
       const canvas = document.querySelector<HTMLCanvasElement>('[data-name="preview"] canvas')!;
       const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
       let lit = 0;
       for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
       return lit / (canvas.width * canvas.height);
-    });
+    }, UI_RENDERER);
     expect(drawn).toBeGreaterThan(0.02);
     await shot(page, 'shop.png');
     await tap(page, 'GoodsItem', 1);
     await waitShown(page, 'shiyong_btn');
-    expect(await page.locator('[data-name="zf_txt"]').innerText()).toBe('增幅:20');
+    expect(await textOf(page, 'zf_txt')).toBe('增幅:20');
     await tap(page, 'shiyong_btn');
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').roleId === 11,
@@ -105,7 +109,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     );
     await page.waitForTimeout(400);
     await shot(page, 'sign-claimed.png');
-    await page.locator('[data-name="GoodFortumeView"] [data-name="return_btn"]').click();
+    await tapControl(page, 'return_btn', 0, 20000, 'GoodFortumeView');
     await page.waitForTimeout(300);
     await tap(page, 'guanbi_btn');
     await waitShown(page, 'choujiang_btn');
@@ -117,7 +121,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     await shot(page, 'wheel.png');
     await tap(page, 'btn_lottery');
     await waitShown(page, 'GoodFortumeView');
-    await page.locator('[data-name="GoodFortumeView"] [data-name="return_btn"]').click();
+    await tapControl(page, 'return_btn', 0, 20000, 'GoodFortumeView');
     await page.waitForTimeout(300);
     const spin = await page.evaluate(() => {
       const g = (window as unknown as { __game: Record<string, any> }).__game;
@@ -177,15 +181,41 @@ describe('shop, sign-in and wheel in Chromium', () => {
       undefined,
       { timeout: 60000 },
     );
+    const warmed = await page.evaluate(() => [...(window as unknown as { __loaded: Set<string> }).__loaded]);
     await tap(page, 'qiandao_btn');
     await waitShown(page, 'SignView');
-    const cold = await page.evaluate(() => {
-      const loaded = (window as unknown as { __loaded: Set<string> }).__loaded;
-      const urls = [...document.querySelectorAll<HTMLElement>('[data-name="SignView"] *')]
-        .map((el) => /^url\("(.*)"\)$/s.exec(getComputedStyle(el).backgroundImage)?.[1])
-        .filter((url): url is string => url !== undefined);
-      return { shown: urls.length, cold: urls.filter((url) => !loaded.has(url)).length };
-    });
+    const cold = await page.evaluate(
+      ([ui, warmed]) => {
+        const loaded = new Set(warmed);
+        let urls: string[];
+        if (ui === 'dom')
+          urls = [...document.querySelectorAll<HTMLElement>('[data-name="SignView"] *')]
+            .map((el) => /^url\("(.*)"\)$/s.exec(getComputedStyle(el).backgroundImage)?.[1])
+            .filter((url): url is string => url !== undefined);
+        else {
+          // The WebGL UI decodes each picture by its URL: those the screen's controls show.
+          type C = { name: string; children: C[]; skin?: string; currentSkin?: string };
+          const g = (
+            window as unknown as {
+              __game: {
+                stage: { root: C & { findByName(n: string): C } };
+                engine: { assets: { pictureUrl(p: string): string | undefined } };
+              };
+            }
+          ).__game;
+          urls = [];
+          const walk = (c: C) => {
+            const skin = c.currentSkin ?? c.skin;
+            const url = skin ? g.engine.assets.pictureUrl(skin) : undefined;
+            if (url) urls.push(url);
+            c.children.forEach(walk);
+          };
+          walk(g.stage.root.findByName('SignView'));
+        }
+        return { shown: urls.length, cold: urls.filter((url) => !loaded.has(url)).length };
+      },
+      [UI_RENDERER, warmed] as const,
+    );
     expect(cold.shown).toBeGreaterThan(5);
     expect(cold.cold).toBe(0);
     expect(session.errors).toEqual([]);

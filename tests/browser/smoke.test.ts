@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './serve';
+import { tapControl, waitShown, type StageHandle } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
@@ -10,7 +11,7 @@ let session: Session;
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  session = await openGame();
+  session = await openGame('?debug');
 });
 
 afterAll(async () => {
@@ -49,21 +50,22 @@ function sceneDrawing(page: Page): Promise<{ opaque: number; colours: number }> 
 describe('the built game in Chromium', () => {
   it('boots a fresh profile through consent to home, with the runner scene drawn behind the screen', async () => {
     const { page } = session;
-    await page.waitForSelector('[data-name="LoadView"]', { timeout: 30000 });
-    await page.waitForSelector('[data-name="btn_agree"]', { state: 'visible', timeout: 30000 });
+    await waitShown(page, 'LoadView');
+    await waitShown(page, 'btn_agree');
     await page.screenshot({ path: resolve(ARTIFACTS, 'boot-consent.png') });
-    await page.click('[data-name="btn_agree"]');
+    await tapControl(page, 'btn_agree');
     // The bar runs to the end once the scene has loaded.
     await page.waitForFunction(
       () => {
-        const fill = document.querySelector('[data-name="jindutiao"]') as HTMLElement | null;
-        return !!fill && fill.getBoundingClientRect().width > 200;
+        const g = (window as unknown as { __game?: StageHandle }).__game;
+        const fill = g?.stage.root.findByName('jindutiao');
+        return !!fill && fill.width * g!.stage.scale > 200;
       },
       undefined,
       { timeout: 30000 },
     );
     await page.screenshot({ path: resolve(ARTIFACTS, 'boot-loading.png') });
-    await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 30000 });
+    await waitShown(page, 'startGame_btn');
     const drawn = await sceneDrawing(page);
     expect(drawn.opaque).toBeGreaterThan(0.95);
     expect(drawn.colours).toBeGreaterThan(30);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './serve';
+import { tapControl } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 /** Where the finger holds the joystick: open floor of the HUD. */
@@ -125,8 +126,7 @@ afterAll(async () => {
 describe('the store in Chromium', () => {
   it('from home: goods onto a stand, a customer pays, coins picked up, a pad paid, without console errors', async () => {
     const { page } = session;
-    await page.waitForSelector('[data-name="hangmu_btn"]', { state: 'visible', timeout: 60000 });
-    await page.locator('[data-name="hangmu_btn"]').first().click();
+    await tapControl(page, 'hangmu_btn', 0, 60000);
     const opened = await waitFor(page, 'the store', (s) => s.inStore && s.shownPhones === 4);
     expect(opened.carried).toBe(3);
     await page.waitForTimeout(1500);

@@ -40,6 +40,11 @@ const FORBIDDEN: [string, RegExp][] = [
   ],
   ['the wall clock or timers', /\b(Date\.now|performance\.now|setTimeout|setInterval)\b/],
   ['Math.random', /\bMath\.random\b/],
+  // Both UI renderers draw the same model: no screen may ask which one is on.
+  [
+    'a UI renderer',
+    /from\s+["'][^"']*(engine\/render\/ui\/|engine\/ui\/(DomRenderer|uiRenderer|DomInput)|engine\/render\/(Renderer|PreviewRenderer))/,
+  ],
 ];
 
 function violations(path: string): string[] {
@@ -48,7 +53,8 @@ function violations(path: string): string[] {
   const code = codeOnly(raw);
   const out: string[] = [];
   for (const [what, re] of FORBIDDEN) {
-    const hay = what === 'Rapier' || what === 'howler' ? imports + '\n' + raw : code;
+    const hay =
+      what === 'Rapier' || what === 'howler' || what === 'a UI renderer' ? imports + '\n' + raw : code;
     if (re.test(hay)) out.push(`${relative(ROOT, path)} uses ${what}`);
   }
   return out;

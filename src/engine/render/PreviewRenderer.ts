@@ -1,4 +1,5 @@
-import { type Camera, type Object3D, PerspectiveCamera, WebGLRenderer } from 'three';
+import { type Camera, type Object3D, PerspectiveCamera, Vector2, WebGLRenderer } from 'three';
+import type { Rect } from '../ui/PreviewSlot';
 import { Engine } from '../Engine';
 import type { PreviewSlot } from '../ui/PreviewSlot';
 import type { Stage } from '../ui/Stage';
@@ -18,6 +19,8 @@ export interface PreviewGl extends AtlasUploader {
 export interface PreviewCanvases {
   previewCanvas(slot: PreviewSlot): HTMLCanvasElement | null;
 }
+
+const _size = new Vector2();
 
 function defaultGl(): PreviewGl {
   return new WebGLRenderer({ alpha: true, antialias: true, powerPreference: 'low-power' });
@@ -48,7 +51,6 @@ export class PreviewRenderer {
     try {
       this.gl = this.makeGl();
       this.gl.setClearColor(0x000000, 0);
-      this.batches = new InstancedBatches((n) => Engine.instance?.nodes.isDestroyed(n) ?? false);
     } catch (e) {
       console.warn('3D previews are off: WebGL is not available', e);
       this.gl = null;
@@ -98,7 +100,50 @@ export class PreviewRenderer {
     }
     scene.updateMatrixWorld();
     if (!camera.parent) camera.updateMatrixWorld();
-    const batches = this.batches!;
+    this.drawScene(gl, scene, camera);
+    ctx.clearRect(0, 0, w, h);
+    ctx.drawImage(gl.domElement, 0, 0, w, h, 0, 0, w, h);
+    return true;
+  }
+
+  /**
+   * Draws a slot's scene with the game's own renderer into viewport (CSS pixels of its canvas, from
+   * the bottom left), only inside scissor: no second context, the UI drawn around it in order.
+   */
+  drawInto(slot: PreviewSlot, gl: WebGLRenderer, viewport: Rect, scissor: Rect): void {
+    const { scene3d: scene, camera3d: camera } = slot;
+    if (!scene || !camera || viewport.width < 1 || viewport.height < 1) return;
+    if (camera instanceof PerspectiveCamera && camera.aspect !== viewport.width / viewport.height) {
+      camera.aspect = viewport.width / viewport.height;
+      camera.updateProjectionMatrix();
+    }
+    scene.updateMatrixWorld();
+    if (!camera.parent) camera.updateMatrixWorld();
+    const shadows = gl.shadowMap.enabled;
+    const autoClear = gl.autoClear;
+    gl.setViewport(viewport.x, viewport.y, viewport.width, viewport.height);
+    gl.setScissor(scissor.x, scissor.y, scissor.width, scissor.height);
+    gl.setScissorTest(true);
+    // The previews' own renderer casts no shadows either; the scene under the slot leaves its depth.
+    gl.shadowMap.enabled = false;
+    gl.autoClear = false;
+    try {
+      // The UI drawn before leaves depth writes off; a clear honours the mask.
+      gl.state.buffers.depth.setMask(true);
+      gl.clearDepth();
+      this.drawScene(gl, scene, camera);
+    } finally {
+      gl.shadowMap.enabled = shadows;
+      gl.autoClear = autoClear;
+      const size = gl.getSize(_size);
+      gl.setViewport(0, 0, size.x, size.y);
+    }
+  }
+
+  private drawScene(gl: PreviewGl | WebGLRenderer, scene: Object3D, camera: Camera): void {
+    const batches = (this.batches ??= new InstancedBatches(
+      (n) => Engine.instance?.nodes.isDestroyed(n) ?? false,
+    ));
     batches.update(scene, camera);
     batches.atlas.flush(gl);
     scene.add(batches.root);
@@ -107,9 +152,6 @@ export class PreviewRenderer {
     } finally {
       scene.remove(batches.root);
     }
-    ctx.clearRect(0, 0, w, h);
-    ctx.drawImage(gl.domElement, 0, 0, w, h, 0, 0, w, h);
-    return true;
   }
 
   dispose(): void {

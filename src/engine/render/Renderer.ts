@@ -119,6 +119,11 @@ export class Renderer implements FramePresenter {
     this.render();
   }
 
+  /** The three.js renderer itself, for what draws on the same context after the scene (the UI). */
+  get webgl(): WebGLRenderer {
+    return this.gl;
+  }
+
   /**
    * The scene has been on screen a moment and the last frame found nothing of it left to make
    * ready ahead (programs, pictures): a quiet time for other preparation.

@@ -21,6 +21,9 @@ interface Cell {
   y: number;
   width: number;
   height: number;
+  /** The room the cell takes on its shelf (it may hold a smaller picture after a reuse). */
+  roomWidth: number;
+  roomHeight: number;
   version: number;
   /** The pixel source painted, as it was when painted. */
   image: unknown;
@@ -67,6 +70,24 @@ function heightOf(im: Sized | null): number {
   return im.naturalHeight || im.height || 0;
 }
 
+/** Paints a cell's picture into the atlas canvas at (x, y), width × height canvas pixels. */
+export type CellPainter = (
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+) => void;
+
+export interface AtlasOptions {
+  /** Mip levels kept up to date on the CPU (pictures seen small in 3D); off for pictures drawn at their size. */
+  mipmaps?: boolean;
+  /** sRGB for 3D materials; none for a UI drawn and blended as the page does, in sRGB bytes. */
+  srgb?: boolean;
+  /** Colours handed to the texture multiplied by their alpha, so filtering leaves no dark fringes. */
+  premultiplied?: boolean;
+}
+
 /** The cell holds the source as it is now: nothing to paint. */
 function upToDate(cell: Cell, source: TextureSource<unknown>): boolean {
   return cell.version === source.version && cell.image === source.data;
@@ -79,8 +100,14 @@ function upToDate(cell: Cell, source: TextureSource<unknown>): boolean {
  */
 export class TextureAtlas {
   readonly texture: Texture;
-  private cells = new Map<TextureSource<unknown>, Cell>();
+  private cells = new Map<object, Cell>();
   private shelves: Shelf[] = [];
+  /** Cells given back, reused for a picture that fits. */
+  private spare: Cell[] = [];
+  /** Bumped by clear: cells handed out before it are gone. */
+  generation = 0;
+  private readonly mipmapped: boolean;
+  private readonly premultiplied: boolean;
   private ctx: CanvasRenderingContext2D | null = null;
   private warned = false;
   /** Made at the first flush: the headless game never draws, and needs none of its memory. */
@@ -100,7 +127,12 @@ export class TextureAtlas {
     this.renderer!.copyTextureToTexture(this.carrier, this.texture, _region, _at.set(x, y), 0, level);
   };
 
-  constructor(readonly size = 2048) {
+  constructor(
+    readonly size = 2048,
+    options: AtlasOptions = {},
+  ) {
+    this.mipmapped = options.mipmaps ?? true;
+    this.premultiplied = options.premultiplied ?? false;
     const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
     if (canvas) {
       canvas.width = canvas.height = size;
@@ -109,9 +141,9 @@ export class TextureAtlas {
       this.texture = new CanvasTexture(canvas);
     } else this.texture = new Texture();
     this.texture.name = 'picture atlas';
-    this.texture.colorSpace = SRGBColorSpace;
+    if (options.srgb ?? true) this.texture.colorSpace = SRGBColorSpace;
     this.texture.magFilter = LinearFilter;
-    this.texture.minFilter = LinearMipmapLinearFilter;
+    this.texture.minFilter = this.mipmapped ? LinearMipmapLinearFilter : LinearFilter;
     // The texture's levels are written a painted cell at a time (see flush): three only makes
     // their storage, uploading nothing of the canvas and generating no mipmaps.
     this.texture.source.dataReady = false;
@@ -150,6 +182,62 @@ export class TextureAtlas {
   }
 
   /**
+   * A cell of width × height canvas pixels for key, painted by paint whenever version differs from
+   * the one painted; null when the atlas is full. A key whose size changes moves to a cell that fits.
+   */
+  paintedCell(
+    key: object,
+    width: number,
+    height: number,
+    version: number,
+    paint: CellPainter,
+  ): Vector4 | null {
+    let cell = this.cells.get(key);
+    if (cell && cell.version === version && cell.width === width && cell.height === height) return cell.uv;
+    if (width <= 0 || height <= 0) return null;
+    if (cell && (cell.width !== width || cell.height !== height)) {
+      this.release(key);
+      cell = undefined;
+    }
+    if (!cell) {
+      const placed = this.place(width, height);
+      if (!placed) return null;
+      cell = placed;
+      this.cells.set(key, cell);
+    }
+    cell.version = version;
+    this.paintWith(cell, paint);
+    return cell.uv;
+  }
+
+  /** Gives key's cell back for reuse. */
+  release(key: object): void {
+    const cell = this.cells.get(key);
+    if (!cell) return;
+    this.cells.delete(key);
+    this.spare.push(cell);
+  }
+
+  /** Forgets every cell (the texels stay until painted over); `generation` tells users. */
+  clear(): void {
+    this.cells.clear();
+    this.shelves.length = 0;
+    this.spare.length = 0;
+    this.ahead.length = 0;
+    this.generation++;
+  }
+
+  /** The canvas cells are painted on (null without a DOM); also good for measuring text. */
+  get context(): CanvasRenderingContext2D | null {
+    return this.ctx;
+  }
+
+  /** Cells held now. */
+  get cellCount(): number {
+    return this.cells.size;
+  }
+
+  /**
    * Paints the texture's picture before anything shows it, at a later paintAhead once its image is
    * in. Painting a new SVG picture takes tens of milliseconds: one that first shows in the middle
    * of a run (a bystander's next badge) would stall that frame.
@@ -177,7 +265,7 @@ export class TextureAtlas {
       gl.UNPACK_SKIP_IMAGES,
     ])
       renderer.state.pixelStorei(name, 0);
-    const mips = (this.mips ??= new MipChain(this.size));
+    const mips = this.mipmapped ? (this.mips ??= new MipChain(this.size)) : null;
     // A new context's texture is empty: everything is written again.
     if (this.uploadedTo !== null && this.uploadedTo !== context) this.dirty = [[0, 0, this.size, this.size]];
     this.uploadedTo = context;
@@ -185,7 +273,9 @@ export class TextureAtlas {
       const [x0, x1] = MipChain.alignedSpan(x, x + width, this.size);
       // Canvas rows run down, texture rows up.
       const [y0, y1] = MipChain.alignedSpan(this.size - y - height, this.size - y, this.size);
-      mips.update(x0, y0, this.readBase(x0, this.size - y1, x1 - x0, y1 - y0), this.upload);
+      const base = this.readBase(x0, this.size - y1, x1 - x0, y1 - y0);
+      if (mips) mips.update(x0, y0, base, this.upload);
+      else this.upload(0, x0, y0, base.width, base.height, base, 0, 0);
     }
     this.dirty.length = 0;
     this.renderer = null;
@@ -195,6 +285,7 @@ export class TextureAtlas {
     this.texture.dispose();
     this.cells.clear();
     this.shelves.length = 0;
+    this.spare.length = 0;
     this.dirty.length = 0;
     this.mips = null;
   }
@@ -237,6 +328,14 @@ export class TextureAtlas {
       const from = (height - 1 - row) * rowBytes;
       data.set(rows.subarray(from, from + rowBytes), row * rowBytes);
     }
+    if (this.premultiplied)
+      for (let i = 0; i < data.length; i += 4) {
+        const a = data[i + 3];
+        if (a === 255) continue;
+        data[i] = (data[i] * a + 127) / 255;
+        data[i + 1] = (data[i + 1] * a + 127) / 255;
+        data[i + 2] = (data[i + 2] * a + 127) / 255;
+      }
     return { data, width, height };
   }
 
@@ -245,6 +344,8 @@ export class TextureAtlas {
     const w = width + PAD * 2;
     const h = height + PAD * 2;
     if (w > this.size) return null;
+    const reuse = this.fittingSpare(w, h);
+    if (reuse) return this.cellAt(reuse.x, reuse.y, width, height, reuse.roomWidth, reuse.roomHeight);
     let shelf = this.shelves.find((s) => s.height >= h && s.x + w <= this.size);
     if (!shelf) {
       const last = this.shelves[this.shelves.length - 1];
@@ -256,28 +357,69 @@ export class TextureAtlas {
     const x = shelf.x + PAD;
     const y = shelf.y + PAD;
     shelf.x += w;
+    return this.cellAt(x, y, width, height, w, shelf.height);
+  }
+
+  /** The smallest spare cell that takes w × h with its padding, taken off the spares. */
+  private fittingSpare(w: number, h: number): Cell | null {
+    let best = -1;
+    for (let i = 0; i < this.spare.length; i++) {
+      const c = this.spare[i];
+      if (c.roomWidth < w || c.roomHeight < h) continue;
+      if (best < 0 || c.roomWidth * c.roomHeight < this.spare[best].roomWidth * this.spare[best].roomHeight)
+        best = i;
+    }
+    if (best < 0) return null;
+    const cell = this.spare[best];
+    this.spare[best] = this.spare[this.spare.length - 1];
+    this.spare.pop();
+    return cell;
+  }
+
+  private cellAt(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    roomWidth: number,
+    roomHeight: number,
+  ): Cell {
     const s = this.size;
     // Canvas rows run down, texture v runs up (the atlas is uploaded flipped).
     const uv = new Vector4(x / s, 1 - (y + height) / s, width / s, height / s);
-    return { x, y, width, height, version: -1, image: null, uv };
+    return { x, y, width, height, roomWidth, roomHeight, version: -1, image: null, uv };
   }
 
   private paint(cell: Cell, texture: Texture): void {
+    this.paintWith(cell, (ctx, x, y, w, h) => {
+      const image = texture.source.data as Pixels | Drawable;
+      if ('data' in image && image.data) {
+        // Raw pixels list the bottom row first unless the texture asks to be flipped.
+        const pixels = new ImageData(w, h);
+        const rowBytes = w * 4;
+        for (let row = 0; row < h; row++) {
+          const from = (texture.flipY ? row : h - 1 - row) * rowBytes;
+          pixels.data.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
+        }
+        ctx.putImageData(pixels, x, y);
+      } else ctx.drawImage(image as Drawable, x, y, w, h);
+    });
+  }
+
+  private paintWith(cell: Cell, paint: CellPainter): void {
     const ctx = this.ctx;
     if (!ctx) return;
-    const image = texture.source.data as Pixels | Drawable;
     const { x, y, width: w, height: h } = cell;
     ctx.clearRect(x - PAD, y - PAD, w + PAD * 2, h + PAD * 2);
-    if ('data' in image && image.data) {
-      // Raw pixels list the bottom row first unless the texture asks to be flipped.
-      const pixels = new ImageData(w, h);
-      const rowBytes = w * 4;
-      for (let row = 0; row < h; row++) {
-        const from = (texture.flipY ? row : h - 1 - row) * rowBytes;
-        pixels.data.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
-      }
-      ctx.putImageData(pixels, x, y);
-    } else ctx.drawImage(image as Drawable, x, y, w, h);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, w, h);
+    ctx.clip();
+    try {
+      paint(ctx, x, y, w, h);
+    } finally {
+      ctx.restore();
+    }
     const c = ctx.canvas;
     // Stretch the edge rows and columns into the padding.
     ctx.drawImage(c, x, y, w, 1, x, y - PAD, w, PAD);

@@ -82,6 +82,21 @@ export function pictureSize(path: string): PictureSize {
   return size;
 }
 
+/**
+ * How an SVG picture fills a box of another shape, as its root's preserveAspectRatio says: kept
+ * whole and centred ('meet', the default), covering it centred ('slice'), or stretched ('none').
+ */
+export type PictureFit = 'meet' | 'slice' | 'none';
+
+export function pictureFit(path: string): PictureFit {
+  const url = path ? resolver?.(path) : undefined;
+  const tag = url ? /<svg\b[^>]*>/i.exec(svgText(url) ?? '')?.[0] : undefined;
+  if (!tag || !/\sviewBox\s*=/i.test(tag)) return 'none';
+  const par = /\spreserveAspectRatio\s*=\s*["']([^"']*)["']/i.exec(tag)?.[1].trim() ?? '';
+  if (par.startsWith('none')) return 'none';
+  return /\bslice\b/.test(par) ? 'slice' : 'meet';
+}
+
 /** The SVG source inside an SVG data URL, or null. */
 function svgText(url: string): string | null {
   const known = sources.get(url);

@@ -93,4 +93,41 @@ describe('texture atlas', () => {
     expect(new Set(xs).size).toBe(4);
     expect(xs).toEqual([...xs].sort((p, q) => p - q));
   });
+
+  describe('painted cells (the UI atlas: pictures and text painted by code)', () => {
+    const paint = () => {};
+
+    it('keeps a key in its cell while its size holds, and moves it when the size changes', () => {
+      const atlas = new TextureAtlas(SIZE, { mipmaps: false });
+      const key = {};
+      const cell = box(atlas.paintedCell(key, 40, 20, 0, paint)!);
+      expect(box(atlas.paintedCell(key, 40, 20, 1, paint)!)).toEqual(cell);
+      const moved = box(atlas.paintedCell(key, 60, 20, 1, paint)!);
+      expect(moved[2] - moved[0]).toBeCloseTo(60, 6);
+      expect(atlas.cellCount).toBe(1);
+    });
+
+    it('gives a released cell to the next picture that fits in it', () => {
+      const atlas = new TextureAtlas(SIZE, { mipmaps: false });
+      const [a, b, c] = [{}, {}, {}];
+      const first = box(atlas.paintedCell(a, 100, 100, 0, paint)!);
+      atlas.paintedCell(b, 100, 100, 0, paint);
+      atlas.release(a);
+      const reused = box(atlas.paintedCell(c, 90, 80, 0, paint)!);
+      expect(reused.slice(0, 1)).toEqual(first.slice(0, 1));
+      expect(reused[3]).toBeCloseTo(first[3], 6);
+      expect(atlas.cellCount).toBe(2);
+    });
+
+    it('refuses a cell once full; a clear forgets every cell and says so by its generation', () => {
+      const atlas = new TextureAtlas(SIZE, { mipmaps: false });
+      expect(atlas.paintedCell({}, 200, 200, 0, paint)).not.toBeNull();
+      expect(atlas.paintedCell({}, 200, 200, 0, paint)).toBeNull();
+      const generation = atlas.generation;
+      atlas.clear();
+      expect(atlas.generation).toBe(generation + 1);
+      expect(atlas.cellCount).toBe(0);
+      expect(atlas.paintedCell({}, 200, 200, 0, paint)).not.toBeNull();
+    });
+  });
 });

@@ -9,7 +9,7 @@ import { Image } from '../../../src/engine/ui/Image';
 import { Label } from '../../../src/engine/ui/Label';
 import { buildControls } from '../../../src/engine/ui/layout';
 import { List } from '../../../src/engine/ui/List';
-import { pictureDisplayUrl, setPictureResolver, svgSize } from '../../../src/engine/ui/pictures';
+import { pictureDisplayUrl, pictureFit, setPictureResolver, svgSize } from '../../../src/engine/ui/pictures';
 import { Stage } from '../../../src/engine/ui/Stage';
 import { Tab } from '../../../src/engine/ui/Tab';
 import { UIBehaviour } from '../../../src/engine/ui/UIBehaviour';
@@ -420,6 +420,18 @@ describe('layouts and pictures', () => {
   ])('reads the size of an SVG with %s', (_label, svg, want) => {
     expect(svgSize(`data:image/svg+xml,${encodeURIComponent(svg)}`)).toEqual(want);
     expect(svgSize(`data:image/svg+xml;base64,${btoa(svg)}`)).toEqual(want);
+  });
+
+  it.each([
+    ['a viewBox and no say', '<svg width="8" height="4" viewBox="0 0 8 4">', 'meet'],
+    ['meet, aligned otherwise', '<svg viewBox="0 0 8 4" preserveAspectRatio="xMinYMin meet">', 'meet'],
+    ['slice', "<svg viewBox='0 0 8 4' preserveAspectRatio='xMidYMid slice'>", 'slice'],
+    ['none', '<svg preserveAspectRatio="none" viewBox="0 0 8 4">', 'none'],
+    ['no viewBox: nothing to keep', '<svg width="8" height="4">', 'none'],
+  ])('reads how a picture with %s fills another shape', (_label, svg, want) => {
+    setPictureResolver(() => `data:image/svg+xml,${encodeURIComponent(svg)}`);
+    expect(pictureFit('images/any.png')).toBe(want);
+    setPictureResolver(null);
   });
 
   it('shows a large SVG picture through one blob URL holding its source, and other pictures as they are', async () => {

@@ -1,0 +1,197 @@
+import type { Vector4 } from 'three';
+import { pictureFit, pictureSize, pictureUrl, type PictureFit } from '../../ui/pictures';
+import { TextureAtlas, type AtlasUploader, type CellPainter } from '../TextureAtlas';
+
+const PAGE_SIZE = 2048;
+/** Picture pages beside the text page; a screen's pictures fill well under one at a phone's scale. */
+export const PICTURE_PAGES = 4;
+/** Page 0 holds text; pictures follow. */
+export const TEXT_PAGE = 0;
+
+/** A picture's cell: its page, where it sits, and canvas pixels per picture pixel. */
+export interface AtlasSprite {
+  page: number;
+  uv: Vector4;
+  /** The picture's own size, picture pixels. */
+  width: number;
+  height: number;
+  /** How it fills a box of another shape. */
+  fit: PictureFit;
+}
+
+interface PictureEntry {
+  image: HTMLImageElement | null;
+  ready: boolean;
+  failed: boolean;
+  page: number;
+  generation: number;
+  sprite: AtlasSprite;
+  /** Asked for in the current frame (drawn, or to be drawn once decoded). */
+  width: number;
+  height: number;
+}
+
+function uiPage(): TextureAtlas {
+  return new TextureAtlas(PAGE_SIZE, { mipmaps: false, srgb: false, premultiplied: true });
+}
+
+/**
+ * The UI's raster atlas: the SVG pictures rasterised at the size the screen shows them, in
+ * pages of their own, and a page of text cells. A picture is decoded once, painted into a page
+ * on first use and kept; when every page is full they are all cleared and refilled with what the
+ * screen shows now.
+ */
+export class UiAtlas {
+  readonly pages: TextureAtlas[] = [uiPage()];
+  /** Canvas pixels per design pixel that pictures and text are rasterised at. */
+  private k = 1;
+  private readonly pictures = new Map<string, PictureEntry>();
+  private changed = false;
+  private clearedThisFrame = false;
+  private textClearedThisFrame = false;
+
+  /** Sets the raster scale; a change drops every cell, to be painted again at the new scale. */
+  setScale(k: number): void {
+    if (k === this.k) return;
+    this.k = k;
+    for (const page of this.pages) page.clear();
+  }
+
+  get scale(): number {
+    return this.k;
+  }
+
+  /** True once since a picture finished decoding or a page was cleared: what was drawn is stale. */
+  takeChanged(): boolean {
+    const was = this.changed;
+    this.changed = false;
+    this.clearedThisFrame = false;
+    this.textClearedThisFrame = false;
+    return was;
+  }
+
+  /** The generation of every page, summed: a change during a frame's build means its cells moved. */
+  get generation(): number {
+    let g = 0;
+    for (const p of this.pages) g += p.generation;
+    return g;
+  }
+
+  /** The picture's cell, or null while it decodes (or if it is unknown or cannot be placed). */
+  picture(path: string): AtlasSprite | null {
+    let entry = this.pictures.get(path);
+    if (!entry) entry = this.load(path);
+    if (!entry.ready || !entry.image) return null;
+    const page = this.pages[entry.page];
+    if (page && entry.generation === page.generation) {
+      // Cached uv; painted already.
+      return entry.sprite;
+    }
+    return this.place(entry);
+  }
+
+  /** The picture is on its way: known, not decoded yet, not failed. */
+  decoding(path: string): boolean {
+    const entry = this.pictures.get(path);
+    return !!entry && !!entry.image && !entry.ready && !entry.failed;
+  }
+
+  /** Decodes a picture ahead of its first use; settles when it is ready or failed. */
+  warm(path: string): Promise<void> {
+    const entry = this.pictures.get(path) ?? this.load(path);
+    const img = entry.image;
+    if (!img || entry.ready) return Promise.resolve();
+    return img.decode().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** A text cell on the text page, painted when version changes; null when the page is full. */
+  text(key: object, width: number, height: number, version: number, paint: CellPainter): Vector4 | null {
+    const page = this.pages[TEXT_PAGE];
+    const uv = page.paintedCell(key, width, height, version, paint);
+    if (uv || width + 8 > PAGE_SIZE || height + 8 > PAGE_SIZE || this.textClearedThisFrame) return uv;
+    // Full of text from earlier screens: once a frame, start again with what is shown now.
+    this.textClearedThisFrame = true;
+    page.clear();
+    this.changed = true;
+    return page.paintedCell(key, width, height, version, paint);
+  }
+
+  releaseText(key: object): void {
+    this.pages[TEXT_PAGE].release(key);
+  }
+
+  /** Writes what was painted into the pages' textures. */
+  flush(renderer: AtlasUploader): void {
+    for (const page of this.pages) page.flush(renderer);
+  }
+
+  dispose(): void {
+    for (const page of this.pages) page.dispose();
+    this.pictures.clear();
+  }
+
+  private load(path: string): PictureEntry {
+    const size = pictureSize(path);
+    const entry: PictureEntry = {
+      image: null,
+      ready: false,
+      failed: false,
+      page: -1,
+      generation: -1,
+      sprite: {
+        page: 0,
+        uv: null as unknown as Vector4,
+        width: size.width,
+        height: size.height,
+        fit: 'none',
+      },
+      width: size.width,
+      height: size.height,
+    };
+    this.pictures.set(path, entry);
+    entry.sprite.fit = pictureFit(path);
+    const url = pictureUrl(path);
+    if (!url || typeof Image !== 'function' || size.width <= 0) return entry;
+    const img = new Image();
+    img.decoding = 'async';
+    img.onload = () => {
+      entry.ready = true;
+      this.changed = true;
+    };
+    img.onerror = () => {
+      entry.failed = true;
+      console.warn('picture did not decode:', path);
+    };
+    img.src = url;
+    entry.image = img;
+    return entry;
+  }
+
+  private place(entry: PictureEntry): AtlasSprite | null {
+    const w = Math.max(1, Math.round(entry.width * this.k));
+    const h = Math.max(1, Math.round(entry.height * this.k));
+    const img = entry.image!;
+    const paint: CellPainter = (ctx, x, y, cw, ch) => ctx.drawImage(img, x, y, cw, ch);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      for (let p = 1; p <= PICTURE_PAGES; p++) {
+        const page = (this.pages[p] ??= uiPage());
+        const uv = page.paintedCell(entry, w, h, 0, paint);
+        if (!uv) continue;
+        entry.page = p;
+        entry.generation = page.generation;
+        entry.sprite = { page: p, uv, width: entry.width, height: entry.height, fit: entry.sprite.fit };
+        return entry.sprite;
+      }
+      // Every page is full of pictures from earlier screens: start again with this one's.
+      if (this.clearedThisFrame) break;
+      this.clearedThisFrame = true;
+      this.changed = true;
+      for (let p = 1; p < this.pages.length; p++) this.pages[p].clear();
+    }
+    console.warn(`picture does not fit the UI atlas: ${w}×${h}`);
+    return null;
+  }
+}

@@ -1,0 +1,138 @@
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { GameStatus } from '../../src/core/GameStatus';
+import { runStatus } from './playSteps';
+import { COMPARE_DIR, compareRenderers, type Comparison } from './rendererCompare';
+import { openGame, type Session } from './serve';
+import { tapControl, waitGone, waitScreen, waitShown } from './stage';
+
+/**
+ * Share of a screen's pixels that may differ between the two renderers, glyph-edge antialiasing
+ * aside. A picture missing, a clip lost or a label misplaced is far above it; the long terms text
+ * comes near it, as the page fits a character more on lines where it trims paired full-width
+ * punctuation, which canvas text does not.
+ */
+const TOLERANCE = 0.05;
+
+let session: Session | null = null;
+const results: Comparison[] = [];
+
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+afterAll(() => {
+  if (results.length === 0) return;
+  const lines = results.map(
+    (r) =>
+      `${r.screen.padEnd(16)} ${(r.differing * 100).toFixed(2).padStart(5)} %  ${String(r.calls).padStart(2)} calls  ${r.quads} quads`,
+  );
+  const worst = results.reduce((a, b) => (b.differing > a.differing ? b : a));
+  lines.push(
+    `worst: ${worst.screen} ${(worst.differing * 100).toFixed(2)} % (tolerance ${TOLERANCE * 100} %)`,
+  );
+  writeFileSync(resolve(COMPARE_DIR, 'differences.txt'), `${lines.join('\n')}\n`);
+  console.log(lines.join('\n'));
+});
+
+/** The WebGL UI has every picture of the shown screens decoded and drawn. */
+const picturesIn = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (window as unknown as { __game: { ui: { stats: { pending: number } } } }).__game.ui.stats.pending === 0,
+    undefined,
+    { timeout: 30000, polling: 100 },
+  );
+
+async function compare(page: Page, screen: string): Promise<void> {
+  await picturesIn(page);
+  let r = await compareRenderers(session!.browser, page, screen);
+  // A load that lands between the two shots changes the model under them: once more, still.
+  if (r.differing >= TOLERANCE) r = await compareRenderers(session!.browser, page, screen);
+  results.push(r);
+  expect(r.differing, `${screen} differs`).toBeLessThan(TOLERANCE);
+}
+
+/** Opens a screen from home by its button, compares it, and closes it with the back key. */
+async function popup(page: Page, button: string, layout: string, screen: string): Promise<void> {
+  await tapControl(page, button);
+  await waitScreen(page, layout);
+  await compare(page, screen);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    (layout) =>
+      !(
+        window as unknown as { __game: { stage: { root: { children: { layoutName?: string }[] } } } }
+      ).__game.stage.root.children.some((c) => c.layoutName === layout),
+    layout,
+    { timeout: 20000 },
+  );
+}
+
+describe('the WebGL UI draws every screen as the DOM UI does', () => {
+  it('from a fresh profile through the shell, a run lost and its results', async () => {
+    session = await openGame('?ui=gl&debug&steps=6');
+    const { page } = session;
+    await waitScreen(page, 'views/InitView.scene');
+    await compare(page, 'start');
+    await waitShown(page, 'btn_agree');
+    await compare(page, 'consent');
+    await tapControl(page, 'btn_agree');
+    await waitScreen(page, 'views/LoadView.scene');
+    await compare(page, 'loading');
+    await waitScreen(page, 'views/Home.scene');
+    await waitGone(page, 'LoadView');
+    await compare(page, 'home');
+
+    await popup(page, 'shangdian_btn', 'views/ShopView.scene', 'skin-shop');
+    await popup(page, 'qiandao_btn', 'views/SignView.scene', 'sign-in');
+    await popup(page, 'choujiang_btn', 'views/LotteryView.scene', 'wheel');
+    await popup(page, 'chengjiu_btn', 'views/TaskView.scene', 'tasks');
+    await popup(page, 'btn_agetips', 'views/hintView.scene', 'age-tips');
+    await popup(page, 'yonghuxieyi_btn', 'views/policyView.scene', 'terms');
+    await tapControl(page, 'chaopiao');
+    await waitScreen(page, 'views/StockoutView.scene');
+    await compare(page, 'gold-short');
+    await page.keyboard.press('Escape');
+
+    await tapControl(page, 'startGame_btn');
+    await waitScreen(page, 'views/TrialView.scene');
+    await compare(page, 'trial');
+    await tapControl(page, 'zbsytp');
+    await waitScreen(page, 'views/Game.scene');
+    await waitShown(page, 'shouzhi');
+    await compare(page, 'hud-run-ready');
+    await page.mouse.click(195, 620);
+    await page.waitForFunction(
+      (start) =>
+        (window as unknown as { __game: { SceneManager: { nowGameCtr?: { gameStatus: number } } } }).__game
+          .SceneManager.nowGameCtr?.gameStatus === start,
+      GameStatus.start,
+      { timeout: 30000 },
+    );
+    await compare(page, 'hud-run');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __game: { SceneManager: { nowGameCtr: { playerCtr: { lose(): void } } } } }
+      ).__game.SceneManager.nowGameCtr.playerCtr.lose(),
+    );
+    await waitScreen(page, 'views/ResurgenceView.scene');
+    await compare(page, 'revive');
+    await tapControl(page, 'fangqi_btn');
+    await waitScreen(page, 'views/SettlementView.scene');
+    await compare(page, 'results');
+    expect(await runStatus(page)).not.toBe(GameStatus.start);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('the store with its HUD', async () => {
+    session = await openGame('?ui=gl&debug&play=store&goods=1,1,3');
+    const { page } = session;
+    await waitShown(page, 'return_btn', 60000);
+    await compare(page, 'hud-store');
+    expect(session.errors).toEqual([]);
+  });
+});
