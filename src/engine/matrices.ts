@@ -297,14 +297,15 @@ function followMotion(node: MotionMarks): boolean {
   const m = node.motion!;
   const w = node.matrixWorld.elements;
   if (blendAlpha === 1) {
+    // Plain loops: typed-array copies from an array take a slow generic path.
     if (node.motionAt !== stepNow) {
       if (node.motionAt === stepNow - 1) {
-        m.copyWithin(0, 16, 32);
+        for (let i = 0; i < 16; i++) m[i] = m[i + 16];
         node.motionBefore = node.motionAt;
       } else node.motionBefore = -1;
       node.motionAt = stepNow;
     }
-    m.set(w, 16);
+    for (let i = 0; i < 16; i++) m[i + 16] = w[i];
     return false;
   }
   if (node.motionAt !== stepNow || node.motionBefore !== stepNow - 1) return false;
