@@ -5,8 +5,10 @@ import {
   beginBlend,
   beginNodePass,
   endBlend,
+  forgetAllMotion,
+  forgetMotion,
   fullWalkCount,
-  noteStep,
+  noteStepEnd,
   updateShownMatrices,
   updateShownNode,
   walkedSince,
@@ -89,6 +91,8 @@ export class Engine {
   private readonly loop = new FixedStepLoop();
   /** No logic has run since the last walk of the whole stage. */
   private matricesCurrent = true;
+  /** Where the movers stand at the end of the last step has been noted. */
+  private stepNoted = true;
   private deferred: (() => void)[] = [];
   private running: (() => void)[] = [];
   private inputFlushers: (() => void)[] = [];
@@ -116,6 +120,7 @@ export class Engine {
       onDestroyNode: (node) => {
         this.physics?.removeNode(node);
         unmarkInstanced(node);
+        forgetMotion(node);
         this.timer.clearAll(node);
         this.tween.clearAll(node);
       },
@@ -124,6 +129,7 @@ export class Engine {
         this.tween.clearAll(comp);
       },
     });
+    forgetAllMotion();
     Engine.instance = this;
   }
 
@@ -197,7 +203,7 @@ export class Engine {
   private logic(): void {
     this.matricesCurrent = false;
     this.frame++;
-    noteStep(this.frame);
+    this.stepNoted = false;
     this.delta = STEP_MS;
     this.time += STEP_MS;
     this.timer.setTime(this.time);
@@ -235,7 +241,7 @@ export class Engine {
     const walks = fullWalkCount();
     if (this.presenter) {
       const t1 = performance.now();
-      if (blend) beginBlend(alpha);
+      if (blend) beginBlend(this.frame, alpha);
       try {
         this.presenter.present();
       } finally {
@@ -251,11 +257,19 @@ export class Engine {
       this.updateMs += performance.now() - t2;
     }
     this.matricesCurrent = true;
+    this.noteMovers();
   }
 
   private walkStage(): void {
     updateShownMatrices(this.nodes.stage);
     this.matricesCurrent = true;
+    this.noteMovers();
+  }
+
+  private noteMovers(): void {
+    if (this.stepNoted) return;
+    noteStepEnd(this.nodes.stage, this.frame);
+    this.stepNoted = true;
   }
 
   private stageWalkedSince(walks: number): boolean {
