@@ -5,8 +5,10 @@ import {
   beginBlend,
   beginNodePass,
   endBlend,
+  forgetAllMotion,
+  forgetMotion,
   fullWalkCount,
-  noteStep,
+  noteStepEnd,
   updateShownMatrices,
   updateShownNode,
   walkedSince,
@@ -92,6 +94,8 @@ export class Engine {
   /** No logic has run since the last walk of the whole stage. */
   private matricesCurrent = true;
   private readonly renderIdle: (fn: () => void) => void;
+  /** Where the movers stand at the end of the last step has been noted. */
+  private stepNoted = true;
   private deferred: (() => void)[] = [];
   private running: (() => void)[] = [];
   private inputFlushers: (() => void)[] = [];
@@ -120,6 +124,7 @@ export class Engine {
       onDestroyNode: (node) => {
         this.physics?.removeNode(node);
         unmarkInstanced(node);
+        forgetMotion(node);
         this.timer.clearAll(node);
         this.tween.clearAll(node);
       },
@@ -128,6 +133,7 @@ export class Engine {
         this.tween.clearAll(comp);
       },
     });
+    forgetAllMotion();
     Engine.instance = this;
   }
 
@@ -201,7 +207,7 @@ export class Engine {
   private logic(): void {
     this.matricesCurrent = false;
     this.frame++;
-    noteStep(this.frame);
+    this.stepNoted = false;
     this.delta = STEP_MS;
     this.time += STEP_MS;
     this.timer.setTime(this.time);
@@ -239,7 +245,7 @@ export class Engine {
     const walks = fullWalkCount();
     if (this.presenter) {
       const t1 = performance.now();
-      if (blend) beginBlend(alpha);
+      if (blend) beginBlend(this.frame, alpha);
       try {
         this.presenter.present();
       } finally {
@@ -255,11 +261,19 @@ export class Engine {
       this.updateMs += performance.now() - t2;
     }
     this.matricesCurrent = true;
+    this.noteMovers();
   }
 
   private walkStage(): void {
     updateShownMatrices(this.nodes.stage);
     this.matricesCurrent = true;
+    this.noteMovers();
+  }
+
+  private noteMovers(): void {
+    if (this.stepNoted) return;
+    noteStepEnd(this.nodes.stage, this.frame);
+    this.stepNoted = true;
   }
 
   private stageWalkedSince(walks: number): boolean {

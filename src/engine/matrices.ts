@@ -231,7 +231,6 @@ function walk(node: Object3D, visit: ShownVisitor | undefined, parentChanged: bo
     return;
   }
   parentChanged = refresh(node, parentChanged);
-  if ((node as MotionMarks).motion !== undefined && followMotion(node as MotionMarks)) parentChanged = true;
   if (visit) visit(node);
   const children = node.children;
   for (let i = 0, n = children.length; i < n; i++) walk(children[i], visit, parentChanged);
@@ -239,50 +238,114 @@ function walk(node: Object3D, visit: ShownVisitor | undefined, parentChanged: bo
 
 /** A node drawn between its last two steps' places: its world matrices at the ends of both. */
 interface MotionMarks extends Object3D {
-  motion?: Float64Array;
+  motion: Float64Array;
   /** The steps whose ends the two halves hold (-1: none). */
-  motionAt?: number;
-  motionBefore?: number;
+  motionAt: number;
+  motionBefore: number;
+  /** Its place in the list of movers. */
+  motionIndex: number;
 }
 
 /** Further than this in one step is a jump (a pooled node reused elsewhere), drawn where it lands. */
 const MAX_STEP_DISTANCE = 3;
 
-let stepNow = 0;
-let blendAlpha = 1;
-/** What the blend moved, in walk order; kept at its size (emptying an array gives its store back). */
-const blended: (Object3D | null)[] = [];
+/** Every node marked to be drawn between steps, until it is destroyed. */
+const movers: MotionMarks[] = [];
+/** What the blend moved, in list order; kept at its size (emptying an array gives its store back). */
+const blended: (MotionMarks | null)[] = [];
 let blendedCount = 0;
 
 /**
  * Draws the node, between logic steps, where it stood between the last two: a display faster
  * than the steps then shows it move every frame. For nodes that move most steps (runners, bills,
- * cameras); its subtree follows it.
+ * cameras), marked parents before children; its subtree follows it.
  */
 export function smoothMotion(node: Object3D): void {
-  const n = node as MotionMarks;
+  const n = node as Partial<MotionMarks>;
   if (n.motion !== undefined) return;
   n.motion = new Float64Array(32);
   n.motionAt = -1;
   n.motionBefore = -1;
+  n.motionIndex = movers.length;
+  movers.push(n as MotionMarks);
 }
 
-/** The logic step the nodes now stand at; full walks from here note where movers are at its end. */
-export function noteStep(step: number): void {
-  stepNow = step;
+/** A destroyed node leaves the list of movers. */
+export function forgetMotion(node: Object3D): void {
+  const n = node as Partial<MotionMarks>;
+  if (n.motion === undefined || movers[n.motionIndex!] !== n) return;
+  const last = movers.pop()!;
+  if (last !== n) {
+    movers[n.motionIndex!] = last;
+    last.motionIndex = n.motionIndex!;
+  }
+  n.motionIndex = -1;
+}
+
+/** A new engine starts with no movers: the nodes of one before it are gone with it. */
+export function forgetAllMotion(): void {
+  for (const node of movers) node.motionIndex = -1;
+  movers.length = 0;
+}
+
+function shownUnder(node: Object3D, root: Object3D): boolean {
+  for (let n: Object3D | null = node; n !== null; n = n.parent) {
+    if (!n.visible) return false;
+    if (n === root) return true;
+  }
+  return false;
+}
+
+/** Step `step` has ended and root's matrices are current: notes where each shown mover stands. */
+export function noteStepEnd(root: Object3D, step: number): void {
+  for (let k = 0; k < movers.length; k++) {
+    const node = movers[k];
+    if (!shownUnder(node, root)) {
+      node.motionAt = -1;
+      continue;
+    }
+    const m = node.motion;
+    // Plain loops: typed-array copies from an array take a slow generic path.
+    if (node.motionAt === step - 1) {
+      for (let i = 0; i < 16; i++) m[i] = m[i + 16];
+      node.motionBefore = node.motionAt;
+    } else node.motionBefore = -1;
+    node.motionAt = step;
+    const w = node.matrixWorld.elements;
+    for (let i = 0; i < 16; i++) m[i + 16] = w[i];
+  }
 }
 
 /**
- * The walks until endBlend draw movers alpha of the way from the step before the last to the last
- * (1: where the last step left them, and nothing is blended).
+ * Until endBlend, movers noted at the ends of the last two steps (the last being `step`) stand
+ * alpha of the way from the first to the second; what hangs below them follows at the next walk.
  */
-export function beginBlend(alpha: number): void {
-  blendAlpha = alpha;
+export function beginBlend(step: number, alpha: number): void {
+  for (let k = 0; k < movers.length; k++) {
+    const node = movers[k];
+    if (node.motionAt !== step || node.motionBefore !== step - 1) continue;
+    const m = node.motion;
+    const dx = m[28] - m[12];
+    const dy = m[29] - m[13];
+    const dz = m[30] - m[14];
+    if (dx * dx + dy * dy + dz * dz > MAX_STEP_DISTANCE * MAX_STEP_DISTANCE) continue;
+    let still = true;
+    for (let i = 0; i < 15 && still; i++) still = m[i] === m[i + 16];
+    if (still) continue;
+    // The rotation part too: a turn of a degree or two a step stays a rotation to the eye.
+    const w = node.matrixWorld.elements;
+    for (let i = 0; i < 15; i++) w[i] = m[i] + (m[i + 16] - m[i]) * alpha;
+    derived(node);
+    const children = node.children;
+    for (let i = 0, c = children.length; i < c; i++) children[i].matrixWorldNeedsUpdate = true;
+    blended[blendedCount++] = node;
+  }
+  // A mover under a blended one keeps its own blend rather than being redone from its parent's.
+  for (let i = 0; i < blendedCount; i++) blended[i]!.matrixWorldNeedsUpdate = false;
 }
 
 /** Puts what the blend moved back where the last step left it, matrices and all below. */
 export function endBlend(): void {
-  blendAlpha = 1;
   for (let i = 0; i < blendedCount; i++) {
     const node = blended[i]!;
     blended[i] = null;
@@ -290,35 +353,4 @@ export function endBlend(): void {
     walk(node, undefined, false);
   }
   blendedCount = 0;
-}
-
-/** Notes the world matrix of a step's end, or blends it while drawing; true when it blended. */
-function followMotion(node: MotionMarks): boolean {
-  const m = node.motion!;
-  const w = node.matrixWorld.elements;
-  if (blendAlpha === 1) {
-    if (node.motionAt !== stepNow) {
-      if (node.motionAt === stepNow - 1) {
-        m.copyWithin(0, 16, 32);
-        node.motionBefore = node.motionAt;
-      } else node.motionBefore = -1;
-      node.motionAt = stepNow;
-    }
-    m.set(w, 16);
-    return false;
-  }
-  if (node.motionAt !== stepNow || node.motionBefore !== stepNow - 1) return false;
-  const dx = m[28] - m[12];
-  const dy = m[29] - m[13];
-  const dz = m[30] - m[14];
-  if (dx * dx + dy * dy + dz * dz > MAX_STEP_DISTANCE * MAX_STEP_DISTANCE) return false;
-  let still = true;
-  for (let i = 0; i < 15 && still; i++) still = m[i] === m[i + 16];
-  if (still) return false;
-  // The rotation part too: a turn of a degree or two a step stays a rotation to the eye.
-  const a = blendAlpha;
-  for (let i = 0; i < 15; i++) w[i] = m[i] + (m[i + 16] - m[i]) * a;
-  derived(node);
-  blended[blendedCount++] = node;
-  return true;
 }
