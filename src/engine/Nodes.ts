@@ -1,5 +1,6 @@
-import { Mesh, Object3D } from 'three';
+import { Object3D } from 'three';
 import { Component, type ComponentClass } from './Component';
+import { freeOwned } from './gpuOwned';
 import { trackTransform } from './trackedTransform';
 
 /** What the node system needs from the rest of the engine when nodes change. */
@@ -174,7 +175,10 @@ export class Nodes {
     else c.onDisable();
   }
 
-  /** Destroys the subtree: components first (their onDestroy runs), then the nodes leave their parent. */
+  /**
+   * Destroys the subtree: components first (their onDestroy runs), then the nodes leave their
+   * parent and give back what they held on the GPU.
+   */
   destroy(node: Object3D): void {
     if (destroyedNodes.has(node)) return;
     const all: Object3D[] = [];
@@ -189,9 +193,7 @@ export class Nodes {
       this.hooks.onDestroyNode(n);
     }
     node.removeFromParent();
-    for (const n of all) {
-      if (n instanceof Mesh && !n.geometry.userData.shared) n.geometry.dispose();
-    }
+    for (const n of all) freeOwned(n);
   }
 
   /** One frame of component updates: active, enabled, awoken components only. */

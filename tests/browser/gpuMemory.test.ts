@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './serve';
+import { gpuFigures, storeTrip, waitForPlace, type GpuFigures } from './trips';
+
+const TRIPS = 30;
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await openGame('?debug&steps=3');
+  await session.page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 3, gold: 30 }));
+  });
+  await session.page.reload();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('runner ↔ store trips in Chromium', () => {
+  it(`hold the GPU's textures, geometries and programs level over ${TRIPS} trips`, async () => {
+    const { page } = session;
+    await waitForPlace(page, 'home');
+    // The first trip makes what every later one shares (the store's programs, cached pictures).
+    await storeTrip(page);
+    const first = await gpuFigures(page);
+    const after: GpuFigures[] = [];
+    for (let i = 1; i < TRIPS; i++) {
+      await storeTrip(page);
+      after.push(await gpuFigures(page));
+    }
+    console.log(
+      `GPU after trip 1: ${JSON.stringify(first)}, after trip ${TRIPS}: ${JSON.stringify(after.at(-1))}`,
+    );
+    expect(after).toEqual(after.map(() => first));
+    expect(session.errors).toEqual([]);
+  }, 900_000);
+});
