@@ -1,6 +1,7 @@
 import { Vector3, type Camera, type Object3D, type Texture } from 'three';
 import { Assets } from './Assets';
 import { declaredColliders } from './colliders';
+import { reportFault, resetFaults } from './faults';
 import { beginNodePass, fullWalkCount, updateShownMatrices, updateShownNode, walkedSince } from './matrices';
 import type { Physics } from './physics/Physics';
 import { unmarkInstanced } from './render/InstancedKinds';
@@ -39,6 +40,15 @@ export interface EngineOptions {
 }
 
 const isHidden = (n: Object3D) => !n.visible;
+
+/** One piece of a frame's work; what it throws is logged and the frame goes on. */
+function guarded(fn: () => void, where: string): void {
+  try {
+    fn();
+  } catch (e) {
+    reportFault(where, e);
+  }
+}
 const _ndc = new Vector3();
 const realized = new WeakSet<Object3D>();
 
@@ -113,6 +123,7 @@ export class Engine {
         this.tween.clearAll(comp);
       },
     });
+    resetFaults();
     Engine.instance = this;
   }
 
@@ -160,14 +171,20 @@ export class Engine {
     const queue = this.deferred;
     this.deferred = this.running;
     this.running = queue;
-    for (let i = 0; i < queue.length; i++) queue[i]();
+    for (let i = 0; i < queue.length; i++) guarded(queue[i], 'a deferred call');
     queue.length = 0;
-    for (const flush of this.inputFlushers) flush();
+    for (const flush of this.inputFlushers) guarded(flush, 'an input handler');
     this.keys.flush();
     this.timer.update(this.time);
     this.nodes.update(dt / 1000);
     this.tween.update(this.time);
-    for (const fn of this.lateUpdates) fn(dt);
+    for (const fn of this.lateUpdates) {
+      try {
+        fn(dt);
+      } catch (e) {
+        reportFault('a late update', e);
+      }
+    }
     const stage = this.nodes.stage;
     if (this.physics) {
       // Physics reads only its own nodes; the full walk comes once, after it.

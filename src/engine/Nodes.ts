@@ -1,5 +1,6 @@
 import { Object3D } from 'three';
 import { Component, type ComponentClass } from './Component';
+import { reportFault } from './faults';
 import { freeOwned } from './gpuOwned';
 import { trackTransform } from './trackedTransform';
 
@@ -207,7 +208,12 @@ export class Nodes {
         dead++;
         continue;
       }
-      if (c.enabled && this.isActiveInHierarchy(c.owner)) c.onUpdate(dt);
+      if (!c.enabled || !this.isActiveInHierarchy(c.owner)) continue;
+      try {
+        c.onUpdate(dt);
+      } catch (e) {
+        reportFault(`${c.constructor.name}.onUpdate`, e);
+      }
     }
     if (dead > 0) {
       let w = 0;
@@ -236,8 +242,12 @@ export class Nodes {
 
   private static contact(c: Component, other: Object3D, trigger: boolean): void {
     if (c.destroyed || !c.awoken || !c.enabled) return;
-    if (trigger) c.onTriggerEnter(other);
-    else c.onCollisionEnter(other);
+    try {
+      if (trigger) c.onTriggerEnter(other);
+      else c.onCollisionEnter(other);
+    } catch (e) {
+      reportFault(`${c.constructor.name}.${trigger ? 'onTriggerEnter' : 'onCollisionEnter'}`, e);
+    }
   }
 
   private awake(comp: Component): void {

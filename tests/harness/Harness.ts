@@ -1,5 +1,6 @@
 import { RecordingAudio } from '../../src/engine/audio/RecordingAudio';
 import { Engine } from '../../src/engine/Engine';
+import { setFaultListener } from '../../src/engine/faults';
 import { exposedFunction, setNativeRuntime, type NativeRuntime } from '../../src/engine/native';
 import { seededRandom, setRandomSource } from '../../src/engine/random';
 import { MemoryStore } from '../../src/engine/Storage';
@@ -92,6 +93,12 @@ export class Harness {
   /** The simulated native side, when booted with one. */
   sim: NativeSimulator | null = null;
   simView: RecordingSimView | null = null;
+  /**
+   * Exceptions the engine caught in frames. The game goes on past them, but a test does not:
+   * the next step throws the first one, unless the test expects them (`keepFaults`).
+   */
+  readonly faults: unknown[] = [];
+  keepFaults = false;
 
   private constructor(
     readonly engine: Engine,
@@ -132,6 +139,7 @@ export class Harness {
       windowHeight: opts.height ?? 844,
     });
     const h = new Harness(booted.engine, booted.stage, booted.ui, store, audio, start);
+    setFaultListener((_where, error) => h.faults.push(error));
     if (sim) {
       h.sim = sim;
       h.simView = simView;
@@ -152,6 +160,7 @@ export class Harness {
     for (let i = 0; i < frames; i++) {
       this.wallTime += ms;
       this.engine.step(ms);
+      if (this.faults.length > 0 && !this.keepFaults) throw this.faults[0];
     }
   }
 
@@ -205,6 +214,7 @@ export class Harness {
 
   dispose(): void {
     setNativeRuntime(null);
+    setFaultListener(null);
     this.engine.physics?.dispose();
     this.engine.dispose();
   }
