@@ -38,7 +38,6 @@ export class PlayerData {
     return this._currentLevel;
   }
 
-  /** Only writes are bounded: a saved level above the bound loads unchanged. */
   set currentLevel(level: number) {
     this._currentLevel = Math.min(level, ConfigData.maxLevel);
   }
@@ -67,7 +66,7 @@ export class PlayerData {
     bound(data, 'gold', 0, MAX_AMOUNT, what, false);
     bound(data, 'simGold', 0, MAX_AMOUNT, what, false);
     bound(data, 'energy', 0, ENERGY_SAVED_MAX, what);
-    bound(data, '_currentLevel', 1, MAX_AMOUNT, what);
+    bound(data, '_currentLevel', 1, ConfigData.maxLevel, what);
     return data;
   }
 }

@@ -1,3 +1,5 @@
+import { excerpt } from './excerpt';
+
 /**
  * Saved JSON is laid over a fresh record: known members take the saved value, unknown ones are
  * dropped, missing ones keep their default. A value of the wrong kind keeps the default too, so a
@@ -22,7 +24,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function layOver<T extends object>(fresh: T, saved: unknown, what: string): T {
   if (saved === undefined) return fresh;
   if (!isPlainObject(saved)) {
-    console.warn(`${what}: saved ${JSON.stringify(saved)} is not an object; using defaults`);
+    console.warn(`${what}: saved ${excerpt(saved)} is not an object; using defaults`);
     return fresh;
   }
   const target = fresh as Record<string, unknown>;
@@ -31,7 +33,7 @@ export function layOver<T extends object>(fresh: T, saved: unknown, what: string
     const value = saved[key];
     const want = kindOf(target[key]);
     if (kindOf(value) === want) target[key] = value;
-    else console.warn(`${what}.${key}: saved ${JSON.stringify(value)} is not a ${want}; using the default`);
+    else console.warn(`${what}.${key}: saved ${excerpt(value)} is not a ${want}; using the default`);
   }
   return fresh;
 }
@@ -46,13 +48,17 @@ export function layOverEntries<E extends object>(
   what: string,
 ): Record<string, E> {
   const out: Record<string, E> = {};
+  let dropped = 0;
+  let first = '';
   for (const key of Object.keys(saved)) {
     if (!/^-?\d+$/.test(key)) {
-      console.warn(`${what}: dropped the entry under "${key}", not an id`);
+      if (dropped++ === 0) first = key;
       continue;
     }
     out[key] = layOver(make(Number(key)), saved[key], `${what}.${key}`);
   }
+  if (dropped > 0)
+    console.warn(`${what}: dropped ${dropped} entries not under an id, the first under ${excerpt(first)}`);
   return out;
 }
 

@@ -240,7 +240,8 @@ describe('loaded numbers are brought into range', () => {
     ['gold', -0.5, 0],
     ['gold', 12.5, 12.5],
     ['_currentLevel', 0, 1],
-    ['_currentLevel', 12000, 12000],
+    ['_currentLevel', 12000, 9999],
+    ['_currentLevel', Number.MAX_SAFE_INTEGER, 9999],
     ['playTimes', -1, 0],
   ] as const)('%s saved as %d loads as %d', (member, saved, loaded) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
