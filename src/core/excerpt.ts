@@ -1,5 +1,5 @@
 /** Longest piece of a saved or received text a log line quotes. */
-export const EXCERPT_CHARS = 60;
+export const EXCERPT_CHARS = 200;
 
 /**
  * A short, bounded description of a value for a log line: a junk save can be megabytes long or
