@@ -50,7 +50,7 @@ export class GameMgr {
       console.warn('simGoodsIDS is not a list, starting empty');
       return [];
     }
-    const ids = saved.filter((v): v is number => Number.isInteger(v));
+    const ids = saved.filter((v): v is number => Number.isSafeInteger(v) && v > 0);
     if (ids.length !== saved.length) console.warn('simGoodsIDS held entries that are not goods ids; dropped');
     if (ids.length > CARRIED_MAX) {
       console.warn(
