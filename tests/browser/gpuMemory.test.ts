@@ -3,6 +3,7 @@ import { openGame, type Session } from './serve';
 import { gpuFigures, storeTrip, waitForPlace, type GpuFigures } from './trips';
 
 const TRIPS = 30;
+const WARM_UP = 4;
 
 let session: Session;
 
@@ -23,16 +24,17 @@ describe('runner ↔ store trips in Chromium', () => {
   it(`hold the GPU's textures, geometries and programs level over ${TRIPS} trips`, async () => {
     const { page } = session;
     await waitForPlace(page, 'home');
-    // The first trip makes what every later one shares (the store's programs, cached pictures).
-    await storeTrip(page);
+    // The first trips make what every later one shares (the store's programs, cached pictures,
+    // the pool the page fills while idle).
+    for (let i = 0; i < WARM_UP; i++) await storeTrip(page);
     const first = await gpuFigures(page);
     const after: GpuFigures[] = [];
-    for (let i = 1; i < TRIPS; i++) {
+    for (let i = WARM_UP; i < TRIPS; i++) {
       await storeTrip(page);
       after.push(await gpuFigures(page));
     }
     console.log(
-      `GPU after trip 1: ${JSON.stringify(first)}, after trip ${TRIPS}: ${JSON.stringify(after.at(-1))}`,
+      `GPU after trip ${WARM_UP}: ${JSON.stringify(first)}, after trip ${TRIPS}: ${JSON.stringify(after.at(-1))}`,
     );
     expect(after).toEqual(after.map(() => first));
     expect(session.errors).toEqual([]);

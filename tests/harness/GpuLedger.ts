@@ -10,11 +10,13 @@ function isTexture(v: unknown): v is Texture {
  * Textures count once per picture source, as three.js uploads them.
  */
 export class GpuLedger {
-  private geometries = new Set<BufferGeometry>();
-  private materials = new Set<Material>();
+  // Counts, not sets: the ledger must not keep alive what the game dropped.
+  private geometries = 0;
+  private materials = 0;
   /** Live texture objects, by the source they upload. */
-  private bySource = new Map<Texture['source'], Set<Texture>>();
+  private bySource = new Map<Texture['source'], number>();
   private seen = new WeakSet<object>();
+  private gone = new WeakSet<object>();
 
   /** Notes everything the shown part of root draws with now. */
   look(root: Object3D): void {
@@ -35,7 +37,7 @@ export class GpuLedger {
   }
 
   get counts(): { textures: number; geometries: number; materials: number } {
-    return { textures: this.bySource.size, geometries: this.geometries.size, materials: this.materials.size };
+    return { textures: this.bySource.size, geometries: this.geometries, materials: this.materials };
   }
 
   private once(o: object): boolean {
@@ -44,16 +46,27 @@ export class GpuLedger {
     return true;
   }
 
+  /** The first dispose frees; a second one (two owners sharing it) changes nothing. */
+  private freed(o: object): boolean {
+    if (this.gone.has(o)) return false;
+    this.gone.add(o);
+    return true;
+  }
+
   private geometry(g: BufferGeometry): void {
     if (!this.once(g)) return;
-    this.geometries.add(g);
-    g.addEventListener('dispose', () => this.geometries.delete(g));
+    this.geometries++;
+    g.addEventListener('dispose', () => {
+      if (this.freed(g)) this.geometries--;
+    });
   }
 
   private material(m: Material): void {
     if (!this.once(m)) return;
-    this.materials.add(m);
-    m.addEventListener('dispose', () => this.materials.delete(m));
+    this.materials++;
+    m.addEventListener('dispose', () => {
+      if (this.freed(m)) this.materials--;
+    });
     const fields = m as unknown as Record<string, unknown>;
     for (const key of Object.keys(fields)) if (isTexture(fields[key])) this.texture(fields[key]);
   }
@@ -61,12 +74,12 @@ export class GpuLedger {
   private texture(t: Texture): void {
     if (!this.once(t)) return;
     const source = t.source;
-    let users = this.bySource.get(source);
-    if (!users) this.bySource.set(source, (users = new Set()));
-    users.add(t);
+    this.bySource.set(source, (this.bySource.get(source) ?? 0) + 1);
     t.addEventListener('dispose', () => {
-      users.delete(t);
-      if (users.size === 0) this.bySource.delete(source);
+      if (!this.freed(t)) return;
+      const users = this.bySource.get(source)! - 1;
+      if (users === 0) this.bySource.delete(source);
+      else this.bySource.set(source, users);
     });
   }
 }
