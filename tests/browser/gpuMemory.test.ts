@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openGame, type Session } from './serve';
-import { gpuFigures, storeTrip, waitForPlace, type GpuFigures } from './trips';
+import type { Session } from './serve';
+import { gpuFigures, openReturning, storeTrip, waitForPlace, type GpuFigures } from './trips';
 
 const TRIPS = 30;
 const WARM_UP = 4;
@@ -8,12 +8,7 @@ const WARM_UP = 4;
 let session: Session;
 
 beforeAll(async () => {
-  session = await openGame('?debug&steps=3');
-  await session.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 3, gold: 30 }));
-  });
-  await session.page.reload();
+  session = await openReturning();
 });
 
 afterAll(async () => {

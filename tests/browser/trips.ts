@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openGame, type Session } from './serve';
 
 /** What the GPU holds for the game, as three.js counts it. */
 export interface GpuFigures {
@@ -67,3 +68,14 @@ export async function storeTrip(page: Page): Promise<void> {
 }
 
 export { waitForPlace };
+
+/** A returning player (no consent screen) at a page that plays 3 fixed steps per drawn frame. */
+export async function openReturning(): Promise<Session> {
+  const session = await openGame('?debug&steps=3');
+  await session.page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 3, gold: 30 }));
+  });
+  await session.page.reload();
+  return session;
+}

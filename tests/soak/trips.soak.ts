@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openGame, type Session } from '../browser/serve';
-import { gpuFigures, storeTrip, waitForPlace } from '../browser/trips';
+import type { Session } from '../browser/serve';
+import { gpuFigures, openReturning, storeTrip, waitForPlace } from '../browser/trips';
 import { compare, MB, type Figures } from './figures';
 
 const TRIPS = 30;
@@ -11,12 +11,7 @@ const WARM_UP = 4;
 let session: Session;
 
 beforeAll(async () => {
-  session = await openGame('?debug&steps=3');
-  await session.page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 3, gold: 30 }));
-  });
-  await session.page.reload();
+  session = await openReturning();
 });
 
 afterAll(async () => {

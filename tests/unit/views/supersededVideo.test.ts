@@ -88,40 +88,30 @@ const OFFERS: [string, Offer, number][] = [
   ],
 ];
 
-describe('a rewarded video asked again after the wait', () => {
-  it.each(OFFERS)(
-    '%s pays once when the superseded request’s success arrives after the newer one’s',
-    async (_w, o, reward) => {
-      const hh = await bootHeld();
-      o.open(hh);
-      const before = o.paid();
-      o.ask(hh);
-      hh.advance(VIDEO_REPLY_WAIT_MS + 100);
-      o.ask(hh);
-      expect(videos).toHaveLength(2);
-      videos[1].ok();
-      videos[0].ok();
-      hh.step(2);
-      expect(o.paid()).toBe(before + reward);
-      // A later video is a new offer and pays again.
-      o.spend(hh);
-      const spent = o.paid();
-      o.ask(hh);
-      videos[2].ok();
-      expect(o.paid()).toBe(spent + reward);
-    },
-  );
+/** Each offer with the two orders the two successes can come in. */
+const ORDERS = OFFERS.flatMap(([what, o, reward]) => [
+  [what, 'the newer one’s first', o, reward, [1, 0]] as const,
+  [what, 'the superseded one’s first', o, reward, [0, 1]] as const,
+]);
 
-  it.each(OFFERS)('%s pays once when the superseded success comes first', async (_w, o, reward) => {
+describe('a rewarded video asked again after the wait', () => {
+  it.each(ORDERS)('%s pays once when both successes come, %s', async (_w, _order, o, reward, order) => {
     const hh = await bootHeld();
     o.open(hh);
     const before = o.paid();
     o.ask(hh);
     hh.advance(VIDEO_REPLY_WAIT_MS + 100);
     o.ask(hh);
-    videos[0].ok();
-    videos[1].ok();
+    expect(videos).toHaveLength(2);
+    for (const i of order) videos[i].ok();
+    hh.step(2);
     expect(o.paid()).toBe(before + reward);
+    // A later video is a new offer and pays again.
+    o.spend(hh);
+    const spent = o.paid();
+    o.ask(hh);
+    videos[2].ok();
+    expect(o.paid()).toBe(spent + reward);
   });
 
   it('the shop pays nothing for a video that succeeds after it was closed', async () => {
