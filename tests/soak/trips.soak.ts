@@ -33,6 +33,7 @@ async function figures(page: Page): Promise<Figures> {
       timers: g.engine.timer.count as number,
       tweens: g.engine.tween.count as number,
       components: g.engine.nodes.updatingCount as number,
+      batches: g.renderer.batches.batchCount as number,
     };
   });
   return {
