@@ -4,6 +4,8 @@ import { gpuFigures, openReturning, storeTrip, waitForPlace, type GpuFigures } f
 
 const TRIPS = 30;
 const WARM_UP = 4;
+/** Geometries a late first sight of a cached model may add. */
+const GEOMETRIES_FIRST_SEEN = 2;
 
 let session: Session;
 
@@ -31,7 +33,11 @@ describe('runner ↔ store trips in Chromium', () => {
     console.log(
       `GPU after trip ${WARM_UP}: ${JSON.stringify(first)}, after trip ${TRIPS}: ${JSON.stringify(after.at(-1))}`,
     );
-    expect(after).toEqual(after.map(() => first));
+    const { textures, programs } = first;
+    expect(after.map((f) => [f.textures, f.programs])).toEqual(after.map(() => [textures, programs]));
+    // The course at home is built anew each trip: a shared model may first be drawn on a late
+    // trip and stay cached. Each trip used to leave two geometries behind.
+    for (const f of after) expect(f.geometries - first.geometries).toBeLessThanOrEqual(GEOMETRIES_FIRST_SEEN);
     expect(session.errors).toEqual([]);
   }, 900_000);
 });
