@@ -4,8 +4,8 @@ import { gpuFigures, openReturning, storeTrip, waitForPlace, type GpuFigures } f
 
 const TRIPS = 30;
 const WARM_UP = 4;
-/** Geometries a late first sight of a cached model may add. */
-const GEOMETRIES_FIRST_SEEN = 2;
+/** How far the geometry count moves with the course shown at home. */
+const GEOMETRIES_BAND = 4;
 
 let session: Session;
 
@@ -35,9 +35,11 @@ describe('runner ↔ store trips in Chromium', () => {
     );
     const { textures, programs } = first;
     expect(after.map((f) => [f.textures, f.programs])).toEqual(after.map(() => [textures, programs]));
-    // The course at home is built anew each trip: a shared model may first be drawn on a late
-    // trip and stay cached. Each trip used to leave two geometries behind.
-    for (const f of after) expect(f.geometries - first.geometries).toBeLessThanOrEqual(GEOMETRIES_FIRST_SEEN);
+    // The course at home is built anew each trip, with more or fewer pieces of its own, and a
+    // shared model may first be drawn on a late trip: the count moves in a narrow band. Each trip
+    // used to leave two geometries behind.
+    for (const f of after)
+      expect(Math.abs(f.geometries - first.geometries)).toBeLessThanOrEqual(GEOMETRIES_BAND);
     expect(session.errors).toEqual([]);
   }, 900_000);
 });

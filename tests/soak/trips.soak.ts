@@ -60,7 +60,7 @@ describe('soak: runner ↔ store trips in Chromium', () => {
         why: 'readings swing by about 10 MB from trip to trip: pictures and canvases go lazily',
       },
       tweens: { grow: 4, why: 'home screen effects in flight when read' },
-      geometries: { grow: 2, why: 'a cached model of the course rebuilt at home may first show late' },
+      geometries: { grow: 4, why: 'the course rebuilt at home has more or fewer pieces of its own' },
     });
     expect(grown).toEqual([]);
     expect(session.errors).toEqual([]);
