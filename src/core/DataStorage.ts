@@ -1,5 +1,9 @@
 import { Engine } from '../engine/Engine';
 import { ConfigData } from './ConfigData';
+import { excerpt } from './excerpt';
+
+/** More digits than any safe whole number has: the rest of a long text need not be parsed. */
+const INT_DIGITS_READ = 24;
 
 /** Added to a key to keep the text of its save that could not be read. */
 export const UNREADABLE_SUFFIX = '_unreadable';
@@ -28,12 +32,18 @@ export class DataStorage {
     }
   }
 
-  /** Leading decimal digits (with an optional sign); none, or a stored 0, gives def. */
+  /**
+   * Leading decimal digits (with an optional sign); none, or a stored 0, gives def. So does a
+   * number too large to hold exactly: no clock or counter of the game gets there.
+   */
   static getIntItem(key: string, def: number): number {
     const text = DataStorage.getItem(key);
     if (text === null) return def;
-    const n = parseInt(text, 10);
-    return Number.isNaN(n) || n === 0 ? def : n;
+    const n = parseInt(text.slice(0, INT_DIGITS_READ), 10);
+    if (Number.isSafeInteger(n)) return n === 0 ? def : n;
+    if (!Number.isNaN(n))
+      console.warn(`saved "${key}" holds ${excerpt(text)}, too large a number; using ${def}`);
+    return def;
   }
 
   static setItem(key: string, value: string | number): void {

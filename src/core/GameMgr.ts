@@ -4,6 +4,11 @@ import { GameSample } from './GameSample';
 
 /** Ten carried goods or more: the player must first place them in the store. */
 export const STORE_FIRST_COUNT = 10;
+/**
+ * Most goods carried at once, far beyond what play brings between two store visits: each one is a
+ * model on the avatar, and a save holding thousands made every launch run out of memory.
+ */
+export const CARRIED_MAX = 200;
 
 /** Decides the first mode and keeps the goods carried out of runs. */
 export class GameMgr {
@@ -25,6 +30,15 @@ export class GameMgr {
     else GameSample.GotoHomeLoadEffect();
   }
 
+  /** A good won in a run joins the carried list, unless the list is full. */
+  addSimGood(id: number): void {
+    if (this.simGoodsIDS.length < CARRIED_MAX) {
+      this.simGoodsIDS.push(id);
+      return;
+    }
+    console.warn(`carrying ${CARRIED_MAX} goods already: the good ${id} won is not added`);
+  }
+
   saveSimGoodsIDS(): void {
     DataStorage.setItem('simGoodsIDS', JSON.stringify(this.simGoodsIDS));
   }
@@ -36,8 +50,14 @@ export class GameMgr {
       console.warn('simGoodsIDS is not a list, starting empty');
       return [];
     }
-    const ids = saved.filter((v): v is number => Number.isInteger(v));
+    const ids = saved.filter((v): v is number => Number.isSafeInteger(v) && v > 0);
     if (ids.length !== saved.length) console.warn('simGoodsIDS held entries that are not goods ids; dropped');
+    if (ids.length > CARRIED_MAX) {
+      console.warn(
+        `simGoodsIDS held ${ids.length} goods; the first ${CARRIED_MAX} are kept, the other ${ids.length - CARRIED_MAX} dropped`,
+      );
+      ids.length = CARRIED_MAX;
+    }
     return ids;
   }
 }

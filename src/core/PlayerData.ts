@@ -6,7 +6,8 @@ import { bound, isPlainObject, layOver, layOverEntries } from './layOver';
 export const ENERGY_REFILL_CAP = 15;
 /** A saved energy above this is not something play can reach: a corrupted save is brought back to it. */
 export const ENERGY_SAVED_MAX = 999;
-const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
+/** A saved amount or count is bounded here, far below where adding to it stops being exact. */
+const MAX_AMOUNT = 1e15;
 
 /** Progress toward owning one weapon skin. */
 export interface PlayerItem {
@@ -38,7 +39,6 @@ export class PlayerData {
     return this._currentLevel;
   }
 
-  /** Only writes are bounded: a saved level above the bound loads unchanged. */
   set currentLevel(level: number) {
     this._currentLevel = Math.min(level, ConfigData.maxLevel);
   }
@@ -67,7 +67,12 @@ export class PlayerData {
     bound(data, 'gold', 0, MAX_AMOUNT, what, false);
     bound(data, 'simGold', 0, MAX_AMOUNT, what, false);
     bound(data, 'energy', 0, ENERGY_SAVED_MAX, what);
-    bound(data, '_currentLevel', 1, MAX_AMOUNT, what);
+    bound(data, '_currentLevel', 1, ConfigData.maxLevel, what);
+    bound(data, 'roleId', 0, MAX_AMOUNT, what);
+    for (const carried of ['uuid', 'logindays', 'weaponId'] as const)
+      bound(data, carried, -MAX_AMOUNT, MAX_AMOUNT, what, false);
+    for (const id of Object.keys(data.playerItem))
+      bound(data.playerItem[id], 'progress', 0, MAX_AMOUNT, `${what}.playerItem.${id}`, false);
     return data;
   }
 }

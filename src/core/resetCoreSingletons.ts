@@ -2,6 +2,7 @@ import { ConfigData } from './ConfigData';
 import { GameMgr } from './GameMgr';
 import { GameSample } from './GameSample';
 import { Platform } from './Platform';
+import { PlayerPrefs } from './PlayerPrefs';
 import { SceneManager } from './SceneManager';
 import { ViewMgr } from './ViewMgr';
 import { EventMgr } from './EventMgr';
@@ -29,5 +30,6 @@ export function resetCoreSingletons(): void {
   GameMgr.reset();
   GameSample.reset();
   Platform.reset();
+  PlayerPrefs.reset();
   resetEnergyClock();
 }

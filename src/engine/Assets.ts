@@ -1,4 +1,5 @@
 import type { Object3D, Texture } from 'three';
+import { markShared } from './gpuOwned';
 import { pictureTexture } from './pictureTexture';
 
 export type Factory<T> = () => T;
@@ -67,7 +68,8 @@ export class Assets {
       this.find(this.textures, 'texture', path);
       return null;
     }
-    const tex = f ? f() : pictureTexture(path, picture!);
+    // Cached by path and freed by releaseUnused, never by a node.
+    const tex = markShared(f ? f() : pictureTexture(path, picture!));
     this.textureCache.set(path, tex);
     return tex;
   }

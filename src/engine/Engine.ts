@@ -1,6 +1,7 @@
 import { Vector3, type Camera, type Object3D, type Texture } from 'three';
 import { Assets } from './Assets';
 import { declaredColliders } from './colliders';
+import { reportFault, resetFaults } from './faults';
 import {
   beginBlend,
   beginNodePass,
@@ -53,6 +54,15 @@ export interface EngineOptions {
 }
 
 const isHidden = (n: Object3D) => !n.visible;
+
+/** One piece of a frame's work; what it throws is logged and the frame goes on. */
+function guarded(fn: () => void, where: string): void {
+  try {
+    fn();
+  } catch (e) {
+    reportFault(where, e);
+  }
+}
 const _ndc = new Vector3();
 const realized = new WeakSet<Object3D>();
 
@@ -134,6 +144,7 @@ export class Engine {
       },
     });
     forgetAllMotion();
+    resetFaults();
     Engine.instance = this;
   }
 
@@ -215,20 +226,20 @@ export class Engine {
     const queue = this.deferred;
     this.deferred = this.running;
     this.running = queue;
-    let i = 0;
-    try {
-      for (; i < queue.length; i++) queue[i]();
-    } finally {
-      // A load that threw is dropped, never run again; those after it wait for the next step.
-      if (i < queue.length) this.deferred.unshift(...queue.slice(i + 1));
-      queue.length = 0;
-    }
-    for (const flush of this.inputFlushers) flush();
+    for (let i = 0; i < queue.length; i++) guarded(queue[i], 'a deferred call');
+    queue.length = 0;
+    for (const flush of this.inputFlushers) guarded(flush, 'an input handler');
     this.keys.flush();
     this.timer.update(this.time);
     this.nodes.update(STEP_MS / 1000);
     this.tween.update(this.time);
-    for (const fn of this.lateUpdates) fn(STEP_MS);
+    for (const fn of this.lateUpdates) {
+      try {
+        fn(STEP_MS);
+      } catch (e) {
+        reportFault('a late update', e);
+      }
+    }
     if (this.physics) {
       // Physics reads only its own nodes; the full walk comes once, after it.
       beginNodePass(this.nodes.stage);

@@ -1,5 +1,7 @@
-import { Mesh, Object3D } from 'three';
+import { Object3D } from 'three';
 import { Component, type ComponentClass } from './Component';
+import { reportFault } from './faults';
+import { freeOwned } from './gpuOwned';
 import { trackTransform } from './trackedTransform';
 
 /** What the node system needs from the rest of the engine when nodes change. */
@@ -174,7 +176,10 @@ export class Nodes {
     else c.onDisable();
   }
 
-  /** Destroys the subtree: components first (their onDestroy runs), then the nodes leave their parent. */
+  /**
+   * Destroys the subtree: components first (their onDestroy runs), then the nodes leave their
+   * parent and give back what they held on the GPU.
+   */
   destroy(node: Object3D): void {
     if (destroyedNodes.has(node)) return;
     const all: Object3D[] = [];
@@ -189,9 +194,7 @@ export class Nodes {
       this.hooks.onDestroyNode(n);
     }
     node.removeFromParent();
-    for (const n of all) {
-      if (n instanceof Mesh && !n.geometry.userData.shared) n.geometry.dispose();
-    }
+    for (const n of all) freeOwned(n);
   }
 
   /** One frame of component updates: active, enabled, awoken components only. */
@@ -205,7 +208,12 @@ export class Nodes {
         dead++;
         continue;
       }
-      if (c.enabled && this.isActiveInHierarchy(c.owner)) c.onUpdate(dt);
+      if (!c.enabled || !this.isActiveInHierarchy(c.owner)) continue;
+      try {
+        c.onUpdate(dt);
+      } catch (e) {
+        reportFault(`${c.constructor.name}.onUpdate`, e);
+      }
     }
     if (dead > 0) {
       let w = 0;
@@ -234,8 +242,12 @@ export class Nodes {
 
   private static contact(c: Component, other: Object3D, trigger: boolean): void {
     if (c.destroyed || !c.awoken || !c.enabled) return;
-    if (trigger) c.onTriggerEnter(other);
-    else c.onCollisionEnter(other);
+    try {
+      if (trigger) c.onTriggerEnter(other);
+      else c.onCollisionEnter(other);
+    } catch (e) {
+      reportFault(`${c.constructor.name}.${trigger ? 'onTriggerEnter' : 'onCollisionEnter'}`, e);
+    }
   }
 
   private awake(comp: Component): void {

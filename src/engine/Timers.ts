@@ -1,3 +1,5 @@
+import { reportFault } from './faults';
+
 export type TimerCallback = (...args: never[]) => void;
 
 type Call = (this: object, ...a: unknown[]) => void;
@@ -98,8 +100,12 @@ export class Timers {
         this.kill(e);
       }
       const fn = e.fn as Call;
-      if (e.args) fn.apply(e.owner, e.args as unknown[]);
-      else fn.call(e.owner);
+      try {
+        if (e.args) fn.apply(e.owner, e.args as unknown[]);
+        else fn.call(e.owner);
+      } catch (err) {
+        reportFault(`a timer of ${e.owner?.constructor?.name ?? 'an owner'}`, err);
+      }
     }
     this.compact();
   }

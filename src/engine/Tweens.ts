@@ -1,5 +1,6 @@
 import { MathUtils, Object3D } from 'three';
 import { Ease, type EaseFn } from './Ease';
+import { reportFault } from './faults';
 
 /**
  * Node tweens use these keys: local position x/y/z, scaleX/Y/Z, and rotationX/Y/Z in
@@ -144,13 +145,12 @@ export class Tweens {
     for (let i = 0; i < n; i++) {
       const tw = list[i];
       if (tw.dead || time < tw.start) continue;
-      if (!tw.started) this.begin(tw);
-      const p = tw.duration <= 0 ? 1 : Math.min(1, (time - tw.start) / tw.duration);
-      const k = p >= 1 ? 1 : tw.ease(p);
-      for (const tr of tw.tracks) writeProp(tw.target, tr.key, tr.from + (tr.to - tr.from) * k);
-      if (p >= 1) {
+      try {
+        Tweens.advance(tw, time);
+      } catch (e) {
+        // A tween that cannot set its target stops there.
         tw.dead = true;
-        tw.complete?.();
+        reportFault(`a tween of ${tw.target?.constructor?.name ?? 'a target'}`, e);
       }
     }
     let w = 0;
@@ -158,7 +158,18 @@ export class Tweens {
     list.length = w;
   }
 
-  private begin(tw: Tween): void {
+  private static advance(tw: Tween, time: number): void {
+    if (!tw.started) Tweens.begin(tw);
+    const p = tw.duration <= 0 ? 1 : Math.min(1, (time - tw.start) / tw.duration);
+    const k = p >= 1 ? 1 : tw.ease(p);
+    for (const tr of tw.tracks) writeProp(tw.target, tr.key, tr.from + (tr.to - tr.from) * k);
+    if (p >= 1) {
+      tw.dead = true;
+      tw.complete?.();
+    }
+  }
+
+  private static begin(tw: Tween): void {
     tw.started = true;
     for (const tr of tw.tracks) {
       const cur = readProp(tw.target, tr.key);

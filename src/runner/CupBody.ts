@@ -75,9 +75,7 @@ export class CupBody extends MonoBehaviour3D {
       game.loadLizi('get', _v);
       if (game.camera) {
         const at = engine.worldToStage(_v, game.camera);
-        GameView.instance?.addSimItem(good.modeName, at.x, at.y, () =>
-          GameMgr.instance.simGoodsIDS.push(good.id),
-        );
+        GameView.instance?.addSimItem(good.modeName, at.x, at.y, () => GameMgr.instance.addSimGood(good.id));
       }
     }
     this.animator?.play('cup_reveal');

@@ -40,6 +40,7 @@ import { Player } from './Player';
 import { RoadData } from './RoadData';
 import { RoadDirection, headingYaw } from './RoadDirection';
 import { TriggerEnter } from './TriggerEnter';
+import { freeMaterial } from '../engine/gpuOwned';
 
 const _p = new Vector3();
 const _s = new Vector3();
@@ -82,8 +83,6 @@ export class Game extends GameSceneBase {
   private road: Object3D | null = null;
   private road2: Object3D | null = null;
   private roads: Object3D | null = null;
-  /** Road materials made for the current course; the engine frees geometry only, so they go with it. */
-  private roadMaterials: MeshLambertMaterial[] = [];
 
   override onAwake(): void {
     super.onAwake();
@@ -113,11 +112,6 @@ export class Game extends GameSceneBase {
     if (cam && player && cam.parent !== player) player.add(cam);
     super.homeInit();
     if (this.roads) for (const c of this.roads.children.slice()) engine.destroy(c);
-    for (const m of this.roadMaterials) {
-      m.map?.dispose();
-      m.dispose();
-    }
-    this.roadMaterials.length = 0;
     engine.assets.releaseUnused();
     BulletDollar.lifeTime = 0;
     if (player) {
@@ -262,14 +256,15 @@ export class Game extends GameSceneBase {
     if (mesh instanceof Mesh) {
       mesh.castShadow = false;
       mesh.receiveShadow = true;
-      const mat = (mesh.material as Material).clone();
-      if (mat instanceof MeshLambertMaterial) {
-        if (mat.map) {
-          mat.map = mat.map.clone();
-          mat.map.repeat.y = len;
-          mat.map.needsUpdate = true;
-        }
-        this.roadMaterials.push(mat);
+      const old = mesh.material as Material;
+      const mat = old.clone();
+      // The first piece stays for every course and owns its material; the others share their template's.
+      if (piece === this.road) freeMaterial(old);
+      // Destroying the piece frees the copies with it.
+      if (mat instanceof MeshLambertMaterial && mat.map) {
+        mat.map = mat.map.clone();
+        mat.map.repeat.y = len;
+        mat.map.needsUpdate = true;
       }
       mesh.material = mat;
     }

@@ -138,9 +138,7 @@ export class Placeableitems extends MonoBehaviour3D {
     if (good && game?.camera) {
       (this.nowGoosNode ?? node).getWorldPosition(_v);
       const at = engine.worldToStage(_v, game.camera);
-      GameView.instance?.addSimItem(good.modeName, at.x, at.y, () =>
-        GameMgr.instance.simGoodsIDS.push(good.id),
-      );
+      GameView.instance?.addSimItem(good.modeName, at.x, at.y, () => GameMgr.instance.addSimGood(good.id));
     }
     this.destroySelf();
   }

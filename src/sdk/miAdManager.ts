@@ -2,6 +2,7 @@ import { Engine } from '../engine/Engine';
 import { exposeToNative, installBackHandler, nativeRuntime, type NativeClass } from '../engine/native';
 import { AudioClip } from '../core/AudioClip';
 import { ConfigData } from '../core/ConfigData';
+import { excerpt } from '../core/excerpt';
 import { Platform } from '../core/Platform';
 import { SoundMgr } from '../core/SoundMgr';
 import { UserData } from '../core/UserData';
@@ -35,11 +36,14 @@ const SWITCHES: Readonly<Record<string, (on: boolean) => void>> = {
 export class miAdManager {
   /** Owners of the release checks still waiting for the boot loading screen. */
   private static releaseChecks = new Set<object>();
+  /** The boot loading screen has been let go: later deliveries have nothing to release. */
+  private static released = false;
   private static backHooked = false;
 
   static reset(): void {
     for (const owner of miAdManager.releaseChecks) Engine.instance?.timer.clearAll(owner);
     miAdManager.releaseChecks.clear();
+    miAdManager.released = false;
     miAdManager.backHooked = false;
   }
 
@@ -122,42 +126,47 @@ export class miAdManager {
     let answered = false;
     bridge.callWithBack(
       (text) => {
+        const value = miAdManager.replyValue(text);
+        // A reply that is none of the four answers nothing: the request waits for a real one.
+        if (value === null) {
+          console.warn('rewardAsyncCallback: not a reply, ignored:', excerpt(text));
+          return;
+        }
         // A native side that answers twice must not pay twice.
         if (answered) {
-          console.warn('rewardAsyncCallback answered again, ignored:', text);
+          console.warn('rewardAsyncCallback answered again, ignored:', excerpt(text));
           return;
         }
         answered = true;
-        miAdManager.onRewardReply(text, onSuccess, onFailure);
+        miAdManager.onRewardReply(value, onSuccess, onFailure);
       },
       'rewardAsyncCallback',
       '',
     );
   }
 
-  private static onRewardReply(text: unknown, onSuccess: Handler, onFailure: Handler): void {
-    const value = miAdManager.replyValue(text);
-    const failure = value === null ? undefined : REWARD_FAILURES[value];
+  private static onRewardReply(value: string, onSuccess: Handler, onFailure: Handler): void {
+    const failure = REWARD_FAILURES[value];
     if (failure !== undefined) {
       Platform.showToast(failure);
       onFailure?.();
-    } else if (value === REWARD_WATCHED) onSuccess?.();
-    else console.warn('rewardAsyncCallback: unknown reply', text);
+    } else onSuccess?.();
     if (SoundMgr.isPlaySound()) SoundMgr.instance.BgmPlay();
   }
 
+  /** The reply's value when it is one of the four the native side gives, else null. */
   private static replyValue(text: unknown): string | null {
     if (typeof text !== 'string') return null;
+    let reply: unknown;
     try {
-      const reply: unknown = JSON.parse(text);
-      if (reply && typeof reply === 'object') {
-        const value = (reply as { value?: unknown }).value;
-        return typeof value === 'string' ? value : null;
-      }
+      reply = JSON.parse(text);
     } catch {
-      console.warn('rewardAsyncCallback: not JSON', text);
+      return null;
     }
-    return null;
+    const value = reply && typeof reply === 'object' ? (reply as { value?: unknown }).value : undefined;
+    return typeof value === 'string' && (value === REWARD_WATCHED || Object.hasOwn(REWARD_FAILURES, value))
+      ? value
+      : null;
   }
 
   /** Music and every effect stop while a video shows. */
@@ -169,9 +178,10 @@ export class miAdManager {
 
   /** Remote switches from the native side; any text, even a failed one, releases the boot loading. */
   static onGetGameSwitch(text: unknown): void {
-    console.log('getGameSwitch:', text);
+    console.log('getGameSwitch:', excerpt(text));
     if (typeof text !== 'string' || text.length === 0 || text[0] === '0') console.log('获取开关失败');
     else miAdManager.applySwitches(text.slice(2));
+    if (miAdManager.released) return;
     const owner = {};
     miAdManager.releaseChecks.add(owner);
     Engine.instance.timer.loop(RELEASE_CHECK_MS, owner, () => miAdManager.releaseLoading());
@@ -200,6 +210,7 @@ export class miAdManager {
     if (!view) return;
     for (const owner of miAdManager.releaseChecks) Engine.instance.timer.clearAll(owner);
     miAdManager.releaseChecks.clear();
+    miAdManager.released = true;
     view.continue();
   }
 

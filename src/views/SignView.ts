@@ -15,6 +15,7 @@ import { bindControls } from './bindControls';
 import { calendarDay, dayKey, dayNumber, readDayKey } from './dayKey';
 import { freshSignSave, loadSignSave, saveSignSave, type SignSave } from './signRecord';
 import { VideoWait } from './VideoWait';
+import { excerpt } from '../core/excerpt';
 
 /** Progress of a skin granted by the sign-in: owned whatever the threshold. */
 const GRANTED = 1000;
@@ -66,7 +67,7 @@ export class SignView extends Screen {
     let claimedToday = false;
     const last = readDayKey(save.day);
     if (last === 'invalid') {
-      console.warn(`saved sign-in day ${JSON.stringify(save.day)} is not a day; starting a new ladder`);
+      console.warn(`saved sign-in day ${excerpt(save.day)} is not a day; starting a new ladder`);
       save = freshSignSave();
     } else if (typeof last === 'object') {
       const ahead = dayNumber(last) - today;

@@ -1,6 +1,7 @@
 import { RecordingAudio } from '../../src/engine/audio/RecordingAudio';
 import { Engine } from '../../src/engine/Engine';
 import { STEP_MS } from '../../src/engine/FixedStepLoop';
+import { setFaultListener } from '../../src/engine/faults';
 import { exposedFunction, setNativeRuntime, type NativeRuntime } from '../../src/engine/native';
 import { seedRandom } from '../../src/engine/random';
 import { MemoryStore } from '../../src/engine/Storage';
@@ -114,6 +115,12 @@ export class Harness {
   /** The simulated native side, when booted with one. */
   sim: NativeSimulator | null = null;
   simView: RecordingSimView | null = null;
+  /**
+   * Exceptions the engine caught in frames. The game goes on past them, but a test does not:
+   * the next step throws the first one, unless the test expects them (`keepFaults`).
+   */
+  readonly faults: unknown[] = [];
+  keepFaults = false;
 
   private constructor(
     readonly engine: Engine,
@@ -155,6 +162,7 @@ export class Harness {
       idle: opts.idle,
     });
     const h = new Harness(booted.engine, booted.stage, booted.ui, store, audio, start);
+    setFaultListener((_where, error) => h.faults.push(error));
     if (sim) {
       h.sim = sim;
       h.simView = simView;
@@ -181,6 +189,7 @@ export class Harness {
         this.engine.step();
         this.engine.present();
       } else this.engine.displayFrame(ms);
+      if (this.faults.length > 0 && !this.keepFaults) throw this.faults[0];
     }
   }
 
@@ -234,6 +243,7 @@ export class Harness {
 
   dispose(): void {
     setNativeRuntime(null);
+    setFaultListener(null);
     this.engine.physics?.dispose();
     this.engine.dispose();
   }

@@ -9,6 +9,7 @@ import {
 } from '../textures/digits';
 import { decal } from '../prefabs/kit/batched';
 import { OwnMaterialMesh } from './OwnMaterialMesh';
+import { markShared } from '../../engine/gpuOwned';
 
 /** Cells of the second row of the price sheet, left to right. */
 const PRICE_SIGNS = ['.', 'k', 'w'] as const;
@@ -91,11 +92,11 @@ function createPriceSheet(): DataTexture {
 }
 
 function sharedStrip(): DataTexture {
-  return (digitStrip ??= createDigitStrip());
+  return (digitStrip ??= markShared(createDigitStrip()));
 }
 
 function sharedSheet(): DataTexture {
-  return (priceSheet ??= createPriceSheet());
+  return (priceSheet ??= markShared(createPriceSheet()));
 }
 
 const planes = new Map<string, PlaneGeometry>();
@@ -105,7 +106,7 @@ function plane(width: number, facingBack: boolean): PlaneGeometry {
   const key = `${width}:${facingBack}`;
   let g = planes.get(key);
   if (!g) {
-    g = new PlaneGeometry(width, (width * CELL_HEIGHT) / CELL_WIDTH);
+    g = markShared(new PlaneGeometry(width, (width * CELL_HEIGHT) / CELL_WIDTH));
     if (facingBack) g.rotateY(Math.PI);
     planes.set(key, g);
   }

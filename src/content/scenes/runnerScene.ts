@@ -19,6 +19,7 @@ import { addSunAndSky, group, mainCamera } from './sceneRig';
 import { litMaterial } from '../prefabs/kit/cache';
 import { seeded } from '../prefabs/kit/rand';
 import { block, bush, house, lamp, strip, tree } from './townProps';
+import { markShared } from '../../engine/gpuOwned';
 
 /** Every segment is at least this long, so roadside scenery up to here never meets the next curve. */
 const SHORTEST_SEGMENT = 40;
@@ -59,8 +60,19 @@ function ground(): Mesh {
   return mesh;
 }
 
-/** Houses, lamps and trees along one side of a straight piece; rides along with the piece. */
+const roadsides = new Map<number, Mesh>();
+
+/**
+ * Houses, lamps and trees along one side of a straight piece; rides along with the piece. Every
+ * piece of every course shares one geometry per seed, made once: a scene built again reuses it.
+ */
 function roadside(seed: number): Mesh {
+  let template = roadsides.get(seed);
+  if (!template) roadsides.set(seed, (template = buildRoadside(seed)));
+  return template.clone();
+}
+
+function buildRoadside(seed: number): Mesh {
   const rnd = seeded(seed);
   const b = new PropBatch();
   const kerb = ROAD_WIDTH / 2;
@@ -78,7 +90,7 @@ function roadside(seed: number): Mesh {
     }
   }
   const mesh = b.build('roadside', { material: litMaterial() });
-  mesh.geometry.userData.shared = true;
+  markShared(mesh.geometry);
   return mesh;
 }
 

@@ -71,6 +71,11 @@ export class Physics {
     return new Physics(await loadRapier());
   }
 
+  /** Bodies and colliders alive in the Rapier world itself, for leak checks. */
+  get worldCounts(): { bodies: number; colliders: number } {
+    return { bodies: this.world.bodies.len(), colliders: this.world.colliders.len() };
+  }
+
   /** Colliders in the world, for the debug overlay. */
   get shapeCount(): number {
     return this.colliderCount;

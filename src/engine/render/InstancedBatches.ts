@@ -177,6 +177,11 @@ export class InstancedBatches {
   /** Pictures of every picture kind. */
   readonly atlas: TextureAtlas;
   private batches = new Map<InstancedKind, Batch>();
+
+  /** Kinds drawn so far, each with its batch (one geometry on the GPU), for leak checks. */
+  get batchCount(): number {
+    return this.batches.size;
+  }
   private shown = new Map<InstancedKind, Shown>();
   /** The kind noted last and its list: bills come one after another, hundreds in a row. */
   private lastKind: InstancedKind | null = null;
@@ -625,10 +630,18 @@ export class InstancedBatches {
   }
 
   /**
-   * The batch's own geometry is left undisposed: disposing it would free the kind's buffers it
-   * shares, which other meshes may still draw.
+   * A batch's own geometry shares the kind's buffers, which other meshes may still draw: it lets
+   * go of them first, so that disposing it frees only its per-instance buffers (left behind, each
+   * growth of a batch kept one more geometry on the GPU).
    */
   private static drop(batch: Batch): void {
     batch.mesh.dispose();
+    const own = batch.mesh.geometry;
+    if (own === batch.geometry) return;
+    const shared = batch.geometry;
+    for (const name of Object.keys(own.attributes))
+      if (own.attributes[name] === shared.attributes[name]) own.deleteAttribute(name);
+    if (own.index === shared.index) own.setIndex(null);
+    own.dispose();
   }
 }

@@ -62,6 +62,16 @@ export class Renderer implements FramePresenter {
       Renderer.ownMaterials(node as SkinnedMesh);
   };
 
+  /** What the GPU holds for the game, for the debug handle's readers (leak checks). */
+  get memory(): { textures: number; geometries: number; programs: number } {
+    const info = this.gl.info;
+    return {
+      textures: info.memory.textures,
+      geometries: info.memory.geometries,
+      programs: info.programs?.length ?? 0,
+    };
+  }
+
   constructor(container: HTMLElement, opts: RendererOptions = {}) {
     const canvas = document.createElement('canvas');
     const context = openWebGL2(canvas);

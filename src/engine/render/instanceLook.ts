@@ -1,4 +1,5 @@
 import { BufferGeometry, Float32BufferAttribute, Sphere, Vector3, type Material, type Texture } from 'three';
+import { markShared } from '../gpuOwned';
 
 /** What each instance of a kind takes from its own node rather than from the kind's material. */
 export interface InstanceLook {
@@ -97,7 +98,7 @@ export function lookMaterial(base: Material, look: InstanceLook, atlas: Texture 
   if (!byKey) looks.set(base, (byKey = new Map()));
   const cached = byKey.get(key);
   if (cached) return cached;
-  const material = base.clone();
+  const material = markShared(base.clone());
   if (look.picture) (material as Material & { map: Texture | null }).map = atlas;
   material.onBeforeCompile = (shader) => {
     let vertex = shader.vertexShader;

@@ -1,4 +1,5 @@
 import type { Material } from 'three';
+import { markShared } from '../gpuOwned';
 
 /** The kinds of mesh that get a material of their own. */
 export type MeshVariant = 'instanced' | 'skinned';
@@ -25,7 +26,7 @@ export function materialFor(base: Material, variant: MeshVariant): Material {
   const byBase = copies[variant];
   let entry = byBase.get(base);
   if (!entry) {
-    entry = { copy: base.clone(), version: base.version };
+    entry = { copy: markShared(base.clone()), version: base.version };
     baseOf.set(entry.copy, base);
     byBase.set(base, entry);
   } else if (entry.version !== base.version) {

@@ -116,9 +116,9 @@ describe('loading the player record', () => {
     expect(data.getPlayerItem(11).progress).toBe(0);
   });
 
-  it('loads a saved level above the bound unchanged, but bounds a written one', () => {
+  it('bounds a saved level above the bound as it bounds a written one', () => {
     const data = load('{"_currentLevel":12000}');
-    expect(data.currentLevel).toBe(12000);
+    expect(data.currentLevel).toBe(9999);
     data.currentLevel = 12000;
     expect(data.currentLevel).toBe(9999);
     GlobalManager.instance.savePlayerData();

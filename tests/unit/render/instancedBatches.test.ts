@@ -118,6 +118,36 @@ describe('instanced batches', () => {
     expect(f.batches.meshOf('coin')!.instanceMatrix.count).toBeGreaterThanOrEqual(5);
   });
 
+  it('a tinted batch that grows frees its old per-instance buffers, never the kind’s own', () => {
+    const kinds = new InstancedKinds();
+    const shape = new BoxGeometry(1, 1, 1);
+    kinds.register('tinted', shape, material, 2, { look: { tint: true } });
+    const batches = new InstancedBatches(() => false, kinds);
+    const scene = new Scene();
+    const draw = () => {
+      scene.updateMatrixWorld(true);
+      batches.update(scene);
+      return batches.meshOf('tinted')!;
+    };
+    const disposed: string[] = [];
+    shape.addEventListener('dispose', () => disposed.push('kind'));
+    const add = () => {
+      const n = new Object3D();
+      scene.add(n);
+      kinds.mark(n, 'tinted');
+    };
+    add();
+    const first = draw().geometry;
+    first.addEventListener('dispose', () => disposed.push('old view'));
+    for (let i = 0; i < 4; i++) add();
+    const grown = draw();
+    expect(grown.geometry).not.toBe(first);
+    expect(disposed).toEqual(['old view']);
+    expect(grown.geometry.attributes.position).toBe(shape.attributes.position);
+    expect(grown.geometry.index).toBe(shape.index);
+    expect(shape.attributes.position).toBeDefined();
+  });
+
   it('writes instances relative to the scene, wherever the scene sits', () => {
     const f = fixture();
     const stage = new Object3D();

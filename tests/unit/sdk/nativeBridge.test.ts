@@ -157,6 +157,47 @@ describe('malformed native texts never throw', () => {
     expect(loading.isRun).toBe(true);
   });
 
+  it.each([
+    ['not JSON', 'not json'],
+    ['an unknown value', '{"value":"5"}'],
+    ['a number', '{"value":4}'],
+  ])(
+    'a reply that is %s pays nothing, is logged, and the valid reply after it still counts',
+    async (_w, bad) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      h = await Harness.boot({ native: replying(bad, '{"value":"4"}', '{"value":"4"}'), store: returning() });
+      const onSuccess = vi.fn();
+      const onFailure = vi.fn();
+      miAdManager.showRewardVideoAd(onSuccess, onFailure);
+      expect([onSuccess.mock.calls.length, onFailure.mock.calls.length]).toEqual([1, 0]);
+      const lines = warn.mock.calls.map((c) => c.join(' '));
+      expect(lines.filter((l) => l.startsWith('rewardAsyncCallback: not a reply'))).toHaveLength(1);
+    },
+  );
+
+  it('a 5 MB junk reply is logged as a short excerpt', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    h = await Harness.boot({ native: replying('x'.repeat(5_000_000)), store: returning() });
+    miAdManager.showRewardVideoAd(vi.fn(), vi.fn());
+    const lines = warn.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('rewardAsyncCallback'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0].length).toBeLessThan(300);
+  });
+
+  it.each([
+    ['once', 1],
+    ['five times', 5],
+  ])('switches delivered %s after boot leave no timer behind', async (_w, deliveries) => {
+    h = await Harness.boot({ native: replying(), store: returning() });
+    h.callFromNative('onGetGameSwitch', '0');
+    h.until(() => h!.screen('views/Home.scene') !== null, 15000);
+    h.advance(2000);
+    const timers = h.engine.timer.count;
+    for (let i = 0; i < deliveries; i++) h.callFromNative('onGetGameSwitch', '1|{"biz":[]}');
+    h.advance(3000);
+    expect(h.engine.timer.count).toBe(timers);
+  });
+
   it('entries apply in order, a later code overriding an earlier one', async () => {
     h = await Harness.boot({ native: replying(), store: returning() });
     const biz = [

@@ -151,7 +151,9 @@ describe('home numbers', () => {
     expect(text('zuanshi_txt')).toBe('123456789012');
     expect(size('zuanshi_txt')).toBeLessThan(40);
     expect(size('zuanshi_txt')).toBeGreaterThan(10);
-    expect(size('level_txt')).toBeLessThan(56);
+    // A saved level past the bound loads as the bound, which fits.
+    expect(text('level_txt')).toBe('第9999关');
+    expect(size('level_txt')).toBeLessThanOrEqual(56);
     expect(size('tili_txt')).toBe(36);
   });
 
@@ -161,7 +163,7 @@ describe('home numbers', () => {
     [7, 6, 10, 177.2],
     [10, 6, 10, 443],
     [11, 11, 15, 88.6],
-    [12000, 11996, 12000, 443],
+    [9999, 9996, 10000, 354.4],
   ])('level %i shows dots %i..%i and a bar %f wide', async (level, first, last, width) => {
     await home({ _currentLevel: level });
     const dots = control('jingdudian').children.map(

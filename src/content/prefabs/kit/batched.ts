@@ -18,6 +18,7 @@ import {
 } from '../../../engine/render/InstancedKinds';
 import { burstGeometry, spriteQuad, unitQuad, type BurstParticle } from '../../../engine/render/instanceLook';
 import { sharedGeometry, sharedMaterial } from './cache';
+import { markShared } from '../../../engine/gpuOwned';
 
 /** Kinds start this big and double when a course shows more. */
 const FIRST_CAPACITY = 16;
@@ -36,7 +37,7 @@ function kind(name: string, geometry: BufferGeometry, material: Material, opts: 
       throw new Error(`instanced kind ${name} asked for with another look`);
     return;
   }
-  registered.set(name, { geometry, material });
+  registered.set(name, { geometry: markShared(geometry), material: markShared(material) });
   registerInstancedKind(name, geometry, material, FIRST_CAPACITY, opts);
 }
 

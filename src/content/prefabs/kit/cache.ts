@@ -5,6 +5,7 @@ import {
   type Material,
   type Texture,
 } from 'three';
+import { markShared } from '../../../engine/gpuOwned';
 import { Parts } from './Parts';
 
 const geometries = new Map<string, BufferGeometry>();
@@ -12,14 +13,13 @@ const materials = new Map<string, Material>();
 const textures = new Map<string, Texture>();
 
 /**
- * One geometry per key for every clone. Marked shared so destroying one clone
- * does not dispose what the others still draw.
+ * One geometry, material or texture per key for every clone, marked shared so destroying one
+ * clone does not free what the others still draw.
  */
 export function sharedGeometry(key: string, build: () => BufferGeometry): BufferGeometry {
   let g = geometries.get(key);
   if (!g) {
-    g = build();
-    g.userData.shared = true;
+    g = markShared(build());
     geometries.set(key, g);
   }
   return g;
@@ -37,7 +37,7 @@ export function model(key: string, build: (p: Parts) => void): BufferGeometry {
 export function sharedMaterial<T extends Material>(key: string, build: () => T): T {
   let m = materials.get(key);
   if (!m) {
-    m = build();
+    m = markShared(build());
     materials.set(key, m);
   }
   return m as T;
@@ -46,7 +46,7 @@ export function sharedMaterial<T extends Material>(key: string, build: () => T):
 export function sharedTexture<T extends Texture>(key: string, build: () => T): T {
   let t = textures.get(key);
   if (!t) {
-    t = build();
+    t = markShared(build());
     // Named for the batches and the debug overlay that list them.
     t.name ||= key;
     textures.set(key, t);

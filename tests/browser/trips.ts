@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import { openGame, type Session } from './serve';
+
+/** What the GPU holds for the game, as three.js counts it. */
+export interface GpuFigures {
+  textures: number;
+  geometries: number;
+  programs: number;
+}
+
+/** Where the shell stands: home with its store button, or the store with its HUD home button. */
+function place(page: Page): Promise<{ home: boolean; store: boolean; frame: number }> {
+  return page.evaluate(() => {
+    type Ctl = { visible: boolean; displayedInStage: boolean } | null;
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    const shown = (name: string) => {
+      const c = g.stage.root.findByName(name) as Ctl;
+      return !!c && c.visible && c.displayedInStage;
+    };
+    const ctr = g.SceneManager.nowGameCtr;
+    return {
+      home: shown('hangmu_btn') && !!ctr && !ctr.playerCtr2,
+      store: shown('return_btn') && !!ctr?.playerCtr2,
+      frame: g.engine.frame as number,
+    };
+  });
+}
+
+async function waitForPlace(page: Page, where: 'home' | 'store', ms = 90_000): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
+  const end = Date.now() + ms;
+  for (;;) {
+    const p = await place(page);
+    if (p[where]) break;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${where}`);
+    await page.waitForFunction(
+      (f) => (window as unknown as { __game: { engine: { frame: number } } }).__game.engine.frame > f,
+      p.frame,
+    );
+  }
+  // The screen is up; a few drawn frames later everything it shows has reached the GPU.
+  const at = (await place(page)).frame;
+  await page.waitForFunction(
+    (f) => (window as unknown as { __game: { engine: { frame: number } } }).__game.engine.frame > f + 20,
+    at,
+  );
+}
+
+export function gpuFigures(page: Page): Promise<GpuFigures> {
+  return page.evaluate(() => {
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    return { ...g.renderer.memory };
+  });
+}
+
+/** Presses a shell button through the page, as a finger would. */
+async function press(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-name="${name}"]`).first().click();
+}
+
+/** Home → store → home; resolves once home is drawn again. */
+export async function storeTrip(page: Page): Promise<void> {
+  await waitForPlace(page, 'home');
+  await press(page, 'hangmu_btn');
+  await waitForPlace(page, 'store');
+  await press(page, 'return_btn');
+  await waitForPlace(page, 'home');
+}
+
+export { waitForPlace };
+
+/** A returning player (no consent screen) at a page that plays 3 fixed steps per drawn frame. */
+export async function openReturning(): Promise<Session> {
+  const session = await openGame('?debug&steps=3');
+  await session.page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 3, gold: 30 }));
+  });
+  await session.page.reload();
+  return session;
+}
