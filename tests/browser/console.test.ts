@@ -8,7 +8,7 @@ const BROWSER_LINES = [/automatic fallback to software WebGL/i, /GPU stall due t
 let session: Session;
 
 beforeAll(async () => {
-  session = await openGame('?debug&steps=3');
+  session = await openGame('?debug');
   await session.page.evaluate(() => localStorage.clear());
   await session.page.reload();
   session.logs.length = 0;

@@ -52,7 +52,7 @@ const scrollOf = (page: Page, name: string) =>
   );
 
 beforeAll(async () => {
-  session = await openGame('?ui=gl&debug&steps=6', { initScript: countContexts });
+  session = await openGame('?ui=gl&debug', { initScript: countContexts });
 });
 
 afterAll(async () => {

@@ -71,7 +71,7 @@ export { waitForPlace };
 
 /** A returning player (no consent screen) at a page that plays 3 fixed steps per drawn frame. */
 export async function openReturning(): Promise<Session> {
-  const session = await openGame('?debug&steps=3');
+  const session = await openGame('?debug');
   await session.page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 3, gold: 30 }));

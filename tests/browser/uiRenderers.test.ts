@@ -74,7 +74,7 @@ async function popup(page: Page, button: string, layout: string, screen: string)
 
 describe('the WebGL UI draws every screen as the DOM UI does', () => {
   it('from a fresh profile through the shell, a run lost and its results', async () => {
-    session = await openGame('?ui=gl&debug&steps=6');
+    session = await openGame('?ui=gl&debug');
     const { page } = session;
     await waitScreen(page, 'views/InitView.scene');
     await compare(page, 'start');

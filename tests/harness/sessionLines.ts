@@ -5,6 +5,8 @@ export const NORMAL_SESSION_LINES: readonly RegExp[] = [
   /^播放 sub3\/\w+\.wav$/,
   /^ReSumeBgm$/,
   /^展示banner广告$/,
+  // The seed each run or store visit begins with, so it can be played again.
+  /^run seed \d+$/,
   // With the native side: the switches as delivered, a failed delivery, the back button.
   /^getGameSwitch: .{0,260}$/,
   /^获取开关失败$/,

@@ -115,10 +115,14 @@ describe('Engine loop', () => {
       throw new Error('bad load');
     });
     engine.later(() => got.push('c'));
-    expect(() => engine.step()).toThrow('bad load');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    engine.step();
+    expect(got).toEqual(['a', 'c']);
     engine.step();
     engine.step();
     expect(got).toEqual(['a', 'c']);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
   });
 });
 
