@@ -97,7 +97,7 @@ export function encodeIndexedPng(
 }
 
 /** Largest per-channel error an icon may take to be written with a palette. */
-const PALETTE_MAX_ERROR = 8;
+const PALETTE_MAX_ERROR = 16;
 
 /** The smaller file that still looks the same: indexed when 256 colours hold it, else RGBA. */
 export function encodeSmallestPng(

@@ -13,6 +13,8 @@ interface Box {
   channel: number;
   error: number;
   cut: number;
+  /** Which box is halved next: the error, weighed by how many pixels show it. */
+  priority: number;
 }
 
 const channelOf = (colour: number, c: number) => (colour >>> (24 - 8 * c)) & 255;
@@ -26,7 +28,7 @@ function boxOf(colours: number[], distinct: Uint32Array, counts: Map<number, num
     n += w;
   }
   const entry = sum.map((v) => Math.round(v / n));
-  const box: Box = { colours, entry, channel: 0, error: -1, cut: 0 };
+  const box: Box = { colours, entry, channel: 0, error: -1, cut: 0, priority: 0 };
   for (let c = 0; c < 4; c++) {
     let lo = 255;
     let hi = 0;
@@ -38,6 +40,7 @@ function boxOf(colours: number[], distinct: Uint32Array, counts: Map<number, num
     const error = Math.max(entry[c] - lo, hi - entry[c]);
     if (error > box.error && hi > lo) Object.assign(box, { channel: c, error, cut: (lo + hi) / 2 });
   }
+  box.priority = box.error * n ** 0.25;
   return box;
 }
 
@@ -60,7 +63,7 @@ export function quantize(rgba: Uint8Array, maxColours = 256): Indexed {
   const boxes = [boxOf([...distinct.keys()], distinct, counts)];
   while (boxes.length < maxColours) {
     let worst = 0;
-    for (let b = 1; b < boxes.length; b++) if (boxes[b].error > boxes[worst].error) worst = b;
+    for (let b = 1; b < boxes.length; b++) if (boxes[b].priority > boxes[worst].priority) worst = b;
     const box = boxes[worst];
     if (box.error <= 0) break;
     const below = box.colours.filter((i) => channelOf(distinct[i], box.channel) < box.cut);
