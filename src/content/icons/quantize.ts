@@ -46,9 +46,10 @@ function boxOf(colours: number[], distinct: Uint32Array, counts: Map<number, num
 
 /**
  * Cuts the picture's colours into at most `maxColours` boxes, each entry the mean of the pixels it
- * holds; the box whose farthest colour lies farthest from its entry is always the next one halved,
- * which bounds the worst error, not just the mean. Deterministic: the same pixels give the same
- * palette. A picture with no more colours than that is held exactly.
+ * holds. The next box halved is the one whose farthest colour lies farthest from its entry, weighed
+ * gently by its pixel count: the worst error stays small, yet wide gradients get the finer steps, so
+ * they show no bands. Deterministic: the same pixels give the same palette. A picture with no more
+ * colours than that is held exactly.
  */
 export function quantize(rgba: Uint8Array, maxColours = 256): Indexed {
   const pixels = new Uint32Array(rgba.length / 4);
