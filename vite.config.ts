@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { threeShaderIndentPlugin } from './vite.glsl';
 import { pwaPlugins } from './vite.pwa';
 
 export default defineConfig({
@@ -7,5 +8,5 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 4096, outDir: process.env.DIST_DIR ?? 'dist' },
   optimizeDeps: { exclude: ['@dimforge/rapier3d'] },
   preview: { host: '127.0.0.1' },
-  plugins: pwaPlugins(),
+  plugins: [threeShaderIndentPlugin(), ...pwaPlugins()],
 });

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIconPixels, BACKGROUND_COLOR, THEME_COLOR, type IconPurpose } from './src/content/icons/appIcon';
-import { encodePng } from './src/content/icons/png';
+import { encodeSmallestPng } from './src/content/icons/png';
 
 interface IconFile {
   file: string;
@@ -19,7 +19,7 @@ export const ICONS: readonly IconFile[] = [
 ];
 
 function iconPng(icon: IconFile): Uint8Array {
-  return encodePng(icon.size, icon.size, appIconPixels(icon.size, icon.purpose), (d) =>
+  return encodeSmallestPng(icon.size, icon.size, appIconPixels(icon.size, icon.purpose), (d) =>
     deflateSync(d, { level: 9 }),
   );
 }

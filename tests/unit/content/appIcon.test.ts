@@ -1,7 +1,8 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { appIconPixels } from '../../../src/content/icons/appIcon';
-import { crc32, encodePng } from '../../../src/content/icons/png';
+import { crc32, encodeIndexedPng, encodePng, encodeSmallestPng } from '../../../src/content/icons/png';
+import { quantize } from '../../../src/content/icons/quantize';
 
 interface Chunk {
   type: string;
@@ -25,6 +26,33 @@ function chunks(png: Uint8Array): Chunk[] {
 }
 
 const deflate = (d: Uint8Array) => deflateSync(d);
+
+/** Decodes an 8-bit RGBA or palette PNG whose rows all use filter 0, as the encoder writes them. */
+function decodePng(png: Uint8Array): { width: number; height: number; rgba: Uint8Array } {
+  const list = chunks(png);
+  expect(list.every((c) => c.crcOk)).toBe(true);
+  const hdr = new DataView(list[0].data.buffer, list[0].data.byteOffset);
+  const [width, height, type] = [hdr.getUint32(0), hdr.getUint32(4), list[0].data[9]];
+  const plte = list.find((c) => c.type === 'PLTE')?.data;
+  const trns = list.find((c) => c.type === 'tRNS')?.data ?? new Uint8Array(0);
+  const raw = inflateSync(list.find((c) => c.type === 'IDAT')!.data);
+  const rgba = new Uint8Array(width * height * 4);
+  const stride = width * (type === 6 ? 4 : 1);
+  for (let y = 0; y < height; y++) {
+    expect(raw[y * (stride + 1)]).toBe(0);
+    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      if (type === 6) rgba.set(row.subarray(x * 4, x * 4 + 4), at);
+      else {
+        const e = row[x];
+        expect(e * 3).toBeLessThan(plte!.length);
+        rgba.set([plte![e * 3], plte![e * 3 + 1], plte![e * 3 + 2], e < trns.length ? trns[e] : 255], at);
+      }
+    }
+  }
+  return { width, height, rgba };
+}
 
 describe('encodePng', () => {
   it('writes a PNG that reads back to the same pixels', () => {
@@ -53,6 +81,82 @@ describe('encodePng', () => {
 
   it('matches the published CRC-32 check value', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+});
+
+describe('palette PNGs', () => {
+  /** 40 × 30 pixels in 200 colours, some see-through, some opaque. */
+  const w = 40;
+  const h = 30;
+  const few = Uint8Array.from({ length: w * h * 4 }, (_, i) => {
+    const colour = Math.floor(i / 4) % 200;
+    return i % 4 === 3 ? (colour < 150 ? 255 : colour) : (colour * (7 + (i % 4) * 13)) & 255;
+  });
+
+  it('a picture of at most 256 colours goes through the palette unchanged', () => {
+    const indexed = quantize(few);
+    expect(indexed.palette.length).toBe(200 * 4);
+    const png = encodeIndexedPng(w, h, indexed, deflate);
+    expect(chunks(png).map((c) => c.type)).toEqual(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
+    expect(decodePng(png)).toEqual({ width: w, height: h, rgba: few });
+  });
+
+  it('the same pixels give the same palette', () => {
+    const px = appIconPixels(96, 'any');
+    expect(quantize(px)).toEqual(quantize(Uint8Array.from(px)));
+  });
+
+  it('an opaque palette needs no tRNS chunk', () => {
+    const png = encodeIndexedPng(
+      2,
+      1,
+      { palette: Uint8Array.of(1, 2, 3, 255, 4, 5, 6, 255), indices: Uint8Array.of(1, 0) },
+      deflate,
+    );
+    expect(chunks(png).map((c) => c.type)).toEqual(['IHDR', 'PLTE', 'IDAT', 'IEND']);
+    expect([...decodePng(png).rgba]).toEqual([4, 5, 6, 255, 1, 2, 3, 255]);
+  });
+
+  it.each([
+    ['an index past the palette', { palette: new Uint8Array(8), indices: Uint8Array.of(0, 2) }],
+    ['too few indices', { palette: new Uint8Array(8), indices: Uint8Array.of(0) }],
+    ['an empty palette', { palette: new Uint8Array(0), indices: Uint8Array.of(0, 0) }],
+    ['more than 256 entries', { palette: new Uint8Array(257 * 4), indices: Uint8Array.of(0, 0) }],
+  ])('refuses %s', (_, indexed) => {
+    expect(() => encodeIndexedPng(2, 1, indexed, deflate)).toThrow();
+  });
+
+  // The shipped icons: over a thousand colours each, gradients and soft edges.
+  it.each([
+    [192, 'any'],
+    [512, 'any'],
+    [512, 'maskable'],
+  ] as const)('the %i px %s icon is written with a palette, smaller, and looks the same', (size, purpose) => {
+    const px = appIconPixels(size, purpose);
+    const png = encodeSmallestPng(size, size, px, deflate);
+    expect(chunks(png).some((c) => c.type === 'PLTE')).toBe(true);
+    expect(png.length).toBeLessThan(encodePng(size, size, px, deflate).length * 0.7);
+    const { rgba } = decodePng(png);
+    let max = 0;
+    let sum = 0;
+    for (let i = 0; i < px.length; i++) {
+      const d = Math.abs(px[i] - rgba[i]);
+      max = Math.max(max, d);
+      sum += d;
+    }
+    expect(max).toBeLessThanOrEqual(16);
+    expect(sum / px.length).toBeLessThanOrEqual(0.5);
+  });
+
+  it('a picture 256 colours cannot hold closely stays RGBA', () => {
+    let seed = 1;
+    const noise = Uint8Array.from(
+      { length: 64 * 64 * 4 },
+      () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24,
+    );
+    const png = encodeSmallestPng(64, 64, noise, deflate);
+    expect(chunks(png).map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect(decodePng(png).rgba).toEqual(noise);
   });
 });
 
