@@ -112,7 +112,8 @@ function sampleGame({ frames, customers }) {
           bills: alive.length ? alive.reduce((a, b) => a + b, 0) / alive.length : 0,
           calls: g.renderer.info.calls,
           triangles: g.renderer.info.triangles,
-          running: ctr.gameStatus === undefined || ctr.gameStatus === 1,
+          running: ctr.gameStatus === 1,
+          coins: ctr.coinIndexs?.filter((f) => f === 1).length ?? 0,
         });
     };
     requestAnimationFrame(tick);
@@ -270,6 +271,7 @@ async function momentBench(name) {
         trisFloor: floor1.triangles,
         bills: median(bills),
         running: game1.running,
+        coins: game1.coins,
       };
     } finally {
       await game.close();
@@ -289,7 +291,9 @@ async function momentBench(name) {
       `  ${rate}×  game JS ${r.game.toFixed(2).padStart(6)} ms | floor JS ${r.floor.toFixed(2).padStart(6)} ms | ` +
         `ratio ${(r.game / r.floor).toFixed(2)} | floor's Rapier step ${r.floorPhysics.toFixed(2)} ms | draw calls ${r.callsGame} vs ${r.callsFloor} | ` +
         `GL calls ${r.glGame.toFixed(0)} vs ${r.glFloor.toFixed(0)} | triangles ${r.trisGame} vs ${r.trisFloor} | ` +
-        `bills alive ${r.bills.toFixed(0)}${r.running ? '' : ' | the run had ended'}`,
+        (moment.customers
+          ? `coins ${r.coins}`
+          : `bills alive ${r.bills.toFixed(0)}${r.running ? '' : ' | the run had ended'}`),
     );
   }
   return out;
