@@ -96,10 +96,12 @@ function sampleGame({ frames, customers }) {
   };
   return new Promise((done) => {
     const ms = [];
+    const render = [];
     const alive = [];
     const tick = () => {
       // The game's frame callback was registered first: this frame's figures are in.
       ms.push(g.engine.updateMs + g.engine.renderMs);
+      render.push(g.engine.renderMs);
       if (ms.length % 10 === 0) alive.push(bills());
       if (customers && ms.length % 30 === 0) {
         for (let n = holder.children.filter((c) => c.name === 'SIMNPC').length; n < customers; n++)
@@ -109,6 +111,7 @@ function sampleGame({ frames, customers }) {
       else
         done({
           ms,
+          render,
           bills: alive.length ? alive.reduce((a, b) => a + b, 0) / alive.length : 0,
           calls: g.renderer.info.calls,
           triangles: g.renderer.info.triangles,
@@ -227,6 +230,7 @@ async function momentBench(name) {
         await floorCtl.freeze(true);
       }
       const g = [];
+      const gRender = [];
       const f = [];
       const fPhysics = [];
       const bills = [];
@@ -241,6 +245,7 @@ async function momentBench(name) {
             const s = await game.evaluate(sampleGame, { frames: WINDOW, customers: moment.customers });
             await gameCtl.freeze(true);
             g.push(...s.ms);
+            gRender.push(...s.render);
             bills.push(s.bills);
             game1 = s;
           } else {
@@ -261,6 +266,7 @@ async function momentBench(name) {
       await floorCtl.freeze(true);
       out[rate] = {
         game: median(g),
+        gameRender: median(gRender),
         floor: median(f),
         floorPhysics: median(fPhysics),
         callsGame: game1.calls,
@@ -288,7 +294,7 @@ async function momentBench(name) {
   for (const rate of RATES) {
     const r = out[rate];
     console.log(
-      `  ${rate}×  game JS ${r.game.toFixed(2).padStart(6)} ms | floor JS ${r.floor.toFixed(2).padStart(6)} ms | ` +
+      `  ${rate}×  game JS ${r.game.toFixed(2).padStart(6)} ms (of it drawing ${r.gameRender.toFixed(2)}) | floor JS ${r.floor.toFixed(2).padStart(6)} ms | ` +
         `ratio ${(r.game / r.floor).toFixed(2)} | floor's Rapier step ${r.floorPhysics.toFixed(2)} ms | draw calls ${r.callsGame} vs ${r.callsFloor} | ` +
         `GL calls ${r.glGame.toFixed(0)} vs ${r.glFloor.toFixed(0)} | triangles ${r.trisGame} vs ${r.trisFloor} | ` +
         (moment.customers
