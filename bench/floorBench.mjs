@@ -9,6 +9,8 @@
 //   node bench/floorBench.mjs                 the build in dist/
 //   node bench/floorBench.mjs --rounds N      windows of each page per rate (default 5)
 //   node bench/floorBench.mjs --only NAME     one moment: worst, stress, store or boot
+//   node bench/floorBench.mjs --shots DIR     also writes DIR/NAME-game.png and DIR/NAME-floor.png of each
+//                                             moment, to see that the floor draws what the game does
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +43,7 @@ function option(name) {
 }
 const rounds = Number(option('--rounds') ?? 5);
 const only = option('--only');
+const shots = option('--shots');
 
 /** The floor pages and the libraries they load, under /__floor/ on the game's own server. */
 const FLOOR_FILES = {
@@ -227,6 +230,10 @@ async function momentBench(name) {
         loaded.custom = Object.values(snapshot.draw.materials).filter((m) => m.custom).length;
         loaded.others = snapshot.draw.others;
         loaded.bodies = snapshot.physics?.bodies ?? 0;
+        if (shots) {
+          await floor.screenshot({ path: `${shots}/${name}-floor.png` });
+          await game.screenshot({ path: `${shots}/${name}-game.png` });
+        }
         await floorCtl.freeze(true);
       }
       const g = [];
