@@ -168,10 +168,18 @@ export function exportMoment() {
         renderOrder: node.renderOrder,
       };
       if (node.isInstancedMesh) {
-        o.count = node.count;
-        o.instanceMatrix = Array.from(node.instanceMatrix.array.subarray(0, node.count * 16));
+        // A batch fades an instance out by its tint; the floor's plain material would show it.
+        const tint = node.geometry.attributes.instanceTint;
+        const kept = [];
+        for (let i = 0; i < node.count; i++) if (!tint || tint.getW(i) > 0) kept.push(i);
+        o.count = kept.length;
+        o.instanceMatrix = kept.flatMap((i) =>
+          Array.from(node.instanceMatrix.array.subarray(i * 16, i * 16 + 16)),
+        );
         if (node.instanceColor)
-          o.instanceColor = Array.from(node.instanceColor.array.subarray(0, node.count * 3));
+          o.instanceColor = kept.flatMap((i) =>
+            Array.from(node.instanceColor.array.subarray(i * 3, i * 3 + 3)),
+          );
       }
       if (node.isSkinnedMesh) {
         o.bindMode = node.bindMode;
@@ -207,6 +215,7 @@ export function exportMoment() {
         context: gl.getContext().getContextAttributes(),
       },
       camera: {
+        projection: m(camera.projectionMatrix),
         type: camera.type,
         fov: camera.fov,
         aspect: camera.aspect,

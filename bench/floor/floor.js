@@ -156,8 +156,9 @@ function buildDraw(d) {
     c.type === 'OrthographicCamera'
       ? new THREE.OrthographicCamera()
       : new THREE.PerspectiveCamera(c.fov, c.aspect, c.near, c.far);
-  camera.zoom = c.zoom ?? 1;
-  camera.updateProjectionMatrix();
+  // The game's own projection, view offsets and all.
+  camera.projectionMatrix.fromArray(c.projection);
+  camera.projectionMatrixInverse.copy(camera.projectionMatrix).invert();
   camera.matrixAutoUpdate = false;
   camera.matrix.fromArray(c.matrix);
   camera.updateMatrixWorld(true);
