@@ -2,44 +2,11 @@
 // and how much of it the boot loading bar's own curve takes. Median of several warm page loads.
 import { preview } from 'vite';
 import { launchChromium } from '../tests/browser/chromium.mjs';
+import { GAP_MS, SMOOTH_FRAMES, watchStart } from './startMarks.mjs';
 
 const LOADS = 7;
 /** Quiet time between loads, so the browser has finished with the page before. */
 const SETTLE_MS = 2000;
-/** Home runs smoothly once this many frames in a row each come within GAP_MS of the one before. */
-const SMOOTH_FRAMES = 5;
-const GAP_MS = 150;
-
-/** Runs in the page before the game: samples, once per frame, when each step of the start is seen. */
-function watchStart({ smoothFrames, gapMs }) {
-  const marks = {};
-  let last = 0;
-  let run = 0;
-  const seen = (name) => {
-    if (marks[name] === undefined) marks[name] = performance.now();
-  };
-  const sample = () => {
-    const fill = document.querySelector('[data-name="jindutiao"]');
-    const width = fill ? fill.getBoundingClientRect().width : 0;
-    if (document.querySelector('[data-name="LoadView"]')) seen('loadingShown');
-    if (width > 0) seen('barMoving');
-    if (fill && width >= fill.parentElement.getBoundingClientRect().width * 0.9) seen('barFull');
-    const start = document.querySelector('[data-name="startGame_btn"]');
-    if (start && !document.querySelector('[data-name="LoadView"]')) seen('homeInteractive');
-    // After home the course is drawn for the first time: the stall a player sees before home responds.
-    const now = performance.now();
-    if (marks.homeInteractive !== undefined) {
-      run = now - last < gapMs ? run + 1 : 0;
-      if (run === 1) marks.runFrom = last;
-      if (run >= smoothFrames) seen('smooth');
-    }
-    last = now;
-    if (marks.smooth === undefined) requestAnimationFrame(sample);
-  };
-  requestAnimationFrame(sample);
-  window.__startMarks = marks;
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];

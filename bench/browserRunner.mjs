@@ -23,6 +23,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { openStore, startRun, stressGun } from './moments.mjs';
 
 const FRAMES = 600;
 const WARMUP_FRAMES = 150;
@@ -30,10 +31,6 @@ const WARMUP_FRAMES = 150;
 const WINDOW = 60;
 const RATES = [1, 4];
 const GC_EVENTS = new Set(['MinorGC', 'MajorGC']);
-/** Platform parts a runner held on the centre line would run into (as in peakLoad.ts). */
-const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
-/** Hit effects the course builds while home is open (Game.hitEffects). */
-const HIT_EFFECTS = 272;
 
 function option(name) {
   const i = process.argv.indexOf(name);
@@ -84,41 +81,8 @@ const browser = await chromium.launch({
 async function peakPage(build) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   page.on('pageerror', (err) => console.error(`page error (${build.label}): ${err}`));
-  await page.goto(`http://127.0.0.1:${build.port}/?debug&play=run&level=20&steps=${pacing}`);
-  await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.gameStatus === 0, undefined, {
-    timeout: 30000,
-  });
-  // As a player who spends a few seconds on home: the course builds its hit effects meanwhile, and
-  // a run started at once would measure them being built instead of the peak.
-  await page
-    .waitForFunction((n) => window.__game.engine.pool.size('attack_qian') >= n, HIT_EFFECTS, {
-      timeout: 20000,
-    })
-    .catch(() =>
-      console.error(`hit effects not built in 20 s (${build.label}): measuring with what there is`),
-    );
-  await page.mouse.click(195, 650);
-  await page.waitForFunction(() => window.__game.SceneManager.nowGameCtr.gameStatus === 1);
-  await page.evaluate((walls) => {
-    const g = window.__game;
-    const player = g.SceneManager.nowGameCtr.playerCtr;
-    player.isTwoHand = true;
-    player.setSPZD();
-    player.attackSpeed = 0;
-    player.isSBSS = true;
-    player.playerBody.isGod = true;
-    g.BulletDollar.lifeTime = 120;
-    // At 60 fps the 30 ms interval fires every other frame; every frame (as a 30 fps phone would)
-    // puts twice the bills in the air, about 450: the load the figures are taken under.
-    player.setAttackSpeed = function () {
-      g.engine.timer.frameLoop(1, this, this.shoot);
-    };
-    player.setAttackSpeed();
-    // As headless: god mode keeps the runner from losing, not from being held back by a platform wall.
-    g.SceneManager.game.traverse((node) => {
-      if (walls.includes(node.name)) g.engine.physics.setEnabled(node, false);
-    });
-  }, PLATFORM_WALLS);
+  await startRun(page, build.port, 20, pacing);
+  await stressGun(page);
   return page;
 }
 
@@ -514,32 +478,7 @@ async function storeBench() {
   const storeServer = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
   try {
     const page = await storeBrowser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    const goods = {};
-    for (let id = 1; id <= 12; id++)
-      goods[id] = {
-        id,
-        showCount: [6, 9, 5, 1, 4, 6, 5, 3, 1, 1, 1, 1][id - 1],
-        inventoryCount: 500,
-        lockMoney: 0,
-        levels: [],
-      };
-    const machines = {};
-    for (const id of [1, 2, 3, 4]) machines[id] = { id, lockMoney: 0, level: 10, upgradeMoney: 0 };
-    await page.addInitScript(
-      ({ goods, machines }) => {
-        localStorage.setItem(
-          'kefra2playerData',
-          JSON.stringify({ simGold: 1000000, _currentLevel: 200, playTimes: 5 }),
-        );
-        localStorage.setItem('kefra2playerSIMItemData', JSON.stringify({ data: goods }));
-        localStorage.setItem('kefra2PlayerSIMinvest', JSON.stringify({ data: machines }));
-      },
-      { goods, machines },
-    );
-    await page.goto(`http://127.0.0.1:${storeServer.httpServer.address().port}/?debug&play=store`);
-    await page.waitForFunction(() => window.__game?.SceneManager.nowGameCtr?.playerCtr2?.rocker, undefined, {
-      timeout: 30000,
-    });
+    await openStore(page, storeServer.httpServer.address().port);
     await page.waitForTimeout(4000);
     const cdp = await page.context().newCDPSession(page);
     for (const rate of RATES) {
