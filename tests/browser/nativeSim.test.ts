@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { waitGameMs, waitRewardCounted } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -38,7 +39,7 @@ describe('the simulated native side in Chromium', () => {
     async (what, width, height) => {
       const page = await home({ width, height });
       await page.waitForSelector('[data-sim="banner"]', { state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(500);
+      await waitGameMs(page, 500);
       const frame = await boxOf(page, '[data-name="Home"]');
       const banner = await boxOf(page, '[data-sim="banner"]');
       expect(banner.x).toBeGreaterThanOrEqual(frame.x);
@@ -69,7 +70,7 @@ describe('the simulated native side in Chromium', () => {
         timeout: 60000,
       },
     );
-    await page.waitForTimeout(500);
+    await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.mouse.click(195, 640);
     await page.waitForFunction(() => (window as any).__game.SceneManager.nowGameCtr.gameStatus === 1);
     await page.evaluate(() => {
@@ -80,7 +81,7 @@ describe('the simulated native side in Chromium', () => {
     await page.click('[data-name="fangqi_btn"]', { timeout: 30000 });
     const video = page.locator('[data-name="shuangbeijianli_btn"]').first();
     await video.waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForTimeout(2000);
+    await waitRewardCounted(page);
     await video.click();
     const plain = page.locator('[data-name="zhijie_btn"]').first();
     await plain.waitFor({ state: 'hidden' });
@@ -91,7 +92,7 @@ describe('the simulated native side in Chromium', () => {
     await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 30000 });
     // The native side answers at last: nothing more is paid.
     await page.evaluate(() => (window as any).__game.simulator.answerHeld('4'));
-    await page.waitForTimeout(1500);
+    await waitGameMs(page, 1500);
     const gold = await page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold);
     expect(gold).toBe(40 + 10);
     expect(session.errors).toEqual([]);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { goodsConfig2 } from '../../src/core/tables/skinCatalogue';
+import { until, waitGameMs } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -44,6 +45,21 @@ function runner(page: Page) {
   });
 }
 
+/** How much of the shop's preview canvas is drawn on. */
+function previewDrawn(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-name="preview"] canvas');
+    if (!canvas) return 0;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let lit = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+    return lit / (canvas.width * canvas.height);
+  });
+}
+
+const popupGone = (page: Page) =>
+  page.waitForSelector('[data-name="GoodFortumeView"]', { state: 'detached' });
+
 const saved = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}') as Record<string, any>);
 
@@ -59,20 +75,22 @@ describe('shop, sign-in and wheel in Chromium', () => {
     });
     await page.reload();
     await waitShown(page, 'shangdian_btn');
-    await page.waitForTimeout(500);
-    const before = await runner(page);
+    const before = await until(
+      page,
+      'the runner holding its guns',
+      () => runner(page),
+      (r) => r.guns.every((hand) => hand.length > 0),
+    );
 
     // The shop, its turning preview drawn into the screen.
     await tap(page, 'shangdian_btn');
     await waitShown(page, 'ShopView');
-    await page.waitForTimeout(1500);
-    const drawn = await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-name="preview"] canvas')!;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let lit = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
-      return lit / (canvas.width * canvas.height);
-    });
+    const drawn = await until(
+      page,
+      'the preview drawn',
+      () => previewDrawn(page),
+      (lit) => lit > 0.02,
+    );
     expect(drawn).toBeGreaterThan(0.02);
     await shot(page, 'shop.png');
     await tap(page, 'GoodsItem', 1);
@@ -82,7 +100,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').roleId === 11,
     );
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'shop-worn.png');
     await tap(page, 'return_btn');
     await waitShown(page, 'shangdian_btn');
@@ -96,29 +114,29 @@ describe('shop, sign-in and wheel in Chromium', () => {
     // The sign-in: the first day's 500 gold.
     await tap(page, 'qiandao_btn');
     await waitShown(page, 'SignView');
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'sign.png');
     await tap(page, 'sgin_btn');
     await waitShown(page, 'GoodFortumeView');
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold === 500,
     );
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'sign-claimed.png');
     await page.locator('[data-name="GoodFortumeView"] [data-name="return_btn"]').click();
-    await page.waitForTimeout(300);
+    await popupGone(page);
     await tap(page, 'guanbi_btn');
     await waitShown(page, 'choujiang_btn');
 
     // The wheel: the free spin lands on the sector it pays.
     await tap(page, 'choujiang_btn');
     await waitShown(page, 'LotteryView');
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'wheel.png');
     await tap(page, 'btn_lottery');
     await waitShown(page, 'GoodFortumeView');
     await page.locator('[data-name="GoodFortumeView"] [data-name="return_btn"]').click();
-    await page.waitForTimeout(300);
+    await popupGone(page);
     const spin = await page.evaluate(() => {
       const g = (window as unknown as { __game: Record<string, any> }).__game;
       const view = g.stage.root.findByName('LotteryView');
@@ -145,7 +163,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     // The trial offer, declined: the run starts with the worn skin.
     await tap(page, 'startGame_btn');
     await waitShown(page, 'TrialView');
-    await page.waitForTimeout(1200);
+    await waitGameMs(page, 1200);
     await shot(page, 'trial.png');
     await tap(page, 'zbsytp');
     await waitShown(page, 'Game');
