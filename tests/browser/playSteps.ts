@@ -138,9 +138,17 @@ export function readControl(page: Page, name: string): Promise<string> {
   }, name);
 }
 
-/** Resolves once the page has drawn its next frame. */
-export function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+/** Resolves once the page has drawn n more frames, whether or not the game's clock runs. */
+export function waitFrames(page: Page, n = 1): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
 }
 
 /** Reads a state once a drawn frame until cond holds; failing, shows the last one read. */
@@ -156,7 +164,7 @@ export async function until<T>(
     const v = await read();
     if (cond(v)) return v;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await nextFrame(page);
+    await waitFrames(page);
   }
 }
 
