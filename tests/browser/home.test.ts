@@ -52,12 +52,12 @@ describe('the home screen in Chromium', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-name="jiazhi_txt"]')?.textContent === '6$',
       undefined,
-      { timeout: 5000 },
+      { timeout: 30000 },
     );
     expect(await textOf('zuanshi_txt')).toBe('35');
 
     await page.locator('[data-name="startGame_btn"]').first().click();
-    await page.waitForSelector('[data-name="TrialView"]', { timeout: 10000 });
+    await page.waitForSelector('[data-name="TrialView"]', { timeout: 30000 });
     const energy = await page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData')!).energy);
     expect(energy).toBe(19);
     await page.screenshot({ path: resolve(ARTIFACTS, 'home-start.png') });

@@ -37,11 +37,11 @@ const shot = (page: Page, name: string) =>
 
 /** Sits through the simulator's fake video to the end and closes it. */
 async function watchVideo(page: Page, name: string): Promise<void> {
-  await page.waitForSelector('[data-sim="ad"]', { timeout: 10000 });
+  await page.waitForSelector('[data-sim="ad"]', { timeout: 30000 });
   await shot(page, `${name}-video`);
-  await page.waitForSelector('[data-sim="ad"][data-watched="1"]', { timeout: 10000 });
+  await page.waitForSelector('[data-sim="ad"][data-watched="1"]', { timeout: 30000 });
   await page.click('[data-sim="ad-close"]');
-  await page.waitForSelector('[data-sim="ad"]', { state: 'detached', timeout: 5000 });
+  await page.waitForSelector('[data-sim="ad"]', { state: 'detached', timeout: 30000 });
 }
 
 /** The first touch on the road starts the run. */

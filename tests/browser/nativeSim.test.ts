@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { waitGameMs, waitRewardCounted } from './playSteps';
+import { gameClock, waitGameMs, waitRewardCounted } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -82,11 +82,13 @@ describe('the simulated native side in Chromium', () => {
     const video = page.locator('[data-name="shuangbeijianli_btn"]').first();
     await video.waitFor({ state: 'visible', timeout: 30000 });
     await waitRewardCounted(page);
+    const asked = (await gameClock(page)).time;
     await video.click();
     const plain = page.locator('[data-name="zhijie_btn"]').first();
     await plain.waitFor({ state: 'hidden' });
-    // No answer comes; after a short wait the plain button is back.
-    await plain.waitFor({ state: 'visible', timeout: 10000 });
+    // No answer comes; after the screen's wait of 5 s on the game's clock the plain button is back.
+    await plain.waitFor({ state: 'visible', timeout: 60000 });
+    expect((await gameClock(page)).time - asked).toBeGreaterThanOrEqual(5000);
     await page.screenshot({ path: resolve(ARTIFACTS, 'native-sim-unanswered-video.png') });
     await plain.click();
     await page.waitForSelector('[data-name="startGame_btn"]', { state: 'visible', timeout: 30000 });

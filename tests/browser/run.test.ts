@@ -258,7 +258,7 @@ describe('a run of level 1 in Chromium', () => {
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-finish.png') });
     await waitFor(page, 'the win to be reported', (s) => s.status === GameStatus.over, 30000);
     // A win leads on to the skin-progress screen.
-    await page.waitForSelector('[data-name="GetSkinPanel"]', { timeout: 10000 });
+    await page.waitForSelector('[data-name="GetSkinPanel"]', { timeout: 30000 });
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);

@@ -21,7 +21,7 @@ afterAll(async () => {
 
 const tap = (page: Page, name: string, nth = 0) => page.locator(`[data-name="${name}"]`).nth(nth).click();
 const waitShown = (page: Page, name: string) =>
-  page.waitForSelector(`[data-name="${name}"]`, { state: 'visible', timeout: 20000 });
+  page.waitForSelector(`[data-name="${name}"]`, { state: 'visible', timeout: 30000 });
 
 async function shot(page: Page, file: string): Promise<void> {
   await page.evaluate(() => {

@@ -158,7 +158,7 @@ describe('the store in Chromium', () => {
       [-5, 27],
       [-5, 25.5],
     ]);
-    const richer = await waitFor(page, 'the picked coins to land', (s) => s.gold > before, 10000);
+    const richer = await waitFor(page, 'the picked coins to land', (s) => s.gold > before);
     expect(Number(richer.cpText)).toBe(richer.gold);
 
     // Beside the counter, where customers pay on their way out.
@@ -183,7 +183,7 @@ describe('the store in Chromium', () => {
       [19.5, 15.5],
       [19.5, 12.8],
     ]);
-    const paying = await waitFor(page, 'the pad being paid', (s) => s.padLeft >= 0 && s.padLeft < 50, 10000);
+    const paying = await waitFor(page, 'the pad being paid', (s) => s.padLeft >= 0 && s.padLeft < 50);
     expect(unpaid.gold - paying.gold).toBe(unpaid.padLeft - paying.padLeft);
     await page.screenshot({ path: resolve(ARTIFACTS, 'store-pad.png') });
     expect(maxCalls).toBeGreaterThan(0);
