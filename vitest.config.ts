@@ -6,6 +6,10 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
+    // Every suite runs on a virtual clock, so a limit only has to catch a hang: a machine busy with
+    // other work may take many times an idle one's wall time over the same steps.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

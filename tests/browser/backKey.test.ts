@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { reachHome, runStatus, tap } from './playSteps';
+import { gameClock, reachHome, runStatus, tap, until } from './playSteps';
 import { openGame, type Session } from './serve';
 import { waitShown } from './stage';
 
@@ -25,19 +25,19 @@ function openScreens(page: Page): Promise<string[]> {
   });
 }
 
-/** Presses Escape; the screens open once they change, or after a few frames when they do not. */
+/** Presses Escape; the screens open once they change, or after a few game steps when they do not. */
 async function screensAfterEscape(page: Page): Promise<string[]> {
   const before = JSON.stringify(await openScreens(page));
-  const frame = () =>
-    page.evaluate(() => (window as unknown as { __game: Record<string, any> }).__game.engine.frame);
-  const start = await frame();
+  const start = (await gameClock(page)).frame;
   await page.keyboard.press('Escape');
-  const end = Date.now() + 10000;
-  for (;;) {
-    const now = await openScreens(page);
-    if (JSON.stringify(now) !== before || (await frame()) > start + 10 || Date.now() > end) return now;
-    await page.waitForTimeout(50);
-  }
+  const after = await until(
+    page,
+    'the screens after Escape',
+    async () => ({ open: await openScreens(page), frame: (await gameClock(page)).frame }),
+    (s) => JSON.stringify(s.open) !== before || s.frame > start + 10,
+    10000,
+  );
+  return after.open;
 }
 
 describe('Escape is the back button in Chromium', () => {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { press as touchAt, waitGameMs } from './playSteps';
 import { openGame, type Session } from './serve';
 import { tapControl, textOf, waitGone, waitShown } from './stage';
 
@@ -36,8 +37,7 @@ function control<T>(page: Page, name: string, read: string): Promise<T> {
 
 async function closePopup(page: Page): Promise<void> {
   await shown(page, 'GoodFortumeView');
-  await page.waitForTimeout(300);
-  await press(page, 'return_btn');
+  await tapControl(page, 'return_btn', 0, 30000, 'GoodFortumeView');
   await waitGone(page, 'GoodFortumeView');
 }
 
@@ -63,7 +63,7 @@ afterAll(async () => {
 describe('chests after level 3 and the task list, in Chromium', () => {
   it('wins level 3, opens all nine chests, reaches home, claims a task and sees it renewed', async () => {
     const { page } = session;
-    await page.waitForTimeout(1000);
+    await shown(page, 'shouzhi');
     // The test is about what follows the run: the runner goes through everything.
     await page.evaluate((walls) => {
       type Node = { name: string; traverse(fn: (n: Node) => void): void };
@@ -73,19 +73,14 @@ describe('chests after level 3 and the task list, in Chromium', () => {
         if (walls.includes(n.name)) g.engine.physics?.setEnabled(n, false);
       });
     }, PLATFORM_WALLS);
-    await page.mouse.move(195, 640);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    await page.mouse.up();
+    await touchAt(page, 195, 640);
 
     await shown(page, 'GetSkinPanel', 120000);
-    await page.waitForTimeout(2500);
     await press(page, 'jixu_btn');
     await shown(page, 'SettlementView');
-    await page.waitForTimeout(2000);
     await press(page, 'zhijie_btn');
     await shown(page, 'ChestView');
-    await page.waitForTimeout(800);
+    await waitGameMs(page, 800);
     await shot(page, 'chest-closed');
     const paidBefore = await savedGold(page);
     const inside = (await control<{ diamond: number }[]>(page, 'ChestList', 'array')).map((c) => c.diamond);
@@ -104,17 +99,24 @@ describe('chests after level 3 and the task list, in Chromium', () => {
         });
       }
       await press(page, 'ChestItem', i);
-      await page.waitForTimeout(250);
+      await page.waitForFunction(
+        (i) =>
+          (
+            window as unknown as {
+              __game: { stage: { root: { findByName(n: string): { array: { isget: number }[] } | null } } };
+            }
+          ).__game.stage.root.findByName('ChestList')?.array[i].isget === 1,
+        i,
+      );
     }
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'chest-all-open');
     await shown(page, 'Home');
     expect(await savedGold(page)).toBe(paidBefore + inside.reduce((a, b) => a + b, 0));
 
-    await page.waitForTimeout(1000);
     await press(page, 'chengjiu_btn');
     await shown(page, 'TaskView');
-    await page.waitForTimeout(500);
+    await waitGameMs(page, 500);
     await shot(page, 'task-list');
     const goldBeforeClaim = await savedGold(page);
     await press(page, 'lingqu', 1);
@@ -123,10 +125,9 @@ describe('chests after level 3 and the task list, in Chromium', () => {
     expect(await savedGold(page)).toBe(goldBeforeClaim + 200);
     await press(page, 'queding_btn');
     await shown(page, 'Home');
-    await page.waitForTimeout(800);
     await press(page, 'chengjiu_btn');
     await shown(page, 'TaskView');
-    await page.waitForTimeout(500);
+    await waitGameMs(page, 500);
     await shot(page, 'task-renewed');
     const row = await textOf(page, 'renwu_txt', 1);
     expect(row).toMatch(/^穿过(\d+)道门 {6}0\/\1$/);

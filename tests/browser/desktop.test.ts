@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bodyTrace, playScript, setHidden, traceBodyX } from './playSteps';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bodyTrace, playScript, setHidden, traceBodyX, until, waitFrames } from './playSteps';
 import { openGame, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
@@ -69,19 +69,20 @@ function probe(page: Page): Promise<Probe> {
   });
 }
 
-async function waitFor(page: Page, what: string, cond: (p: Probe) => boolean, ms = 30000): Promise<Probe> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const p = await probe(page);
-    if (cond(p)) return p;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
-    await page.waitForTimeout(40);
-  }
+function waitFor(page: Page, what: string, cond: (p: Probe) => boolean, ms = 30000): Promise<Probe> {
+  return until(page, what, () => probe(page), cond, ms);
+}
+
+/** The first touch on the road starts the run, as a player's does. */
+async function startRun(page: Page): Promise<Probe> {
+  await page.mouse.click(195, 640);
+  return waitFor(page, 'the run', (p) => p.status === 1);
 }
 
 let session: Session;
 
-beforeAll(async () => {
+// Each test plays its own course, so any one passes alone and in any order.
+beforeEach(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame('?debug&play=run&level=1&seed=5', { initScript: fakeWakeLock });
   await session.page.waitForFunction(
@@ -90,7 +91,7 @@ beforeAll(async () => {
   await waitFor(session.page, 'the course', (p) => p.status === 0);
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await session?.close();
 });
 
@@ -136,18 +137,20 @@ describe('desktop play in Chromium', () => {
   });
 
   it('holds the screen awake through the run', async () => {
+    expect((await probe(session.page)).wake.live).toBe(0);
+    await startRun(session.page);
     const p = await waitFor(session.page, 'the wake lock', (q) => q.wake.live === 1);
     expect(p.status).toBe(1);
   });
 
   it('a hidden tab stops the game clock, the music and the wake lock; showing it resumes them', async () => {
     const { page } = session;
-    // A press unlocks audio, as a player's first touch does.
-    await page.mouse.click(195, 640);
-    await waitFor(page, 'audio running', (p) => p.audio === 'running');
+    // The first touch unlocks audio too.
+    await startRun(page);
+    await waitFor(page, 'audio running and the wake lock', (p) => p.audio === 'running' && p.wake.live === 1);
     await setHidden(page, true);
     const hidden = await waitFor(page, 'the pause', (p) => p.paused && p.audio === 'suspended');
-    await page.waitForTimeout(300);
+    await waitFrames(page, 20);
     const still = await probe(page);
     expect(still.time).toBe(hidden.time);
     expect(still.muted).toBe(true);
@@ -165,11 +168,12 @@ describe('desktop play in Chromium', () => {
 
   it('a phone held sideways shows the rotate picture and pauses; upright or on a desktop it plays', async () => {
     const { page } = session;
+    await startRun(page);
     await page.setViewportSize({ width: 844, height: 390 });
     const sideways = await waitFor(page, 'the rotate picture', (p) => p.rotateShown && p.paused);
     const cover = await page.locator('[data-name="rotatePhone"]').boundingBox();
     expect(cover).toEqual({ x: 0, y: 0, width: 844, height: 390 });
-    await page.waitForTimeout(300);
+    await waitFrames(page, 20);
     expect((await probe(page)).time).toBe(sideways.time);
     await page.screenshot({ path: resolve(ARTIFACTS, 'rotate-phone.png') });
 
@@ -199,6 +203,8 @@ describe('desktop play in Chromium', () => {
 
   it('lets the screen sleep again when the run is over', async () => {
     const { page } = session;
+    await startRun(page);
+    await waitFor(page, 'the wake lock', (p) => p.wake.live === 1);
     await page.evaluate(() => {
       (
         window as unknown as { __game: Record<string, any> }

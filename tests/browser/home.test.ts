@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitGameMs } from './playSteps';
 import { openGame, type Session } from './serve';
 import { boxOf, tapControl, textOf as readText, waitShown, waitText } from './stage';
 
@@ -17,19 +18,23 @@ afterAll(async () => {
   await session?.close();
 });
 
+/** The phone's clock, held still: the saved energy timer is read against it, however long start-up takes. */
+const NOW = new Date(2026, 5, 1, 10).getTime();
+
 const textOf = (name: string) => readText(session.page, name);
 
 describe('the home screen in Chromium', () => {
   it('covers the phone, shows the saved numbers, sells an upgrade and starts a run', async () => {
     const { page } = session;
-    await page.evaluate(() => {
+    await page.clock.setFixedTime(NOW);
+    await page.evaluate((now) => {
       localStorage.clear();
       localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 2, gold: 60 }));
-      localStorage.setItem('kefra2lastClockTime', String(Date.now() + 300_000));
-    });
+      localStorage.setItem('kefra2lastClockTime', String(now + 300_000));
+    }, NOW);
     await page.reload();
     await waitShown(page, 'startGame_btn', 60000);
-    await page.waitForTimeout(500);
+    await waitGameMs(page, 500);
 
     const box = await boxOf(page, 'Home');
     expect(box!.x).toBe(0);
@@ -39,15 +44,19 @@ describe('the home screen in Chromium', () => {
     expect(await textOf('zuanshi_txt')).toBe('60');
     expect(await textOf('tili_txt')).toBe('20/20');
     expect(await textOf('level_txt')).toBe('第1关');
-    expect(await textOf('time_txt')).toMatch(/^4:5\d$/);
+    // The next point is due in five minutes; the countdown then runs on the game's clock.
+    expect(await page.evaluate(() => localStorage.getItem('kefra2lastClockTime'))).toBe(
+      String(NOW + 300_000),
+    );
+    expect(await textOf('time_txt')).toMatch(/^(5:00|4:5\d)$/);
     await page.screenshot({ path: resolve(ARTIFACTS, 'home.png') });
 
     await tapControl(page, 'chaopiao');
-    await waitText(page, 'jiazhi_txt', '6$', 5000);
+    await waitText(page, 'jiazhi_txt', '6$');
     expect(await textOf('zuanshi_txt')).toBe('35');
 
     await tapControl(page, 'startGame_btn');
-    await waitShown(page, 'TrialView', 10000);
+    await waitShown(page, 'TrialView');
     const energy = await page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData')!).energy);
     expect(energy).toBe(19);
     await page.screenshot({ path: resolve(ARTIFACTS, 'home-start.png') });

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { VIDEO_REPLY_WAIT_MS } from '../../src/views/VideoWait';
+import { gameClock, waitGameMs, waitRewardCounted } from './playSteps';
 import { openGame, type Session } from './serve';
 import { boxOf as controlBox, tapControl, waitHidden, waitShown } from './stage';
 
@@ -46,7 +48,7 @@ describe('the simulated native side in Chromium', () => {
     async (what, width, height) => {
       const page = await home({ width, height });
       await page.waitForSelector('[data-sim="banner"]', { state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(500);
+      await waitGameMs(page, 500);
       const frame = (await controlBox(page, 'Home'))!;
       const banner = await boxOf(page, '[data-sim="banner"]');
       expect(banner.x).toBeGreaterThanOrEqual(frame.x);
@@ -85,7 +87,7 @@ describe('the simulated native side in Chromium', () => {
         timeout: 60000,
       },
     );
-    await page.waitForTimeout(500);
+    await waitShown(page, 'shouzhi');
     await page.mouse.click(195, 640);
     await page.waitForFunction(() => (window as any).__game.SceneManager.nowGameCtr.gameStatus === 1);
     await page.evaluate(() => {
@@ -95,18 +97,19 @@ describe('the simulated native side in Chromium', () => {
     });
     await tapControl(page, 'fangqi_btn');
     await waitShown(page, 'shuangbeijianli_btn');
-    await page.waitForTimeout(2000);
+    await waitRewardCounted(page);
+    const asked = (await gameClock(page)).time;
     await tapControl(page, 'shuangbeijianli_btn');
     await waitHidden(page, 'zhijie_btn');
-    // No answer comes; after a short wait of game time the plain button is back (on a loaded
-    // machine the game clock runs well behind the wall clock).
-    await waitShown(page, 'zhijie_btn', 30000);
+    // No answer comes; after the screen's wait of 5 s on the game's clock the plain button is back.
+    await waitShown(page, 'zhijie_btn', 60000);
+    expect((await gameClock(page)).time - asked).toBeGreaterThanOrEqual(VIDEO_REPLY_WAIT_MS);
     await page.screenshot({ path: resolve(ARTIFACTS, 'native-sim-unanswered-video.png') });
     await tapControl(page, 'zhijie_btn');
     await waitShown(page, 'startGame_btn');
     // The native side answers at last: nothing more is paid.
     await page.evaluate(() => (window as any).__game.simulator.answerHeld('4'));
-    await page.waitForTimeout(1500);
+    await waitGameMs(page, 1500);
     const gold = await page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold);
     expect(gold).toBe(40 + 10);
     expect(session.errors).toEqual([]);

@@ -96,3 +96,84 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+type GameWindow = { __game: Record<string, any> };
+
+/** The game clock: ms of game time and game steps run. */
+export function gameClock(page: Page): Promise<{ time: number; frame: number }> {
+  return page.evaluate(() => {
+    const engine = (window as unknown as GameWindow).__game.engine;
+    return { time: engine.time as number, frame: engine.frame as number };
+  });
+}
+
+/** Waits until the game has played ms more of its own time: what a screen animates runs on that clock. */
+export async function waitGameMs(page: Page, ms: number, timeout = 60000): Promise<void> {
+  const { time } = await gameClock(page);
+  await page.waitForFunction(
+    (end) => (window as unknown as GameWindow).__game.engine.time >= end,
+    time + ms,
+    { timeout },
+  );
+}
+
+/** Waits until n more game steps have run: input sent before it has been taken in. */
+export async function waitSteps(page: Page, n = 1, timeout = 30000): Promise<void> {
+  const { frame } = await gameClock(page);
+  await page.waitForFunction(
+    (end) => (window as unknown as GameWindow).__game.engine.frame >= end,
+    frame + n,
+    { timeout },
+  );
+}
+
+/** A finger's press at a page point, held for n game steps, then lifted. */
+export async function press(page: Page, x: number, y: number, steps = 1): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await waitSteps(page, steps);
+  await page.mouse.up();
+}
+
+/** Resolves once the page has drawn n more frames, whether or not the game's clock runs. */
+export function waitFrames(page: Page, n = 1): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
+/** Reads a state once a drawn frame until cond holds; failing, shows the last one read. */
+export async function until<T>(
+  page: Page,
+  what: string,
+  read: () => Promise<T>,
+  cond: (v: T) => boolean,
+  ms = 60000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (cond(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+    await waitFrames(page);
+  }
+}
+
+/** Waits until the result screen has counted its reward up to the amount it pays. */
+export async function waitRewardCounted(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = (window as unknown as GameWindow).__game.stage.root;
+      const offered = Number(root.findByName('beishu_txt')?.value);
+      return offered > 0 && Number(root.findByName('zuanshi1_txt')?.value) * 5 === offered;
+    },
+    undefined,
+    { timeout },
+  );
+}

@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { pastConsent, reachHome, tap } from './playSteps';
+import { pastConsent, reachHome, tap, waitGameMs } from './playSteps';
 import { openGame, type Session } from './serve';
+import { waitHidden, waitScreen, waitShown } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -18,17 +19,6 @@ afterEach(async () => {
 type Handle = Record<string, any>;
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: resolve(ARTIFACTS, `played-${name}.png`) });
-
-function open(page: Page, layout: string, timeout = 60000): Promise<unknown> {
-  return page.waitForFunction(
-    (layout) =>
-      (window as unknown as { __game?: Handle }).__game?.stage.root.children.some(
-        (c: { layoutName?: string }) => c.layoutName === layout,
-      ) ?? false,
-    layout,
-    { timeout, polling: 100 },
-  );
-}
 
 /** Waits for the screen's character to hold the guns of its skin, turned at least this far. */
 function previewAt(page: Page, layout: string, degrees: number): Promise<unknown> {
@@ -76,7 +66,7 @@ async function shopAndTrial(page: Page, who: string): Promise<void> {
   ] as const;
   for (const [button, layout, name, turned] of screens) {
     await tap(page, button);
-    await open(page, layout);
+    await waitScreen(page, layout);
     await previewAt(page, layout, 0);
     await shot(page, `${who}-${name}`);
     await previewAt(page, layout, turned);
@@ -96,14 +86,14 @@ describe('the shop, the trial offer and a paid revive', () => {
       const { page } = session;
       await shopAndTrial(page, who);
       await tap(page, 'zbsytp');
-      await page.locator('[data-name="shouzhi"]').waitFor({ state: 'visible', timeout: 30000 });
+      await waitShown(page, 'shouzhi');
       // The first touch starts the run; the drag puts the body 2.7 to the right, before the 1000 stand.
       await page.mouse.move(195, 640);
       await page.mouse.down();
       await page.mouse.move(195 + 2.7 * 40 * (390 / 750), 640, { steps: 4 });
       await page.mouse.up();
-      await open(page, 'views/ResurgenceView.scene', 90000);
-      await page.waitForTimeout(500);
+      await waitScreen(page, 'views/ResurgenceView.scene', 90000);
+      await waitGameMs(page, 500);
       await shot(page, `${who}-revive-offer`);
       const stopped = (await runner(page)).z;
       await tap(page, 'huohuo_btn');
@@ -118,7 +108,7 @@ describe('the shop, the trial offer and a paid revive', () => {
         { timeout: 30000, polling: 50 },
       );
       await shot(page, `${who}-revived-past-the-stand`);
-      await page.waitForTimeout(500);
+      await waitGameMs(page, 500);
       expect((await runner(page)).status).toBe(GameStatus.start);
       expect(session.errors).toEqual([]);
     },
@@ -147,7 +137,7 @@ describe('the store', () => {
       else {
         await reachHome(page);
         await tap(page, 'hangmu_btn');
-        await page.locator('[data-name="return_btn"]').waitFor({ state: 'visible', timeout: 60000 });
+        await waitShown(page, 'return_btn', 60000);
       }
       await page.waitForFunction(
         () => {
@@ -169,8 +159,8 @@ describe('the store', () => {
         avatar.position.copy(avatar.parent.worldToLocal(pig.position.clone().set(e[12], 1.5, e[14] - 2.5)));
         return ctr.playerData.gold as number;
       });
-      await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(400);
+      await waitShown(page, 'xiaojingku');
+      await waitGameMs(page, 400);
       await shot(page, `${who}-store-vault`);
       const offered = Number(
         await page.evaluate(
@@ -179,7 +169,7 @@ describe('the store', () => {
       );
       expect(offered).toBeGreaterThan(0);
       await tap(page, 'shuangbei_btn');
-      await page.locator('[data-name="xiaojingku"]').waitFor({ state: 'hidden', timeout: 30000 });
+      await waitHidden(page, 'xiaojingku');
       const paid = await page.evaluate(
         () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold as number,
       );
@@ -200,7 +190,7 @@ describe('the store', () => {
         n,
         { timeout: 60000 },
       );
-      await page.waitForTimeout(1500);
+      await waitGameMs(page, 1500);
       await shot(page, `store-${n}-goods`);
       expect(session.errors).toEqual([]);
     },

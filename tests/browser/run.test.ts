@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
 import { Game } from '../../src/runner/Game';
-import { bodyTrace, playScript, traceBodyX } from './playSteps';
+import { bodyTrace, playScript, traceBodyX, until, waitGameMs } from './playSteps';
 import { openGame, type Session } from './serve';
 import { waitShown } from './stage';
 
@@ -82,14 +82,16 @@ async function waitFor(
   cond: (s: RunState) => boolean,
   ms = 60000,
 ): Promise<RunState> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const s = await state(page);
-    maxCalls = Math.max(maxCalls, s.calls);
-    if (cond(s)) return s;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-    await page.waitForTimeout(50);
-  }
+  return until(
+    page,
+    what,
+    () => state(page),
+    (s) => {
+      maxCalls = Math.max(maxCalls, s.calls);
+      return cond(s);
+    },
+    ms,
+  );
 }
 
 /**
@@ -265,11 +267,12 @@ describe('a run of level 1 in Chromium', () => {
     expect(await stalls(page)).toEqual({ programs: before.programs, painted: [] });
     // The goods bought on the way are still counted when the runner reaches the finish.
     expect(Number(done.wpText)).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(1500);
+    // The finish's celebration, before the result screens cover it.
+    await waitGameMs(page, 300);
     await page.screenshot({ path: resolve(ARTIFACTS, 'run-finish.png') });
     await waitFor(page, 'the win to be reported', (s) => s.status === GameStatus.over, 30000);
     // A win leads on to the skin-progress screen.
-    await waitShown(page, 'GetSkinPanel', 10000);
+    await waitShown(page, 'GetSkinPanel');
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);
@@ -287,9 +290,18 @@ describe('a run of level 1 in Chromium', () => {
         new Promise<void>((done) => {
           const canvas = document.querySelector('canvas[data-name="scene3d"]') as HTMLCanvasElement;
           const ext = canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context')!;
-          canvas.addEventListener('webglcontextrestored', () => setTimeout(done, 1000), { once: true });
+          // A few frames drawn on the new context hold the atlas made again.
+          let frames = 5;
+          const drawn = () => (--frames <= 0 ? done() : requestAnimationFrame(drawn));
+          canvas.addEventListener('webglcontextrestored', () => requestAnimationFrame(drawn), { once: true });
+          canvas.addEventListener(
+            'webglcontextlost',
+            () => requestAnimationFrame(() => ext.restoreContext()),
+            {
+              once: true,
+            },
+          );
           ext.loseContext();
-          setTimeout(() => ext.restoreContext(), 200);
         }),
     );
     expectSameAtlas(await atlasAgainstGpu(page));

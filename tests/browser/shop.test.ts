@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { goodsConfig2 } from '../../src/core/tables/skinCatalogue';
+import { until, waitGameMs } from './playSteps';
 import { openGame, UI_RENDERER, type Session } from './serve';
-import { tapControl, textOf, waitShown as waitControl } from './stage';
+import { tapControl, textOf, waitGone, waitShown } from './stage';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
@@ -19,8 +20,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const tap = (page: Page, name: string, nth = 0) => tapControl(page, name, nth, 20000);
-const waitShown = (page: Page, name: string) => waitControl(page, name, 20000);
+const tap = (page: Page, name: string, nth = 0) => tapControl(page, name, nth);
 
 async function shot(page: Page, file: string): Promise<void> {
   await page.evaluate(() => {
@@ -44,6 +44,21 @@ function runner(page: Page) {
   });
 }
 
+/** How much of the shop's preview canvas is drawn on; the WebGL UI draws it on the game's canvas and says how many it drew. */
+function previewDrawn(page: Page): Promise<number> {
+  return page.evaluate((ui) => {
+    if (ui === 'gl')
+      return (window as unknown as { __game: { ui: { stats: { previews: number } } } }).__game.ui.stats
+        .previews;
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-name="preview"] canvas');
+    if (!canvas) return 0;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let lit = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+    return lit / (canvas.width * canvas.height);
+  }, UI_RENDERER);
+}
+
 const saved = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}') as Record<string, any>);
 
@@ -59,24 +74,22 @@ describe('shop, sign-in and wheel in Chromium', () => {
     });
     await page.reload();
     await waitShown(page, 'shangdian_btn');
-    await page.waitForTimeout(500);
-    const before = await runner(page);
+    const before = await until(
+      page,
+      'the runner holding its guns',
+      () => runner(page),
+      (r) => r.guns.every((hand) => hand.length > 0),
+    );
 
     // The shop, its turning preview drawn into the screen.
     await tap(page, 'shangdian_btn');
     await waitShown(page, 'ShopView');
-    await page.waitForTimeout(1500);
-    const drawn = await page.evaluate((ui) => {
-      // The WebGL UI draws the preview on the game's canvas: it says how many it drew.
-      if (ui === 'gl')
-        return (window as unknown as { __game: { ui: { stats: { previews: number } } } }).__game.ui.stats
-          .previews;
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-name="preview"] canvas')!;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let lit = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
-      return lit / (canvas.width * canvas.height);
-    }, UI_RENDERER);
+    const drawn = await until(
+      page,
+      'the preview drawn',
+      () => previewDrawn(page),
+      (lit) => lit > 0.02,
+    );
     expect(drawn).toBeGreaterThan(0.02);
     await shot(page, 'shop.png');
     await tap(page, 'GoodsItem', 1);
@@ -86,7 +99,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').roleId === 11,
     );
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'shop-worn.png');
     await tap(page, 'return_btn');
     await waitShown(page, 'shangdian_btn');
@@ -100,29 +113,29 @@ describe('shop, sign-in and wheel in Chromium', () => {
     // The sign-in: the first day's 500 gold.
     await tap(page, 'qiandao_btn');
     await waitShown(page, 'SignView');
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'sign.png');
     await tap(page, 'sgin_btn');
     await waitShown(page, 'GoodFortumeView');
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').gold === 500,
     );
-    await page.waitForTimeout(400);
+    await waitGameMs(page, 400);
     await shot(page, 'sign-claimed.png');
-    await tapControl(page, 'return_btn', 0, 20000, 'GoodFortumeView');
-    await page.waitForTimeout(300);
+    await tapControl(page, 'return_btn', 0, 30000, 'GoodFortumeView');
+    await waitGone(page, 'GoodFortumeView');
     await tap(page, 'guanbi_btn');
     await waitShown(page, 'choujiang_btn');
 
     // The wheel: the free spin lands on the sector it pays.
     await tap(page, 'choujiang_btn');
     await waitShown(page, 'LotteryView');
-    await page.waitForTimeout(300);
+    await waitGameMs(page, 300);
     await shot(page, 'wheel.png');
     await tap(page, 'btn_lottery');
     await waitShown(page, 'GoodFortumeView');
-    await tapControl(page, 'return_btn', 0, 20000, 'GoodFortumeView');
-    await page.waitForTimeout(300);
+    await tapControl(page, 'return_btn', 0, 30000, 'GoodFortumeView');
+    await waitGone(page, 'GoodFortumeView');
     const spin = await page.evaluate(() => {
       const g = (window as unknown as { __game: Record<string, any> }).__game;
       const view = g.stage.root.findByName('LotteryView');
@@ -149,7 +162,7 @@ describe('shop, sign-in and wheel in Chromium', () => {
     // The trial offer, declined: the run starts with the worn skin.
     await tap(page, 'startGame_btn');
     await waitShown(page, 'TrialView');
-    await page.waitForTimeout(1200);
+    await waitGameMs(page, 1200);
     await shot(page, 'trial.png');
     await tap(page, 'zbsytp');
     await waitShown(page, 'Game');

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { simGoods } from '../../src/core/tables/storeCatalogues';
+import { until, waitGameMs, waitSteps } from './playSteps';
 import { openGame, type Session } from './serve';
 import { tapControl } from './stage';
 
@@ -15,6 +17,9 @@ interface StoreState {
   z: number;
   carried: number;
   gold: number;
+  /** The store cash, live and as saved. */
+  simGold: number;
+  savedSimGold: number;
   cpText: string;
   shownPhones: number;
   coins: number;
@@ -53,6 +58,8 @@ function state(page: Page): Promise<StoreState> {
       z: avatar?.gameObject.position.z ?? 0,
       carried: Number(g.stage.root.findByName('wp_txt')?.value ?? -1),
       gold: data?.gold ?? 0,
+      simGold: data?.simGold ?? 0,
+      savedSimGold: JSON.parse(localStorage.getItem('kefra2playerData') ?? '{}').simGold ?? 0,
       cpText: String(cp?.value ?? ''),
       shownPhones: phones?.children.length ?? 0,
       coins,
@@ -71,14 +78,16 @@ async function waitFor(
   cond: (s: StoreState) => boolean,
   ms = 60000,
 ): Promise<StoreState> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const s = await state(page);
-    if (s.inStore) maxCalls = Math.max(maxCalls, s.calls);
-    if (cond(s)) return s;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-    await page.waitForTimeout(50);
-  }
+  return until(
+    page,
+    what,
+    () => state(page),
+    (s) => {
+      if (s.inStore) maxCalls = Math.max(maxCalls, s.calls);
+      return cond(s);
+    },
+    ms,
+  );
 }
 
 /** Holds the joystick and steers the avatar to (x, z) through the waypoints; +x is screen left, +z screen up. */
@@ -95,7 +104,7 @@ async function walk(page: Page, points: [number, number][]): Promise<void> {
       if (d < 0.7) break;
       if (Date.now() > end) throw new Error(`could not walk to ${x}, ${z}: at ${s.x}, ${s.z}`);
       await page.mouse.move(FINGER.x - (dx / d) * 60, FINGER.y - (dz / d) * 60);
-      await page.waitForTimeout(30);
+      await waitSteps(page);
     }
   }
   await page.mouse.up();
@@ -129,7 +138,7 @@ describe('the store in Chromium', () => {
     await tapControl(page, 'hangmu_btn', 0, 60000);
     const opened = await waitFor(page, 'the store', (s) => s.inStore && s.shownPhones === 4);
     expect(opened.carried).toBe(3);
-    await page.waitForTimeout(1500);
+    await waitGameMs(page, 1500);
     await page.screenshot({ path: resolve(ARTIFACTS, 'store.png') });
 
     // To the phone stand: the phones fly onto it, the last one into the reserve box.
@@ -149,16 +158,24 @@ describe('the store in Chromium', () => {
       [-5, 27],
       [-5, 25.5],
     ]);
-    const richer = await waitFor(page, 'the picked coins to land', (s) => s.gold > before, 10000);
+    const richer = await waitFor(page, 'the picked coins to land', (s) => s.gold > before);
     expect(Number(richer.cpText)).toBe(richer.gold);
 
     // Beside the counter, where customers pay on their way out.
     await walk(page, [[-11, 20.5]]);
+    const cash = (await state(page)).simGold;
     // Customers pick their stands at random: one that pays can take well over a minute of play here.
-    await waitFor(page, 'a customer paying at the counter', (s) => s.paidAtCounter, 200000);
+    // Only phones are on sale: each one's price goes into the store cash, saved at once.
+    const paid = await waitFor(page, 'a sale in the store cash', (s) => s.simGold > cash, 200000);
+    expect((paid.simGold - cash) % simGoods[1].sellPrice).toBe(0);
+    expect(paid.savedSimGold).toBe(paid.simGold);
+    // The customer pays as it sets off from the till for the counter, where it stops a moment.
+    await waitFor(page, 'the customer at the counter', (s) => s.paidAtCounter);
     await page.screenshot({ path: resolve(ARTIFACTS, 'store-counter.png') });
 
-    // The dress stand's pad: standing on it pays the price down.
+    // The dress stand's pad: standing on it pays the price down out of the player's money.
+    const unpaid = await state(page);
+    expect(unpaid.padLeft).toBe(simGoods[4].lockPrice);
     await walk(page, [
       [-6, 22],
       [4, 22],
@@ -166,7 +183,8 @@ describe('the store in Chromium', () => {
       [19.5, 15.5],
       [19.5, 12.8],
     ]);
-    await waitFor(page, 'the pad being paid', (s) => s.padLeft >= 0 && s.padLeft < 50, 10000);
+    const paying = await waitFor(page, 'the pad being paid', (s) => s.padLeft >= 0 && s.padLeft < 50);
+    expect(unpaid.gold - paying.gold).toBe(unpaid.padLeft - paying.padLeft);
     await page.screenshot({ path: resolve(ARTIFACTS, 'store-pad.png') });
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);

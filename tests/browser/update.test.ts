@@ -5,7 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reachHome } from './playSteps';
+import { reachHome, until } from './playSteps';
 import { launchChromium } from './chromium.mjs';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -53,23 +53,21 @@ function watch(p: Page): void {
 }
 
 /** Reads the page, retrying while it is between two documents. */
-async function read<T>(fn: () => T): Promise<T> {
+async function read<T>(fn: () => T | Promise<T>): Promise<T> {
   for (let i = 0; ; i++) {
     try {
       return await page.evaluate(fn);
     } catch (err) {
       if (i > 100) throw err;
-      await page.waitForTimeout(100);
+      await page.waitForLoadState('domcontentloaded');
     }
   }
 }
 
 async function waitForTag(tag: string): Promise<void> {
-  const end = Date.now() + 30000;
-  while ((await read(() => (globalThis as { __buildTag?: string }).__buildTag)) !== tag) {
-    if (Date.now() > end) throw new Error(`build ${tag} never ran`);
-    await page.waitForTimeout(100);
-  }
+  await page.waitForFunction((tag) => (globalThis as { __buildTag?: string }).__buildTag === tag, tag, {
+    timeout: 30000,
+  });
 }
 
 beforeAll(async () => {
@@ -125,11 +123,13 @@ describe('a new build', () => {
     await page.reload();
     await waitForTag('A');
     // The visit that finds the update finishes on the old version while the new one installs.
-    const end = Date.now() + 30000;
-    while (!(await read(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))) {
-      if (Date.now() > end) throw new Error('the new version never finished installing');
-      await page.waitForTimeout(300);
-    }
+    await until(
+      page,
+      'the new version to finish installing',
+      () => read(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      (waiting) => waiting,
+      30000,
+    );
     expect(await read(() => (globalThis as { __buildTag?: string }).__buildTag)).toBe('A');
 
     // The next visit: the game's page was closed and is opened again.

@@ -1,4 +1,5 @@
 import itmeDatasJson from '../../../data/itmeDatas.json';
+import { fields, listOf, text, vec3 } from './checkTable';
 import type { RandomInt, RandomUnit, Vec3Tuple } from './tableTypes';
 
 export type PlatformLetter = 'u' | 'v' | 'w' | 'x' | 'y';
@@ -14,8 +15,10 @@ export interface SubLayoutEntry {
 export type SubLayout = readonly SubLayoutEntry[];
 
 /** Variants of the small fixed layout carried by each raised platform. */
-export const itmeDatas: Readonly<Record<PlatformLetter, readonly SubLayout[]>> =
-  itmeDatasJson as unknown as Record<PlatformLetter, SubLayout[]>;
+const variants = listOf(listOf(fields<SubLayoutEntry>({ name: text, position: vec3 })));
+export const itmeDatas: Readonly<Record<PlatformLetter, readonly SubLayout[]>> = fields<
+  Record<PlatformLetter, SubLayout[]>
+>({ u: variants, v: variants, w: variants, x: variants, y: variants })(itmeDatasJson, 'data/itmeDatas.json');
 
 export function isPlatformLetter(code: string): code is PlatformLetter {
   return Object.hasOwn(itmeDatas, code);

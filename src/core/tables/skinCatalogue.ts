@@ -1,7 +1,8 @@
 import goodsConfigJson from '../../../data/goodsConfig.json';
 import { AcquireType } from '../AcquireType';
-import type { ItemType } from '../ItemType';
+import { ItemType } from '../ItemType';
 import type { PlayerItem } from '../PlayerData';
+import { fields, listOf, num, oneOf, text, tuple } from './checkTable';
 
 /** One weapon skin. */
 export interface ItemData {
@@ -24,7 +25,21 @@ export interface ItemData {
 }
 
 /** The skins in shop order. */
-export const goodsConfig: readonly ItemData[] = goodsConfigJson as unknown as ItemData[];
+export const goodsConfig: readonly ItemData[] = listOf(
+  fields<ItemData>({
+    id: num,
+    classify: num,
+    name: text,
+    type: oneOf(ItemType),
+    acquireType: oneOf(AcquireType),
+    progress: num,
+    icon: text,
+    price: num,
+    model: text,
+    gold: num,
+    unlockImg: tuple<readonly [string, string]>(text, text),
+  }),
+)(goodsConfigJson, 'data/goodsConfig.json');
 
 /** The same rows keyed by id. */
 export const goodsConfig2: Readonly<Record<string, ItemData>> = Object.fromEntries(

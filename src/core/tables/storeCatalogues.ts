@@ -3,6 +3,7 @@ import coinPosDataJson from '../../../data/coinPosData.json';
 import investDatasJson from '../../../data/investDatas.json';
 import posDatasJson from '../../../data/posDatas.json';
 import simGoodsJson from '../../../data/simGoods.json';
+import { fields, listOf, recordOf, vec3 } from './checkTable';
 import type { Vec3Tuple } from './tableTypes';
 
 /** One good of the store. */
@@ -58,16 +59,15 @@ export const simGoodsList: readonly SIMItemData[] = Object.values(simGoods).sort
 export const investDatasList: readonly SIMinvestData[] = Object.values(investDatas).sort(byId);
 
 /** Stand node name to its display slots, in slot order. */
-export const posDatas: Readonly<Record<string, readonly DisplaySlot[]>> = posDatasJson as unknown as Record<
-  string,
-  DisplaySlot[]
->;
+export const posDatas: Readonly<Record<string, readonly DisplaySlot[]>> = recordOf(
+  listOf(fields<DisplaySlot>({ p: vec3, r: vec3, s: vec3 })),
+)(posDatasJson, 'data/posDatas.json');
 
 /** Where a customer's first, second and third item sit in its cart. */
-export const carPosDatas: readonly Vec3Tuple[] = carPosDatasJson as unknown as Vec3Tuple[];
+export const carPosDatas: readonly Vec3Tuple[] = listOf(vec3)(carPosDatasJson, 'data/carPosDatas.json');
 
 /** The 25 floor spots of store coins; the store shuffles this list in place at every set-up. */
-export const coinPosData: Vec3Tuple[] = coinPosDataJson as unknown as Vec3Tuple[];
+export const coinPosData: Vec3Tuple[] = listOf(vec3)(coinPosDataJson, 'data/coinPosData.json');
 
 /** Unlock price of a good, 0 for an unknown id (the saved record's starting `lockMoney`). */
 export function goodLockPrice(id: number): number {

@@ -141,7 +141,7 @@ describe('every level table', () => {
     }
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
-  });
+  }, 300_000);
 
   it('a new course frees the road materials of the old one, every piece tiled on its own', async () => {
     run = await bootRun(7);

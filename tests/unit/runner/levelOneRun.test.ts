@@ -16,7 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('level 1 run on the centre line, no steering', () => {
+describe('level 1 run on the centre line, no steering', { timeout: 300_000 }, () => {
   it.each([
     ['left', 0.9, [82, 0, 70]],
     ['right', 0.1, [-82, 0, 70]],

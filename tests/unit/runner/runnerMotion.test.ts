@@ -152,7 +152,7 @@ describe('platforms', () => {
     expect(highest).toBeGreaterThan(2.9);
     // Up the slope it falls a little behind its node, never far.
     expect(lag).toBeGreaterThan(-1);
-  });
+  }, 300_000);
 });
 
 describe('losing and reviving', () => {

@@ -72,7 +72,7 @@ describe('customers', () => {
     }
     // Customers who paid have left the store.
     expect(customers(s).length).toBeLessThan(payments.length + 4);
-  });
+  }, 300_000);
 
   it('at level 3 customers shop only at stands 0 to 5, never twice in a row at one', async () => {
     s = await openStore({ record: (d) => (d.currentLevel = 3) });

@@ -134,5 +134,5 @@ describe('the run loop, headless', () => {
     const phones = runs.reduce((sum, r) => sum + r.phones, 0);
     expect(gates).toBeGreaterThan(0);
     expect(tasks.map((t) => t.jd).slice(0, 3)).toEqual([3, gates, phones]);
-  }, 60000);
+  }, 300_000);
 });

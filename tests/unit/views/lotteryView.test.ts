@@ -197,7 +197,32 @@ describe('the wheel skin sector', () => {
 });
 
 describe('the draw', () => {
-  it('over 99 000 seeded spins each sector comes up within 1 % of its chance; sector 8 half an entry in 99', async () => {
+  // The pool holds 100 entries (22, 30, 15, 20, 2, 5, 5 and 1 of sectors 1 to 8); a draw takes entry
+  // round(r × 99), so each entry owns a 1/99 stretch of r and the first and last own half of one.
+  it.each([
+    [0, 1],
+    [21.49 / 99, 1],
+    [21.51 / 99, 2],
+    [51.49 / 99, 2],
+    [51.51 / 99, 3],
+    [66.49 / 99, 3],
+    [66.51 / 99, 4],
+    [86.49 / 99, 4],
+    [86.51 / 99, 5],
+    [88.49 / 99, 5],
+    [88.51 / 99, 6],
+    [93.49 / 99, 6],
+    [93.51 / 99, 7],
+    [98.49 / 99, 7],
+    [98.51 / 99, 8],
+    [0.999999, 8],
+  ])('a draw of %f lands on sector %i', async (r, sector) => {
+    const { view } = await openWheel();
+    setRandomSource(() => r);
+    expect(view.drawSector()).toBe(sector);
+  });
+
+  it('over 99 000 seeded spins each sector comes up within four standard deviations of its chance', async () => {
     const { view } = await openWheel();
     setRandomSource(seededRandom(20261225));
     const counts = new Map<number, number>();
@@ -206,16 +231,12 @@ describe('the draw', () => {
       const id = view.drawSector();
       counts.set(id, (counts.get(id) ?? 0) + 1);
     }
-    // Pool entries 0 and 99 come up half as often as the rest: every entry 1/99, the ends 0.5/99.
-    let start = 0;
-    for (const s of lotterySectors) {
-      let entries = s.odds;
-      if (start === 0) entries -= 0.5;
-      if (start + s.odds === 100) entries -= 0.5;
-      start += s.odds;
-      expect(Math.abs((counts.get(s.id) ?? 0) / N - entries / 99)).toBeLessThan(0.01);
+    const chance = [21.5, 30, 15, 20, 2, 5, 5, 0.5].map((entries) => entries / 99);
+    expect(lotterySectors.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    for (const [k, p] of chance.entries()) {
+      const seen = (counts.get(k + 1) ?? 0) / N;
+      expect(Math.abs(seen - p), `sector ${k + 1}`).toBeLessThan(4 * Math.sqrt((p * (1 - p)) / N));
     }
-    expect(counts.get(8)! / N).toBeCloseTo(0.5 / 99, 2);
   });
 });
 

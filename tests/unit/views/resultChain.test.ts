@@ -10,6 +10,7 @@ import type { FontClip } from '../../../src/engine/ui/FontClip';
 import { miAdManager } from '../../../src/sdk/miAdManager';
 import { GameView } from '../../../src/views/GameView';
 import { SettlementView } from '../../../src/views/SettlementView';
+import { TaskView } from '../../../src/views/TaskView';
 import type { Harness } from '../../harness/Harness';
 import { bootRun, release, startRun, type Run } from '../runner/runFixture';
 
@@ -238,9 +239,15 @@ describe('the result screen', () => {
   });
 
   it('saves the task list and the carried goods on opening', async () => {
-    const h = await lostResult(0, 1, [3, 1]);
+    const r = await runningLevel(1, [3, 1]);
+    // Progress counted in memory since the last save.
+    TaskView.taskData[0].jd += 2;
+    const counted = structuredClone(TaskView.taskData);
+    expect(DataStorage.getObjItem('taskData')).not.toEqual(counted);
+    GlobalManager.isRevive = true;
+    lose(r);
+    expect(open(r.h, SETTLEMENT)).toBe(true);
     expect(DataStorage.getObjItem('simGoodsIDS')).toEqual([3, 1]);
-    expect(DataStorage.getItem('taskData')).toBeTruthy();
-    expect(h).toBeTruthy();
+    expect(DataStorage.getObjItem('taskData')).toEqual(counted);
   });
 });
