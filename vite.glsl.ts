@@ -4,7 +4,7 @@ const THREE_BUILD = /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.(core|modu
 
 /**
  * three.js ships its shader chunks as strings whose lines are indented with `\t` escapes, which the
- * minifier must keep. GLSL takes no meaning from indentation, so the build drops it: about 8 KB of
+ * minifier must keep. GLSL takes no meaning from indentation, so the build drops it: about 4 KB of
  * what ships. Every line keeps its `\n`, so preprocessor lines and `//` comments end where they did.
  */
 export function threeShaderIndentPlugin(): Plugin {
