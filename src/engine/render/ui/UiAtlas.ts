@@ -57,7 +57,7 @@ export class UiAtlas {
   private clearedThisFrame = false;
   private textClearedThisFrame = false;
   /** The cells of a prebuilt atlas, once one is used: no picture is rasterised here then. */
-  private packed: Map<string, AtlasSprite> | null = null;
+  private packed: Map<string, AtlasSprite | null> | null = null;
 
   /** Sets the raster scale; a change drops every cell, to be painted again at the new scale. */
   setScale(k: number): void {
@@ -86,7 +86,7 @@ export class UiAtlas {
     for (let i = 1; i < this.pages.length; i++) this.pages[i].dispose();
     this.pages.length = 1;
     for (const im of images) this.pages.push(TextureAtlas.ofImage(im));
-    const sprites = new Map<string, AtlasSprite>();
+    const sprites = new Map<string, AtlasSprite | null>();
     for (const [path, c] of Object.entries(manifest.pictures)) {
       const { width: W, height: H } = pages[c.page];
       sprites.set(path, {
@@ -182,9 +182,10 @@ export class UiAtlas {
   }
 
   private packedPicture(path: string): AtlasSprite | null {
-    const sprite = this.packed!.get(path);
-    if (sprite || !path) return sprite ?? null;
-    this.packed!.set(path, null as unknown as AtlasSprite);
+    const packed = this.packed!;
+    const sprite = packed.get(path);
+    if (sprite !== undefined || !path) return sprite ?? null;
+    packed.set(path, null);
     console.warn(`picture not in the prebuilt atlas: ${path}`);
     return null;
   }
