@@ -18,14 +18,14 @@ const require = createRequire(import.meta.url);
 
 /**
  * The fonts text inside pictures is drawn with, from dev packages, so the atlas never depends on
- * the build machine's fonts: Noto Sans Hans Bold for the Chinese captions (and as sans-serif), and
+ * the build machine's fonts: Noto Sans S Chinese Bold (Noto Sans Hans) for the Chinese captions (and as sans-serif), and
  * Nunito Black, the rounded face the number pictures ask for.
  */
 export const ATLAS_FONTS: readonly string[] = [
   join(dirname(require.resolve('@embedpdf/fonts-sc')), '..', 'fonts', 'NotoSansHans-Bold.otf'),
   join(dirname(require.resolve('@expo-google-fonts/nunito')), '900Black', 'Nunito_900Black.ttf'),
 ];
-const SANS = 'Noto Sans Hans';
+const SANS = 'Noto Sans S Chinese';
 
 export interface AtlasPage {
   file: string;
