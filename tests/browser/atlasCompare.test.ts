@@ -5,7 +5,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atlasSources } from '../../tools/atlas/atlasSources';
 import { ATLAS_FONTS, buildAtlas, type BuiltAtlas } from '../../tools/atlas/buildAtlas';
+import type { AtlasManifest } from '../../src/engine/render/ui/atlasManifest';
 import { launchChromium } from './chromium.mjs';
+import { diffPictures } from './rendererCompare';
+import { openGame } from './serve';
+import { tapControl, waitScreen, waitShown } from './stage';
 
 const OUT = resolve(__dirname, '..', '..', 'artifacts', 'atlas-compare');
 
@@ -247,6 +251,82 @@ describe('the build-time PNG atlas against Chromium drawing the same SVGs', () =
       expect(diffs.filter((d) => d.differing >= tolerance(d.path)).map((d) => d.path)).toEqual([]);
     } finally {
       await browser.close();
+    }
+  });
+});
+
+interface PackedHandle {
+  stage: { renderQueue: unknown[] };
+  renderer: { render(): void };
+  pause: { set(reason: string, on: boolean): void };
+  ui: {
+    kind: string;
+    stats: { cleared: boolean; pending: number };
+    present(covered: boolean): void;
+    gl: { atlas: { usePacked(m: AtlasManifest, images: HTMLImageElement[]): void } };
+  };
+}
+
+/** Draws the paused model until nothing is left to load or change, and shoots the page. */
+async function stillShot(page: Page): Promise<Buffer> {
+  await page.waitForFunction(
+    () => {
+      const g = (window as unknown as { __game: PackedHandle }).__game;
+      if (!g.ui.stats.cleared) g.renderer.render();
+      g.ui.present(g.ui.stats.cleared);
+      return g.stage.renderQueue.length === 0 && g.ui.stats.pending === 0;
+    },
+    undefined,
+    { timeout: 30000, polling: 100 },
+  );
+  return page.screenshot();
+}
+
+/** Share of the screen that may differ: the pictures' own differences, mostly caption glyph edges. */
+const SCREEN_TOLERANCE = 0.02;
+
+describe('the WebGL UI drawing from the PNG atlas', () => {
+  it('shows the home screen as it does from its run-time atlas, with every picture found', async () => {
+    const session = await openGame('?ui=gl&debug');
+    try {
+      const { page, browser } = session;
+      await waitShown(page, 'btn_agree');
+      await tapControl(page, 'btn_agree');
+      await waitScreen(page, 'views/Home.scene');
+      await page.evaluate(() =>
+        (window as unknown as { __game: PackedHandle }).__game.pause.set('atlas', true),
+      );
+      const runTime = await stillShot(page);
+      // As a host does: the page images decoded by the host's own image loader, then handed over.
+      await page.evaluate(
+        async ({ manifest, pngs }) => {
+          const images = await Promise.all(
+            pngs.map(async (b64) => {
+              const img = new Image();
+              img.src = `data:image/png;base64,${b64}`;
+              await img.decode();
+              return img;
+            }),
+          );
+          (window as unknown as { __game: PackedHandle }).__game.ui.gl.atlas.usePacked(manifest, images);
+        },
+        { manifest: built.manifest, pngs: built.pages.map((p) => Buffer.from(p.png).toString('base64')) },
+      );
+      const packed = await stillShot(page);
+      await page.evaluate(() =>
+        (window as unknown as { __game: PackedHandle }).__game.pause.set('atlas', false),
+      );
+      const { differing, png } = await diffPictures(browser, runTime, packed, [
+        'run-time atlas',
+        'PNG atlas',
+      ]);
+      writeFileSync(join(OUT, 'home-gl-packed.png'), Buffer.from(png, 'base64'));
+      console.log(`home screen, run-time atlas against PNG atlas: ${(differing * 100).toFixed(2)} % differ`);
+      expect(differing).toBeLessThan(SCREEN_TOLERANCE);
+      expect(session.logs.filter((l) => /prebuilt atlas/.test(l))).toEqual([]);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
     }
   });
 });
