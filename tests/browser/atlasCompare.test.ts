@@ -199,8 +199,9 @@ async function compareInPage(page: Page): Promise<{ diffs: Difference[]; shots: 
 
 /**
  * Share of a picture's pixels that may differ. Shapes, gradients and strokes come out the same
- * (none of them differs now); text is placed by each renderer's own shaping, Chromium snapping the
- * baseline to whole pixels, so glyph edges run up to a pixel apart.
+ * (none of them differs now); text is placed and hinted by each renderer's own font stack, so
+ * glyph edges may run a pixel apart (up to 5 % of a caption with Debian's Chromium, 0.2 % with the
+ * npm package's).
  */
 const SHAPES_TOLERANCE = 0.005;
 
@@ -210,10 +211,10 @@ describe('the build-time PNG atlas against Chromium drawing the same SVGs', () =
    * (what the web build draws with here: Noto Sans CJK for the captions, DejaVu for the numbers)
    * the faces differ too.
    */
-  it.each([
+  it.for([
     ['the atlas fonts', true, 0.08],
     ["this machine's fonts", false, 0.15],
-  ])('with %s, every picture within tolerance', async (label, ownFonts, textTolerance) => {
+  ] as const)('with %s, every picture within tolerance', async ([label, ownFonts, textTolerance], ctx) => {
     // The browser takes its font setup from the environment it is started in.
     const before = process.env.FONTCONFIG_FILE;
     if (ownFonts) process.env.FONTCONFIG_FILE = join(fontDir, 'fonts.conf');
@@ -223,6 +224,8 @@ describe('the build-time PNG atlas against Chromium drawing the same SVGs', () =
     });
     try {
       const page = await browser.newPage();
+      // Chromium from the npm package on a bare machine has no Chinese font: the captions would be boxes.
+      if (!ownFonts && !(await hasChineseFont(page))) ctx.skip('no Chinese font on this machine');
       const { diffs, shots } = await compareInPage(page);
       const tag = ownFonts ? 'atlas-fonts' : 'machine-fonts';
       const withText = new Set(pictures.filter((p) => p.text).map((p) => p.path));
@@ -254,6 +257,22 @@ describe('the build-time PNG atlas against Chromium drawing the same SVGs', () =
     }
   });
 });
+
+/** A Chinese character is drawn other than a character no font has. */
+async function hasChineseFont(page: Page): Promise<boolean> {
+  await page.setContent('<!doctype html><title>fonts</title>');
+  return page.evaluate(() => {
+    const draw = (ch: string) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 32;
+      const ctx = c.getContext('2d')!;
+      ctx.font = '24px sans-serif';
+      ctx.fillText(ch, 2, 26);
+      return c.toDataURL();
+    };
+    return draw('开') !== draw('\u0378');
+  });
+}
 
 interface PackedHandle {
   stage: { renderQueue: unknown[] };
