@@ -223,7 +223,10 @@ async function momentBench(name) {
         await floorCtl.freeze(false);
         loaded = await floor.evaluate((m) => window.__floor.load(m), snapshot);
         loaded.lights = snapshot.draw.lights.length;
-        loaded.shadow = snapshot.draw.lights.find((l) => l.shadow)?.shadow.mapSize.join('×') ?? 'none';
+        const sun = snapshot.draw.lights.find((l) => l.shadow)?.shadow;
+        loaded.shadow = sun
+          ? `${sun.mapSize.join('×')} (the game draws ${(sun.gameDrawn * 100).toFixed(0)} % of it, fitted to its view)`
+          : 'none';
         loaded.canvas = snapshot.draw.canvas;
         loaded.instanced = snapshot.draw.objects.filter((o) => o.kind === 'instanced').length;
         loaded.instances = snapshot.draw.objects.reduce((a, o) => a + (o.count ?? 0), 0);

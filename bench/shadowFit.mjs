@@ -1,0 +1,116 @@
+// The sun's shadow fitted to the view against the whole box, side by side in one page: at the real
+// worst moment of a run and at the store's peak, windows of frames taking turns at 1× and 4× CPU
+// slowdown. Prints the game's JS per frame, the wait for the software GPU to finish each frame
+// (a one-pixel read after the game's frame: the shadow pass's fill shows here), and the draw calls.
+//
+//   node bench/shadowFit.mjs              the build in dist/
+//   node bench/shadowFit.mjs --rounds N   windows of each way per rate (default 6)
+import { preview } from 'vite';
+import { launchChromium } from '../tests/browser/chromium.mjs';
+import {
+  STORE_CUSTOMERS,
+  openStore,
+  startRun,
+  storePeak,
+  topUpCustomers,
+  WORST,
+  worstGun,
+} from './moments.mjs';
+
+const RATES = [1, 4];
+const WINDOW = 30;
+const i = process.argv.indexOf('--rounds');
+const rounds = i > 0 ? Number(process.argv[i + 1]) : 6;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** In the page: the sun's shadow fitted or whole; then `frames` frames of JS ms, GPU wait and calls. */
+function sample({ fit, frames, customers }) {
+  const g = window.__game;
+  g.SceneManager.game.traverse((n) => {
+    if (n.isDirectionalLight && n.castShadow) n.shadow.fit = fit;
+  });
+  const gl = g.renderer.webgl.getContext();
+  const pixel = new Uint8Array(4);
+  return new Promise((done) => {
+    const js = [];
+    const gpu = [];
+    let skip = 2;
+    const tick = () => {
+      // The game's frame callback was registered first: its frame is drawn and queued.
+      const t = performance.now();
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      const wait = performance.now() - t;
+      if (skip > 0) skip--;
+      else {
+        js.push(g.engine.updateMs + g.engine.renderMs);
+        gpu.push(wait);
+      }
+      if (customers && js.length % 30 === 0) topUp(customers);
+      if (js.length < frames) requestAnimationFrame(tick);
+      else done({ js, gpu, calls: g.renderer.info.calls });
+    };
+    const topUp = (target) => {
+      const ctr = g.SceneManager.nowGameCtr;
+      const n = ctr.changjingNode.children.filter((c) => c.name === 'SIMNPC').length;
+      for (let k = n; k < target; k++) ctr.spawnWalkIn();
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const MOMENTS = {
+  [`real worst moment (level ${WORST.level})`]: async (page, port) => {
+    await startRun(page, port, WORST.level);
+    await worstGun(page);
+  },
+  [`store (${STORE_CUSTOMERS} customers, coins laid)`]: async (page, port) => {
+    await openStore(page, port);
+    await storePeak(page);
+    await page.evaluate(topUpCustomers, STORE_CUSTOMERS);
+  },
+};
+
+const { browser } = await launchChromium();
+const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+const port = server.httpServer.address().port;
+try {
+  console.log(
+    `\nsun shadow fitted to the view vs the whole box, medians of ${rounds} windows of ${WINDOW} frames each way:`,
+  );
+  for (const [title, open] of Object.entries(MOMENTS)) {
+    console.log(title);
+    for (const rate of RATES) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+      page.on('pageerror', (e) => console.error(`page error: ${e}`));
+      try {
+        await open(page, port);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const customers = title.startsWith('store') ? STORE_CUSTOMERS : 0;
+        await page.evaluate(sample, { fit: true, frames: 60, customers });
+        const got = { true: { js: [], gpu: [] }, false: { js: [], gpu: [] } };
+        const calls = {};
+        for (let r = 0; r < rounds; r++)
+          for (const fit of r % 2 ? [true, false] : [false, true]) {
+            const s = await page.evaluate(sample, { fit, frames: WINDOW, customers });
+            got[fit].js.push(...s.js);
+            got[fit].gpu.push(...s.gpu);
+            calls[fit] = s.calls;
+          }
+        const line = (fit) =>
+          `JS ${median(got[fit].js).toFixed(2)} ms, GPU wait ${median(got[fit].gpu).toFixed(2)} ms, ${calls[fit]} draw calls`;
+        console.log(`  ${rate}×  fitted: ${line(true)} | whole box: ${line(false)}`);
+      } finally {
+        await page.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.httpServer.close();
+}
