@@ -1,7 +1,8 @@
 // The sun's shadow fitted to the view against the whole box, side by side in one page: at the real
 // worst moment of a run and at the store's peak, windows of frames taking turns at 1× and 4× CPU
-// slowdown. Prints the game's JS per frame, the wait for the software GPU to finish each frame
-// (a one-pixel read after the game's frame: the shadow pass's fill shows here), and the draw calls.
+// slowdown. Prints the game's JS per frame, its draw calls (the shadow pass's among them) and the
+// share of the shadow map drawn. What the software GPU spends filling the map is not seen from the
+// page here (a forced read waits on every other page's GPU work too).
 //
 //   node bench/shadowFit.mjs              the build in dist/
 //   node bench/shadowFit.mjs --rounds N   windows of each way per rate (default 6)
@@ -28,31 +29,31 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-/** In the page: the sun's shadow fitted or whole; then `frames` frames of JS ms, GPU wait and calls. */
+/** In the page: the sun's shadow fitted or whole; then `frames` frames of JS ms, draw calls and map drawn. */
 function sample({ fit, frames, customers }) {
   const g = window.__game;
+  let sun = null;
   g.SceneManager.game.traverse((n) => {
-    if (n.isDirectionalLight && n.castShadow) n.shadow.fit = fit;
+    if (n.isDirectionalLight && n.castShadow) sun = n.shadow;
   });
-  const gl = g.renderer.webgl.getContext();
-  const pixel = new Uint8Array(4);
+  sun.fit = fit;
   return new Promise((done) => {
     const js = [];
-    const gpu = [];
+    const calls = [];
+    const drawn = [];
     let skip = 2;
     const tick = () => {
-      // The game's frame callback was registered first: its frame is drawn and queued.
-      const t = performance.now();
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-      const wait = performance.now() - t;
+      // The game's frame callback was registered first: this frame's figures are in.
       if (skip > 0) skip--;
       else {
         js.push(g.engine.updateMs + g.engine.renderMs);
-        gpu.push(wait);
+        calls.push(g.renderer.info.calls);
+        const d = sun.drawnTexels;
+        drawn.push((d.z * d.w) / (sun.mapSize.x * sun.mapSize.y));
       }
       if (customers && js.length % 30 === 0) topUp(customers);
       if (js.length < frames) requestAnimationFrame(tick);
-      else done({ js, gpu, calls: g.renderer.info.calls });
+      else done({ js, calls, drawn });
     };
     const topUp = (target) => {
       const ctr = g.SceneManager.nowGameCtr;
@@ -93,17 +94,15 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const customers = title.startsWith('store') ? STORE_CUSTOMERS : 0;
         await page.evaluate(sample, { fit: true, frames: 60, customers });
-        const got = { true: { js: [], gpu: [] }, false: { js: [], gpu: [] } };
-        const calls = {};
+        const got = { true: { js: [], calls: [], drawn: [] }, false: { js: [], calls: [], drawn: [] } };
         for (let r = 0; r < rounds; r++)
           for (const fit of r % 2 ? [true, false] : [false, true]) {
             const s = await page.evaluate(sample, { fit, frames: WINDOW, customers });
-            got[fit].js.push(...s.js);
-            got[fit].gpu.push(...s.gpu);
-            calls[fit] = s.calls;
+            for (const k of ['js', 'calls', 'drawn']) got[fit][k].push(...s[k]);
           }
         const line = (fit) =>
-          `JS ${median(got[fit].js).toFixed(2)} ms, GPU wait ${median(got[fit].gpu).toFixed(2)} ms, ${calls[fit]} draw calls`;
+          `JS ${median(got[fit].js).toFixed(2)} ms, ${median(got[fit].calls)} draw calls, ` +
+          `${(median(got[fit].drawn) * 100).toFixed(0)} % of the map drawn`;
         console.log(`  ${rate}×  fitted: ${line(true)} | whole box: ${line(false)}`);
       } finally {
         await page.close();
