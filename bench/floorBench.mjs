@@ -28,6 +28,7 @@ import {
   worstGun,
 } from './moments.mjs';
 import { GAP_MS, SMOOTH_FRAMES, watchStart } from './startMarks.mjs';
+import { median } from './stats.mjs';
 
 const RATES = [1, 4];
 const WARMUP_FRAMES = 120;
@@ -79,12 +80,6 @@ const floorFiles = {
       res.end(file.body);
     });
   },
-};
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
 /** In the game's page: engine JS ms of each of `frames` frames, draw calls, triangles, bills alive. */

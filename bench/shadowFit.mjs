@@ -17,17 +17,12 @@ import {
   WORST,
   worstGun,
 } from './moments.mjs';
+import { median } from './stats.mjs';
 
 const RATES = [1, 4];
 const WINDOW = 30;
 const i = process.argv.indexOf('--rounds');
 const rounds = i > 0 ? Number(process.argv[i + 1]) : 6;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 /** In the page: the sun's shadow fitted or whole; then `frames` frames of JS ms, draw calls and map drawn. */
 function sample({ fit, frames, customers }) {
