@@ -28,6 +28,7 @@ import {
   worstGun,
 } from './moments.mjs';
 import { GAP_MS, SMOOTH_FRAMES, watchStart } from './startMarks.mjs';
+import { median } from './stats.mjs';
 
 const RATES = [1, 4];
 const WARMUP_FRAMES = 120;
@@ -79,12 +80,6 @@ const floorFiles = {
       res.end(file.body);
     });
   },
-};
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
 /** In the game's page: engine JS ms of each of `frames` frames, draw calls, triangles, bills alive. */
@@ -223,7 +218,10 @@ async function momentBench(name) {
         await floorCtl.freeze(false);
         loaded = await floor.evaluate((m) => window.__floor.load(m), snapshot);
         loaded.lights = snapshot.draw.lights.length;
-        loaded.shadow = snapshot.draw.lights.find((l) => l.shadow)?.shadow.mapSize.join('×') ?? 'none';
+        const sun = snapshot.draw.lights.find((l) => l.shadow)?.shadow;
+        loaded.shadow = sun
+          ? `${sun.mapSize.join('×')} (the game draws ${(sun.gameDrawn * 100).toFixed(0)} % of it, fitted to its view)`
+          : 'none';
         loaded.canvas = snapshot.draw.canvas;
         loaded.instanced = snapshot.draw.objects.filter((o) => o.kind === 'instanced').length;
         loaded.instances = snapshot.draw.objects.reduce((a, o) => a + (o.count ?? 0), 0);

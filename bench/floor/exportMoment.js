@@ -147,7 +147,10 @@ export function exportMoment() {
             radius: s.radius,
             intensity: s.intensity,
             autoUpdate: s.autoUpdate,
+            // The whole box: the floor draws all of it, as a plain directional shadow does.
             camera: { left: c.left, right: c.right, top: c.top, bottom: c.bottom, near: c.near, far: c.far },
+            // What the game draws of it (fitted to its view); not given to the floor.
+            gameDrawn: s.drawnTexels ? (s.drawnTexels.z * s.drawnTexels.w) / (s.mapSize.x * s.mapSize.y) : 1,
           };
         }
         lights.push(light);

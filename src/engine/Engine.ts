@@ -39,6 +39,8 @@ export interface FramePresenter {
   present(): void;
   /** Gets a picture ready to draw before anything shows it. */
   prepare?(texture: Texture): void;
+  /** Whether a world sphere was in view in the last frame drawn (true before the first). */
+  inView?(centre: Vector3, radius: number): boolean;
 }
 
 export interface EngineOptions {
@@ -301,6 +303,11 @@ export class Engine {
       const texture = this.assets.texture(path);
       if (texture) this.presenter?.prepare?.(texture);
     });
+  }
+
+  /** Whether a world sphere was in view in the last frame drawn; always, with nothing drawing. */
+  inView(centre: Vector3, radius: number): boolean {
+    return this.presenter?.inView?.(centre, radius) ?? true;
   }
 
   /** A world point as seen through camera, in stage (design-canvas) coordinates. */

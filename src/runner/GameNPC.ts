@@ -87,6 +87,7 @@ export class GameNPC extends MonoBehaviour3D {
       const engine = Engine.instance;
       engine.addComponent(body, GameNPCBody).npc = this;
       this.animator = Animator.of(body);
+      this.animator.restOffScreen = true;
       this.gameObject.add(body);
       body.position.set(0, 0, 0);
       body.rotation.set(0, Math.PI, 0);

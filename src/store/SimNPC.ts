@@ -58,6 +58,7 @@ export class SimNPC extends MonoBehaviour3D {
     super.onAwake();
     smoothMotion(this.gameObject);
     this.animator = Animator.of(this.gameObject);
+    this.animator.restOffScreen = true;
     this.pickOutfit();
     this.gameObject.scale.setScalar(1);
     this.car = this.Find('car');

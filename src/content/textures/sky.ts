@@ -127,6 +127,16 @@ function skyPixels(look: SkyLook, width = WIDTH, height = HEIGHT): Uint8Array {
     const band = smooth(0.06, 0.2, up) * (1 - smooth(0.55, 0.85, up));
     // Squash the noise vertically near the horizon, where clouds are seen edge-on.
     if (band > 0) clouds.row(up * 3);
+    else {
+      // No clouds in the row: one colour across it (below the horizon, half the sky, all of it).
+      const i = row * width * 4;
+      data[i] = Math.round(look.horizon[0] + (look.zenith[0] - look.horizon[0]) * g);
+      data[i + 1] = Math.round(look.horizon[1] + (look.zenith[1] - look.horizon[1]) * g);
+      data[i + 2] = Math.round(look.horizon[2] + (look.zenith[2] - look.horizon[2]) * g);
+      data[i + 3] = 255;
+      for (let col = 1; col < width; col++) data.copyWithin(i + col * 4, i, i + 4);
+      continue;
+    }
     for (let col = 0; col < width; col++) {
       let r = look.horizon[0] + (look.zenith[0] - look.horizon[0]) * g;
       let gr = look.horizon[1] + (look.zenith[1] - look.horizon[1]) * g;

@@ -6,11 +6,18 @@ import {
   PropertyBinding,
   type AnimationAction,
   type Object3D,
+  Vector3,
 } from 'three';
 import { Component } from '../Component';
 import { Engine } from '../Engine';
 
 const warned = new Set<string>();
+
+/** A figure's reach around its node, with room for the view to turn toward it within a step (m). */
+const REST_RADIUS = 4;
+/** Where a figure's middle stands above its node (m). */
+const REST_LIFT = 1;
+const _centre = new Vector3();
 
 /**
  * Plays the clips stored in its node's `animations` by name, cross-fading between them.
@@ -20,6 +27,13 @@ const warned = new Set<string>();
 export class Animator extends Component {
   /** Playback rate; 1 is authored speed. */
   speed = 1;
+  /**
+   * Out of view the clips wait and catch up when seen again, to the same pose. Only for figures
+   * whose poses nothing but the picture reads (a collider or a game rule on a limb would differ).
+   */
+  restOffScreen = false;
+  /** Seconds of play owed while out of view. */
+  private behind = 0;
   private mixer: AnimationMixer | null = null;
   private readonly clips = new Map<string, AnimationClip>();
   private action: AnimationAction | null = null;
@@ -54,7 +68,16 @@ export class Animator extends Component {
     // A finished one-shot holds its pose: nothing to evaluate until the next play.
     if (this.fadeLeft <= 0 && this.action && !this.action.isRunning()) return;
     this.fadeLeft -= dt;
-    this.mixer.update(dt * this.speed);
+    if (this.restOffScreen) {
+      const e = this.owner.matrixWorld.elements;
+      _centre.set(e[12], e[13] + REST_LIFT, e[14]);
+      if (!Engine.instance.inView(_centre, REST_RADIUS)) {
+        this.behind += dt * this.speed;
+        return;
+      }
+    }
+    this.mixer.update(dt * this.speed + this.behind);
+    this.behind = 0;
     if (this.owner.userData.hideWhenDone && this.action && !this.action.isRunning()) this.showParts(false);
   }
 
@@ -86,6 +109,11 @@ export class Animator extends Component {
     const mixer = (this.mixer ??= new AnimationMixer(this.owner));
     const next = mixer.clipAction(clip);
     const prev = this.action;
+    // What was owed belongs to the clips being left.
+    if (this.behind > 0) {
+      mixer.update(this.behind);
+      this.behind = 0;
+    }
     next.reset();
     next.setLoop(loops ? LoopRepeat : LoopOnce, Infinity);
     next.clampWhenFinished = !loops;

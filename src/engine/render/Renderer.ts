@@ -1,6 +1,8 @@
 import {
   type Camera,
+  Frustum,
   Group,
+  Matrix4,
   MeshDepthMaterial,
   type Object3D,
   PCFShadowMap,
@@ -8,6 +10,8 @@ import {
   type Scene,
   type SkinnedMesh,
   type Texture,
+  Sphere,
+  type Vector3,
   WebGLRenderer,
 } from 'three';
 import type { FramePresenter } from '../Engine';
@@ -24,6 +28,9 @@ const MAX_PIXEL_RATIO = 2;
 
 /** Frames a scene is on screen before programs and pictures it may need later are made ready. */
 const SETTLE_FRAMES = 10;
+
+const _viewProj = new Matrix4();
+const _sphere = new Sphere();
 
 /** Skinned casters' shadows, apart from plain casters' (see materialFor). */
 const skinnedDepth = new MeshDepthMaterial();
@@ -54,6 +61,9 @@ export class Renderer implements FramePresenter {
   /** Frames drawn on screen since the scene was set. */
   private shownFrames = 0;
   private nothingAhead = false;
+  /** The last drawn frame's view, for what may rest while nobody sees it. */
+  private readonly view = new Frustum();
+  private viewKnown = false;
   /** The shown nodes three.js draws, handed to it instead of the whole tree. */
   private drawList = new DrawList();
   private readonly noteShown = (node: Object3D): void => {
@@ -104,6 +114,7 @@ export class Renderer implements FramePresenter {
     if (scene !== this.scene) {
       this.shownFrames = 0;
       this.nothingAhead = false;
+      this.viewKnown = false;
     }
     this.scene = scene;
     this.camera = camera;
@@ -146,6 +157,13 @@ export class Renderer implements FramePresenter {
     this.batches.atlas.prepare(texture);
   }
 
+  inView(centre: Vector3, radius: number): boolean {
+    if (!this.viewKnown) return true;
+    _sphere.center.copy(centre);
+    _sphere.radius = radius;
+    return this.view.intersectsSphere(_sphere);
+  }
+
   render(): void {
     const { scene, camera } = this;
     if (!scene || !camera) {
@@ -158,6 +176,12 @@ export class Renderer implements FramePresenter {
     updateShownMatrices(scene, this.noteShown);
     // A camera outside the scene is not updated with it; the batches cull with its matrices.
     if (!camera.parent) camera.updateMatrixWorld();
+    if (!this.warming) {
+      this.view.setFromProjectionMatrix(
+        _viewProj.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse),
+      );
+      this.viewKnown = true;
+    }
     this.shadowFollow.update(scene, camera);
     this.batches.finish(scene, camera);
     // Work ahead of need waits until a new scene has been on screen a moment: its first frames

@@ -442,12 +442,30 @@ export class TextureAtlas {
     } finally {
       ctx.restore();
     }
-    const c = ctx.canvas;
-    // Stretch the edge rows and columns into the padding.
-    ctx.drawImage(c, x, y, w, 1, x, y - PAD, w, PAD);
-    ctx.drawImage(c, x, y + h - 1, w, 1, x, y + h, w, PAD);
-    ctx.drawImage(c, x, y - PAD, 1, h + PAD * 2, x - PAD, y - PAD, PAD, h + PAD * 2);
-    ctx.drawImage(c, x + w - 1, y - PAD, 1, h + PAD * 2, x + w, y - PAD, PAD, h + PAD * 2);
+    // The edge rows and columns are repeated into the padding. Drawing the canvas onto itself
+    // would do it too, but each such draw copies the whole atlas first (tens of ms a cell).
+    padOut(ctx, ctx.getImageData(x, y, w, 1), x, y - PAD, w, PAD);
+    padOut(ctx, ctx.getImageData(x, y + h - 1, w, 1), x, y + h, w, PAD);
+    padOut(ctx, ctx.getImageData(x, y - PAD, 1, h + PAD * 2), x - PAD, y - PAD, PAD, h + PAD * 2);
+    padOut(ctx, ctx.getImageData(x + w - 1, y - PAD, 1, h + PAD * 2), x + w, y - PAD, PAD, h + PAD * 2);
     this.dirty.push([x - PAD, y - PAD, w + PAD * 2, h + PAD * 2]);
   }
+}
+
+/** Fills width × height at (x, y) with the one row or column `line` holds, repeated across. */
+function padOut(
+  ctx: CanvasRenderingContext2D,
+  line: ImageData,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  const strip = ctx.createImageData(width, height);
+  // A pixel at a time, as one 32-bit word.
+  const from = new Uint32Array(line.data.buffer, line.data.byteOffset, line.data.length >> 2);
+  const to = new Uint32Array(strip.data.buffer, strip.data.byteOffset, strip.data.length >> 2);
+  if (line.height === 1) for (let j = 0; j < height; j++) to.set(from, j * width);
+  else for (let j = 0; j < height; j++) to.fill(from[j], j * width, (j + 1) * width);
+  ctx.putImageData(strip, x, y);
 }

@@ -1,4 +1,5 @@
 import { MathUtils, Vector3, type DirectionalLight } from 'three';
+import { FittedSunShadow } from './FittedSunShadow';
 
 /** How far the sun stands back from its target. */
 const SUN_DISTANCE = 30;
@@ -7,9 +8,16 @@ const SHADOW_BOX = 20;
 
 const _dir = new Vector3();
 
-/** Soft, low-cost shadows over the box around the sun's target, at half strength. */
+/**
+ * Soft, low-cost shadows over the box around the sun's target, at half strength, drawn only
+ * where the view shows them (FittedSunShadow).
+ */
 export function configureSunShadow(sun: DirectionalLight): void {
   sun.castShadow = true;
+  if (!(sun.shadow instanceof FittedSunShadow)) {
+    sun.shadow.dispose();
+    sun.shadow = new FittedSunShadow();
+  }
   sun.shadow.mapSize.set(1024, 1024);
   const cam = sun.shadow.camera;
   cam.left = cam.bottom = -SHADOW_BOX / 2;
