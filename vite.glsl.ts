@@ -12,7 +12,7 @@ const SPACED_OPERATOR = / (==|!=|<=|>=|\*=|\/=|\+=|-=|&&|\|\||[=*/<>?:]) /g;
 
 /**
  * three.js ships its shader chunks as strings indented with `\t` escapes and spaced inside brackets and after
- * commas, which the minifier must keep. The build drops that whitespace: about 4 KB of indents and 7 KB of
+ * commas, which the minifier must keep. The build drops that whitespace: about 4 KB of indents and 9 KB of
  * spaces of what ships. Every line keeps its `\n`, so preprocessor lines and `//` comments end where they did,
  * and `#include <name>` keeps its space.
  */
