@@ -14,6 +14,8 @@ export interface NodeHooks {
 }
 
 const componentsOf = new WeakMap<Object3D, Component[]>();
+/** Nodes that stand in for what is not a node (rows of sensors): their contacts go to a function. */
+const contactHandlers = new WeakMap<Object3D, (other: Object3D, trigger: boolean) => void>();
 const destroyedNodes = new WeakSet<Object3D>();
 const NO_COMPONENTS: readonly Component[] = [];
 const baseUpdate = Component.prototype.onUpdate;
@@ -227,6 +229,12 @@ export class Nodes {
   }
 
   /** Contacts reach every component of both nodes; the lists are copied since handlers destroy things. */
+  /** The node's contacts go to handler instead of its components (null: back to its components). */
+  handleContacts(node: Object3D, handler: ((other: Object3D, trigger: boolean) => void) | null): void {
+    if (handler) contactHandlers.set(node, handler);
+    else contactHandlers.delete(node);
+  }
+
   dispatchContact(a: Object3D, b: Object3D, trigger: boolean): void {
     this.dispatchTo(a, b, trigger);
     this.dispatchTo(b, a, trigger);
@@ -234,6 +242,8 @@ export class Nodes {
 
   /** Every bill hit comes through here: a node with one component is served without copying its list. */
   private dispatchTo(node: Object3D, other: Object3D, trigger: boolean): void {
+    const handler = contactHandlers.get(node);
+    if (handler) return handler(other, trigger);
     const list = componentsOf.get(node);
     if (!list || list.length === 0 || destroyedNodes.has(node)) return;
     if (list.length === 1) Nodes.contact(list[0], other, trigger);

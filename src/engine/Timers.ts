@@ -77,6 +77,11 @@ export class Timers {
     return n;
   }
 
+  /** Updates run so far: a frame loop started now first fires at the update after this one. */
+  get frames(): number {
+    return this.frame;
+  }
+
   /** The frame's time, set first in a frame so timers made by loads and input count from now. */
   setTime(time: number): void {
     this.time = time;

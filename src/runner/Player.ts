@@ -13,6 +13,7 @@ import { SoundMgr } from '../core/SoundMgr';
 import { billValue, skinModelOf } from '../core/tables/runnerTables';
 import { GameView } from '../views/GameView';
 import { Bomb } from './Bomb';
+import { Bills } from './Bills';
 import { BulletDollar } from './BulletDollar';
 import { Game } from './Game';
 import { hazardReach } from './hazardReach';
@@ -425,6 +426,7 @@ export class Player extends MonoBehaviour3D {
     const timer = Engine.instance.timer;
     timer.clear(this, this.shoot);
     timer.loop(Math.ceil(this.attackSpeed / this.ssbs), this, this.shoot);
+    Game.instance?.bills?.fireRestarted();
   }
 
   setAttackSpeed2(step: number): void {
@@ -437,6 +439,7 @@ export class Player extends MonoBehaviour3D {
   }
 
   shoot(): void {
+    if (Bills.dataPath) Game.instance?.bills?.beforeShot();
     if (!this.isRun) return;
     if (this.rightMuzzle) {
       for (let i = 0; i < this.muzzleCount; i++) this.loadBulletDollar(this.rightMuzzle, i, this.rightCount1);
@@ -450,6 +453,10 @@ export class Player extends MonoBehaviour3D {
 
   loadBulletDollar(muzzle: Object3D, muzzleIndex: number, count: number): void {
     const twoMuzzles = this.muzzleCount === 2;
+    if (Bills.dataPath) {
+      Game.instance?.bills?.fire(this, muzzle, muzzleIndex, count, twoMuzzles);
+      return;
+    }
     // A pooled bill leaves at once with no callback made for it; only a fresh load waits a frame.
     const pooled = Engine.instance.pool.getItem<Object3D>('dollar');
     if (pooled) this.launchBill(pooled, muzzle, muzzleIndex, count, twoMuzzles);

@@ -3,6 +3,7 @@ import { Quaternion, Vector3 } from 'three';
 import type { Object3D } from 'three';
 import type { BodyEntry, ColliderEntry } from './BodyEntry';
 import { CharacterController } from './CharacterController';
+import type { SensorRows } from './SensorRows';
 import { Swarm } from './Swarm';
 import { ContactBuffer } from './ContactBuffer';
 import { interactionGroups, NO_GROUPS } from './groups';
@@ -114,6 +115,15 @@ export class Physics {
       c.groups = groups;
       if (entry.enabled) c.collider.setCollisionGroups(groups);
     }
+  }
+
+  /** Sensors kept as rows by their owner, tested after the swarm's nodes in every step. */
+  addSensorRows(rows: SensorRows): void {
+    this.swarm.addRows(rows);
+  }
+
+  removeSensorRows(rows: SensorRows): void {
+    this.swarm.removeRows(rows);
   }
 
   hasColliders(node: Object3D): boolean {

@@ -1,6 +1,8 @@
 import { Quaternion, Vector3, type Object3D } from 'three';
 import type { BodyEntry, ColliderEntry } from './BodyEntry';
+import { BodyList } from './BodyList';
 import type { ContactBuffer } from './ContactBuffer';
+import type { SensorRows } from './SensorRows';
 import { groupsMeet } from './groups';
 import type { ShapeDesc, Vec3Tuple } from './types';
 
@@ -21,29 +23,6 @@ export interface SwarmEntry {
   cell: Cell | null;
 }
 
-/**
- * A bill touches one or two things at most: a short list with a count, emptied without giving its
- * storage back (an array cut to length 0 drops it, and hundreds of sensors would allocate anew).
- */
-class BodyList {
-  items: (BodyEntry | null)[] = [];
-  n = 0;
-
-  has(body: BodyEntry): boolean {
-    for (let i = 0; i < this.n; i++) if (this.items[i] === body) return true;
-    return false;
-  }
-
-  add(body: BodyEntry): void {
-    this.items[this.n++] = body;
-  }
-
-  clear(): void {
-    for (let i = 0; i < this.n; i++) this.items[i] = null;
-    this.n = 0;
-  }
-}
-
 /** A collider of the world as the swarm sees it this step. */
 interface Target {
   collider: ColliderEntry;
@@ -53,7 +32,7 @@ interface Target {
 }
 
 /** The targets filed in one grid cell this step; the list keeps its storage from step to step. */
-interface Cell {
+export interface Cell {
   targets: Target[];
   n: number;
 }
@@ -135,6 +114,16 @@ export class Swarm {
   private readonly cells: Cell[] = [];
   private readonly placed = new WeakMap<BodyEntry, Placed>();
   private readonly file = (body: BodyEntry): void => this.fileBody(body);
+  private readonly rowSets: SensorRows[] = [];
+
+  addRows(rows: SensorRows): void {
+    if (!this.rowSets.includes(rows)) this.rowSets.push(rows);
+  }
+
+  removeRows(rows: SensorRows): void {
+    const i = this.rowSets.indexOf(rows);
+    if (i >= 0) this.rowSets.splice(i, 1);
+  }
 
   add(node: Object3D, shape: ShapeDesc, groups: number): void {
     if (this.entries.has(node)) return;
@@ -189,51 +178,93 @@ export class Swarm {
 
   /** After the world step: finds what each sensor now overlaps and reports the new pairs. */
   collect(bodies: ReadonlyMap<Object3D, BodyEntry>, contacts: ContactBuffer): void {
-    if (this.list.length === 0) return;
+    const sets = this.rowSets;
+    for (let i = 0; i < sets.length; i++) sets[i].beforeTest();
+    if (this.list.length === 0 && !this.anyRows()) return;
     this.buildGrid(bodies);
     const list = this.list;
-    const grid = this.grid;
     for (let i = 0; i < list.length; i++) {
       const s = list[i];
       if (!s.enabled) continue;
       // A sensor is a sphere around its origin: only the world position matters.
       const m = s.world;
-      const x = m[12];
-      const y = m[13];
-      const z = m[14];
-      // Cells are kept from step to step (only refilled), so one found stays valid.
-      const k = key(Math.floor(x / CELL), Math.floor(z / CELL));
-      let cell = s.cell;
-      if (k !== s.cellKey || cell === null) {
-        cell = grid.get(k) ?? null;
-        s.cellKey = k;
-        s.cell = cell;
-      }
+      s.cell = this.cellAt(m[12], m[14], s.cellKey, s.cell);
+      s.cellKey = this.foundKey;
       const next = s.next;
-      next.clear();
-      if (cell) {
-        const r = s.radius;
-        const targets = cell.targets;
-        for (let k = 0, n = cell.n; k < n; k++) {
-          const t = targets[k];
-          // Distance first: most targets in a cell are out of reach, and it reads nothing else.
-          const dx = x - t.pos.x;
-          const dy = y - t.pos.y;
-          const dz = z - t.pos.z;
-          const reach = t.bound + r;
-          if (dx * dx + dy * dy + dz * dz > reach * reach) continue;
-          const c = t.collider;
-          if (!groupsMeet(s.groups, c.groups) || next.has(c.owner)) continue;
-          _local.set(dx, dy, dz).applyQuaternion(t.inv);
-          if (touches(c.shape, _local, r)) next.add(c.owner);
-        }
-      }
+      this.overlaps(m[12], m[13], m[14], s.radius, s.groups, s.cell, next);
       for (let k = 0; k < next.n; k++) {
         const body = next.items[k]!;
         if (!s.touching.has(body)) contacts.add(s, body, 'trigger');
       }
       s.next = s.touching;
       s.touching = next;
+    }
+    for (let j = 0; j < sets.length; j++) this.collectRows(sets[j], contacts);
+  }
+
+  private anyRows(): boolean {
+    for (let j = 0; j < this.rowSets.length; j++) if (this.rowSets[j].count > 0) return true;
+    return false;
+  }
+
+  private collectRows(rows: SensorRows, contacts: ContactBuffer): void {
+    const on = rows.on;
+    for (let i = 0; i < rows.count; i++) {
+      if (on[i] !== 1) continue;
+      const x = rows.x[i];
+      const y = rows.y[i];
+      const z = rows.z[i];
+      const cell = this.cellAt(x, z, rows.cellKey[i], rows.cell[i]);
+      rows.cell[i] = cell;
+      rows.cellKey[i] = this.foundKey;
+      const next = rows.next[i];
+      this.overlaps(x, y, z, rows.radius, rows.groups, cell, next);
+      const touching = rows.touching[i];
+      for (let k = 0; k < next.n; k++) {
+        const body = next.items[k]!;
+        if (!touching.has(body)) contacts.add(rows.parties[i], body, 'trigger');
+      }
+      rows.next[i] = touching;
+      rows.touching[i] = next;
+    }
+  }
+
+  /** The key cellAt found last. */
+  private foundKey = -1;
+
+  /** The grid cell at x, z; cells are kept from step to step (only refilled), so one found stays valid. */
+  private cellAt(x: number, z: number, lastKey: number, last: Cell | null): Cell | null {
+    const k = key(Math.floor(x / CELL), Math.floor(z / CELL));
+    this.foundKey = k;
+    if (k === lastKey && last !== null) return last;
+    return this.grid.get(k) ?? null;
+  }
+
+  /** Fills next with the bodies a sphere at x, y, z meets in its cell. */
+  private overlaps(
+    x: number,
+    y: number,
+    z: number,
+    r: number,
+    groups: number,
+    cell: Cell | null,
+    next: BodyList,
+  ): void {
+    next.clear();
+    if (!cell) return;
+    const targets = cell.targets;
+    for (let k = 0, n = cell.n; k < n; k++) {
+      const t = targets[k];
+      // Distance first: most targets in a cell are out of reach, and it reads nothing else.
+      const dx = x - t.pos.x;
+      const dy = y - t.pos.y;
+      const dz = z - t.pos.z;
+      const reach = t.bound + r;
+      if (dx * dx + dy * dy + dz * dz > reach * reach) continue;
+      const c = t.collider;
+      if (!groupsMeet(groups, c.groups) || next.has(c.owner)) continue;
+      _local.set(dx, dy, dz).applyQuaternion(t.inv);
+      if (touches(c.shape, _local, r)) next.add(c.owner);
     }
   }
 
