@@ -92,11 +92,7 @@ function sampleGame({ frames, customers }) {
   const g = window.__game;
   const ctr = g.SceneManager.nowGameCtr;
   const holder = ctr.changjingNode ?? g.SceneManager.game;
-  const bills = () => {
-    let n = 0;
-    for (const c of holder.children) if (c.name === 'dollar' && c.visible) n++;
-    return n;
-  };
+  const bills = () => ctr.bills?.count ?? 0;
   return new Promise((done) => {
     const ms = [];
     const render = [];

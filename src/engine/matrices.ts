@@ -254,6 +254,20 @@ const movers: MotionMarks[] = [];
 /** What the blend moved, in list order; kept at its size (emptying an array gives its store back). */
 const blended: (MotionMarks | null)[] = [];
 let blendedCount = 0;
+let blendAlpha = 1;
+
+/**
+ * Between beginBlend and endBlend, how far from the step before the last to the last a mover is
+ * drawn; 1 otherwise. For movers kept as rows rather than nodes.
+ */
+export function drawnAlpha(): number {
+  return blendAlpha;
+}
+
+/** Further than this in one step is a jump, drawn where it lands. */
+export function isJump(dx: number, dy: number, dz: number): boolean {
+  return dx * dx + dy * dy + dz * dz > MAX_STEP_DISTANCE * MAX_STEP_DISTANCE;
+}
 
 /**
  * Draws the node, between logic steps, where it stood between the last two: a display faster
@@ -321,6 +335,7 @@ export function noteStepEnd(root: Object3D, step: number): void {
  * alpha of the way from the first to the second; what hangs below them follows at the next walk.
  */
 export function beginBlend(step: number, alpha: number): void {
+  blendAlpha = alpha;
   for (let k = 0; k < movers.length; k++) {
     const node = movers[k];
     if (node.motionAt !== step || node.motionBefore !== step - 1) continue;
@@ -328,7 +343,7 @@ export function beginBlend(step: number, alpha: number): void {
     const dx = m[28] - m[12];
     const dy = m[29] - m[13];
     const dz = m[30] - m[14];
-    if (dx * dx + dy * dy + dz * dz > MAX_STEP_DISTANCE * MAX_STEP_DISTANCE) continue;
+    if (isJump(dx, dy, dz)) continue;
     let still = true;
     for (let i = 0; i < 15 && still; i++) still = m[i] === m[i + 16];
     if (still) continue;
@@ -346,6 +361,7 @@ export function beginBlend(step: number, alpha: number): void {
 
 /** Puts what the blend moved back where the last step left it, matrices and all below. */
 export function endBlend(): void {
+  blendAlpha = 1;
   for (let i = 0; i < blendedCount; i++) {
     const node = blended[i]!;
     blended[i] = null;

@@ -227,7 +227,7 @@ export class Game extends GameSceneBase {
           return;
         }
         if (Game.instance !== this || this.gameStatus !== GameStatus.none) return;
-        if (name === 'dollar' && Bills.dataPath && this.bills) {
+        if (name === 'dollar' && this.bills) {
           this.bills.reserve();
           continue;
         }
@@ -242,7 +242,7 @@ export class Game extends GameSceneBase {
 
   /** How many of a kind wait for the run: bills as data wait as free rows. */
   private pooled(name: string): number {
-    if (name === 'dollar' && Bills.dataPath && this.bills) return this.bills.spare;
+    if (name === 'dollar' && this.bills) return this.bills.spare;
     return Engine.instance.pool.size(name);
   }
 

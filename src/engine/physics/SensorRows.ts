@@ -37,6 +37,8 @@ export class SensorRows {
   on: Uint8Array<ArrayBuffer> = new Uint8Array(0);
   /** Rows made so far. */
   count = 0;
+  /** Rows switched on. */
+  onCount = 0;
   /** The row the contact being dispatched belongs to. */
   current = -1;
   readonly touching: BodyList[] = [];
@@ -67,7 +69,10 @@ export class SensorRows {
   }
 
   setOn(row: number, on: boolean): void {
-    this.on[row] = on ? 1 : 0;
+    const v = on ? 1 : 0;
+    if (this.on[row] === v) return;
+    this.onCount += on ? 1 : -1;
+    this.on[row] = v;
     if (!on) this.touching[row].clear();
   }
 
