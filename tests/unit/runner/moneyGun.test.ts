@@ -246,6 +246,56 @@ describe('one shot', () => {
   });
 });
 
+describe('bills drawn', () => {
+  /** Draws as the renderer would, with the bill batch's matrices written from the rows. */
+  function drawnZ(r: Run, frames: number, ms: number): number[][] {
+    const out = new Float32Array(16 * 64);
+    const seen: number[][] = [];
+    r.h.engine.presenter = {
+      present: () => {
+        const n = r.game.bills!.writeMatrices(out, 0);
+        seen.push(Array.from({ length: n }, (_, i) => Math.round(out[i * 16 + 14] * 1000) / 1000));
+      },
+    };
+    for (let i = 0; i < frames; i++) r.h.engine.displayFrame(ms);
+    r.h.engine.presenter = null;
+    return seen;
+  }
+
+  it('at 120 Hz a bill is drawn a quarter of a unit further every frame, never only every other one', async () => {
+    run = await bootRun(1);
+    const { player } = run;
+    // Face back down the empty road behind the start.
+    player.gameObject.rotation.y = Math.PI;
+    warmPool(run, 1);
+    const row = launch(run);
+    const z0 = run.game.bills!.worldPosition(row, new Vector3()).z;
+    const rel = drawnZ(run, 6, FRAME_MS / 2).map((zs) => zs.map((z) => Math.round((z - z0) * 1000) / 1000));
+    expect(rel).toEqual([[-0.25], [-0.5], [-0.75], [-1], [-1.25], [-1.5]]);
+  });
+
+  it('a bill ended and flown again in its row within a step is drawn where it starts, not on the way from where it was', async () => {
+    run = await bootRun(1);
+    const { h, player } = run;
+    const bills = run.game.bills!;
+    warmPool(run, 1);
+    const row = launch(run);
+    h.step(2);
+    let start = 0;
+    h.engine.timer.once(0, bills, () => {
+      // As the fire timer's shot: the bills ahead of it move first, then it fires.
+      bills.beforeShot();
+      bills.recover(row);
+      player.loadBulletDollar(player.rightMuzzle!, 0, 0);
+      start = bills.worldPosition(row, new Vector3()).z;
+    });
+    // At 120 Hz: the frame whose step fires it, then the frame after.
+    const drawn = drawnZ(run, 2, FRAME_MS / 2);
+    expect(bills.rows()).toEqual([row]);
+    expect(drawn.map(([z]) => z - start).map((d) => Math.abs(d) < 1e-3)).toEqual([true, true]);
+  });
+});
+
 describe('bill hits', () => {
   function obstacle(r: Run, name: string): Object3D {
     const node = new Object3D();
