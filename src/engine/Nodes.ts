@@ -24,7 +24,7 @@ let current: Nodes | null = null;
 
 // A component attached off-stage awakes when its node reaches the stage, however deep the node
 // sits in the subtree that is added: hooking the one place three.js attaches children covers
-// add(), attach() and every prefab clone. Bills and effects come and go through here every
+// add(), attach() and every prefab clone. Hit effects and coins come and go through here every
 // frame, so the hooks take one node at a time (three.js hands them several one by one) and
 // allocate nothing.
 const originalAdd = Object3D.prototype.add;
@@ -139,7 +139,7 @@ export class Nodes {
   }
 
   /**
-   * While anything waits off the stage, every bill and effect that arrives passes here: a walk
+   * While anything waits off the stage, every effect and coin that arrives passes here: a walk
    * without a closure, copying a node's list only when one of its components is still to awake.
    */
   awakeTree(root: Object3D): void {

@@ -92,7 +92,7 @@ function derived(node: Object3D): void {
 }
 
 /**
- * A tracked node moved by its position alone since its matrices were last made (bills, the runner,
+ * A tracked node moved by its position alone since its matrices were last made (the runner, bombs,
  * coins: most of what moves in a frame): their rotation parts still hold, so only the translations
  * are written, to exactly what composing and multiplying out would give.
  */
@@ -271,7 +271,7 @@ export function isJump(dx: number, dy: number, dz: number): boolean {
 
 /**
  * Draws the node, between logic steps, where it stood between the last two: a display faster
- * than the steps then shows it move every frame. For nodes that move most steps (runners, bills,
+ * than the steps then shows it move every frame. For nodes that move most steps (runners, bombs,
  * cameras), marked parents before children; its subtree follows it.
  */
 export function smoothMotion(node: Object3D): void {

@@ -68,7 +68,10 @@ export class Bills implements InstanceRows {
   /** One node for every bill: what a hit object sees as the bill ("dollar"). */
   readonly proxy = new Object3D();
   #f = new Float64Array(0);
-  /** Ids of what each bill has hit this flight (`pzids`). */
+  /**
+   * Ids of what each bill has hit this flight (`pzids`); a new flight blanks them with -1 rather
+   * than emptying the list, which would give its storage back.
+   */
   #hits: number[][] = [];
   /** Flights in launch order, as row and launch number (a row flown again leaves a stale pair). */
   #order = new Float64Array(128);
@@ -181,7 +184,7 @@ export class Bills implements InstanceRows {
     translate(p, _q, _zAxis, 0.8);
     f[o + SPLITS] = 1;
     f[o + RICOCHETS] = 2;
-    this.#hits[row].length = 0;
+    this.#hits[row].fill(-1);
     p.toArray(f, o + PX);
     this.#turn(row, _q);
     f[o + FLYING] = 1;
@@ -335,7 +338,9 @@ export class Bills implements InstanceRows {
     SoundMgr.instance.hit_soft.Play();
     const ids = this.#hits[row];
     if (ids.includes(other.id)) return;
-    ids.push(other.id);
+    const free = ids.indexOf(-1);
+    if (free < 0) ids.push(other.id);
+    else ids[free] = other.id;
     const game = this.#game;
     game.loadLizi('attack_qian', this.worldPosition(row, _v));
     const player = game.playerCtr;
@@ -384,7 +389,7 @@ export class Bills implements InstanceRows {
       nowLifeTime: this.#f[o + LIFE],
       zdksCount: this.#f[o + SPLITS],
       tsdrCount: this.#f[o + RICOCHETS],
-      pzids: this.#hits[row].slice(),
+      pzids: this.#hits[row].filter((id) => id >= 0),
     };
   }
 

@@ -183,7 +183,7 @@ export class InstancedBatches {
     return this.batches.size;
   }
   private shown = new Map<InstancedKind, Shown>();
-  /** The kind noted last and its list: bills come one after another, hundreds in a row. */
+  /** The kind noted last and its list: coins and effects come one after another, many in a row. */
   private lastKind: InstancedKind | null = null;
   private lastShown: Shown | null = null;
   private keys = new Float64Array(64);
@@ -436,7 +436,7 @@ export class InstancedBatches {
   /**
    * Fills the instances; a node whose picture is not ready yet is left out. Returns how many were
    * written. Values are compared with what the buffers hold, and only the span that changed is
-   * uploaded: most of a course stands still, and then only the bills go up.
+   * uploaded: most of a course stands still, and then little goes up.
    */
   private write(batch: Batch, nodes: readonly Object3D[], n: number, order: Int32Array): number {
     const { kind, mesh } = batch;
@@ -478,7 +478,7 @@ export class InstancedBatches {
       } else if (!this.atOrigin) {
         m = _m.multiplyMatrices(_toRoot, node.matrixWorld).elements;
       }
-      // The matrices are most of what is written (every bill, every frame): compared in place.
+      // The matrices are most of what is written (every moving instance, every frame): compared in place.
       for (let j = w * 16, k = 0; k < 16; j++, k++) {
         const f = Math.fround(m[k]);
         if (matrices[j] === f) continue;

@@ -57,7 +57,7 @@ interface Mark {
 }
 
 /**
- * The mark rides on the node itself: the renderer looks it up for hundreds of bills every frame,
+ * The mark rides on the node itself: the renderer looks it up for hundreds of nodes every frame,
  * and a field read costs a fraction of a weak-map lookup.
  */
 type Markable = Object3D & { instancedMark?: Mark };
