@@ -264,11 +264,6 @@ export function drawnAlpha(): number {
   return blendAlpha;
 }
 
-/** Further than this in one step is a jump, drawn where it lands. */
-export function isJump(dx: number, dy: number, dz: number): boolean {
-  return dx * dx + dy * dy + dz * dz > MAX_STEP_DISTANCE * MAX_STEP_DISTANCE;
-}
-
 /**
  * Draws the node, between logic steps, where it stood between the last two: a display faster
  * than the steps then shows it move every frame. For nodes that move most steps (runners, bombs,
@@ -343,7 +338,7 @@ export function beginBlend(step: number, alpha: number): void {
     const dx = m[28] - m[12];
     const dy = m[29] - m[13];
     const dz = m[30] - m[14];
-    if (isJump(dx, dy, dz)) continue;
+    if (dx * dx + dy * dy + dz * dz > MAX_STEP_DISTANCE * MAX_STEP_DISTANCE) continue;
     let still = true;
     for (let i = 0; i < 15 && still; i++) still = m[i] === m[i + 16];
     if (still) continue;

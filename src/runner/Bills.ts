@@ -1,6 +1,6 @@
 import { Euler, MathUtils, Matrix4, Object3D, Quaternion, Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
-import { drawnAlpha, isJump } from '../engine/matrices';
+import { drawnAlpha } from '../engine/matrices';
 import { interactionGroups } from '../engine/physics/groups';
 import { SensorRows } from '../engine/physics/SensorRows';
 import { boundingRadius } from '../engine/physics/Swarm';
@@ -108,7 +108,7 @@ export class Bills implements InstanceRows {
   dispose(): void {
     this.#engine.physics?.removeSensorRows(this.sensors);
     this.#engine.nodes.handleContacts(this.proxy, null);
-    instancedKinds.setRows(BILL_KIND, null);
+    instancedKinds.dropRows(BILL_KIND, this);
   }
 
   /** What the bills fly in. */
@@ -298,12 +298,7 @@ export class Bills implements InstanceRows {
       if (f[o + FLYING] !== 1) continue;
       const m = this.#matrixAt(_now, o + PX).premultiply(h).elements;
       const k = at + w++ * 16;
-      const moved = !isJump(
-        f[o + PX] - f[o + BX],
-        f[o + PX + 1] - f[o + BX + 1],
-        f[o + PX + 2] - f[o + BX + 2],
-      );
-      if (blend && f[o + BEFORE] === 1 && moved) {
+      if (blend && f[o + BEFORE] === 1) {
         const b = this.#matrixAt(_before, o + BX).premultiply(h).elements;
         for (let i = 0; i < 15; i++) out[k + i] = b[i] + (m[i] - b[i]) * alpha;
         out[k + 15] = m[15];

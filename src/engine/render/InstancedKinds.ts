@@ -116,10 +116,16 @@ export class InstancedKinds {
     return kind;
   }
 
-  /** The kind also draws these rows (null: no longer); without the kind they are not drawn. */
-  setRows(name: string, rows: InstanceRows | null): void {
+  /** The kind also draws these rows; without the kind they are not drawn. */
+  setRows(name: string, rows: InstanceRows): void {
     const kind = this.kinds.get(name);
     if (kind) kind.rows = rows;
+  }
+
+  /** The kind no longer draws these rows (rows handed in since are kept). */
+  dropRows(name: string, rows: InstanceRows): void {
+    const kind = this.kinds.get(name);
+    if (kind?.rows === rows) kind.rows = null;
   }
 
   has(name: string): boolean {

@@ -259,9 +259,15 @@ describe('instances kept as rows', () => {
     f.holder.visible = false;
     expect(f.draw().count).toBe(0);
     f.holder.visible = true;
-    f.kinds.setRows('coin', rowsAt(new Object3D(), xs));
+    const elsewhere = rowsAt(new Object3D(), xs);
+    f.kinds.setRows('coin', elsewhere);
     expect(f.drawnX()).toEqual([1]);
-    f.kinds.setRows('coin', null);
+    // Rows handed in since stay when the earlier ones are dropped.
+    const next = rowsAt(f.holder, [5]);
+    f.kinds.setRows('coin', next);
+    f.kinds.dropRows('coin', elsewhere);
+    expect(f.drawnX()).toEqual([1, 5]);
+    f.kinds.dropRows('coin', next);
     expect(f.drawnX()).toEqual([1]);
   });
 });
