@@ -53,6 +53,7 @@ const _e = new Euler();
 const _one = new Vector3(1, 1, 1);
 const _now = new Matrix4();
 const _before = new Matrix4();
+const IDENTITY = new Matrix4();
 
 /** A launch waiting for a fresh row: what `fire` was given. */
 type Waiting = [player: Player, muzzle: Object3D, muzzleIndex: number, count: number, twoMuzzles: boolean];
@@ -291,15 +292,19 @@ export class Bills implements InstanceRows {
     const alpha = drawnAlpha();
     const blend = alpha < 1 && this.#noted === this.#engine.frame;
     const h = this.holder.matrixWorld;
+    // The holder stands at the origin in every course: no product to take then.
+    const moved = !h.equals(IDENTITY);
     const f = this.#f;
     let w = 0;
     for (let row = 0, n = this.sensors.count; row < n; row++) {
       const o = row * STRIDE;
       if (f[o + FLYING] !== 1) continue;
-      const m = this.#matrixAt(_now, o + PX).premultiply(h).elements;
+      const now = this.#matrixAt(_now, o + PX);
+      const m = (moved ? now.premultiply(h) : now).elements;
       const k = at + w++ * 16;
       if (blend && f[o + BEFORE] === 1) {
-        const b = this.#matrixAt(_before, o + BX).premultiply(h).elements;
+        const then = this.#matrixAt(_before, o + BX);
+        const b = (moved ? then.premultiply(h) : then).elements;
         for (let i = 0; i < 15; i++) out[k + i] = b[i] + (m[i] - b[i]) * alpha;
         out[k + 15] = m[15];
       } else {
