@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
 import { FRAME_MS } from '../../harness/Harness';
 import recorded from './billRuns.json';
 import { play, steering, untouched } from './playLevel';
@@ -7,8 +8,11 @@ import { play, steering, untouched } from './playLevel';
 /**
  * Levels 1-20, untouched and steered, as they were played when every bill was a node of its own
  * with a component and a frame loop: bills kept as rows must give the same run, hit for hit. The
- * hash covers the ending and every contact with its step and where the bill stood.
+ * hash covers the ending and every contact with its step and where the bill stood. After a change
+ * that rightly changes the runs (a course, a rule), BILL_RUNS=record writes the figures afresh.
  */
+const RECORD = process.env.BILL_RUNS === 'record';
+const figures: Record<string, unknown> = {};
 const CASES = Array.from({ length: 20 }, (_, i) => i + 1).flatMap((level) =>
   (['untouched', 'steered'] as const).map((how) => [level, how] as const),
 );
@@ -31,6 +35,11 @@ describe('bills as rows play as the bill nodes did', () => {
       contacts: contacts.length,
       hash: createHash('sha256').update(JSON.stringify(ending)).digest('hex').slice(0, 16),
     };
-    expect(got).toEqual((recorded as Record<string, unknown>)[`${level} ${how}`]);
+    figures[`${level} ${how}`] = got;
+    if (!RECORD) expect(got).toEqual((recorded as Record<string, unknown>)[`${level} ${how}`]);
+  });
+
+  afterAll(() => {
+    if (RECORD) writeFileSync(new URL('./billRuns.json', import.meta.url), JSON.stringify(figures, null, 2));
   });
 });
