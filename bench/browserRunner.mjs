@@ -113,7 +113,6 @@ function sampleFrames(page, frames) {
     };
     let bills = 0;
     let ended = -1;
-    const changjing = g.SceneManager.nowGameCtr.changjingNode ?? g.SceneManager.game;
     performance.mark('bench-window');
     const origin = performance.now();
     let i = 0;
@@ -129,9 +128,7 @@ function sampleFrames(page, frames) {
         calls[i] = g.renderer.info.calls;
         if (ended < 0 && g.SceneManager.nowGameCtr.gameStatus !== 1) ended = i;
         if (i % 30 === 0) {
-          let n = 0;
-          const kids = changjing.children;
-          for (let k = 0; k < kids.length; k++) if (kids[k].name === 'dollar') n++;
+          const n = g.SceneManager.nowGameCtr.bills?.count ?? 0;
           if (n > bills) bills = n;
         }
         if (++i < frames) requestAnimationFrame(tick);

@@ -8,7 +8,9 @@
 //
 //   node bench/floorBench.mjs                 the build in dist/
 //   node bench/floorBench.mjs --rounds N      windows of each page per rate (default 5)
-//   node bench/floorBench.mjs --only NAME     one moment: worst, stress, store or boot
+//   node bench/floorBench.mjs --only NAMES    some moments, by comma: worst, stress, store, boot
+//   node bench/floorBench.mjs --before DIR    also measures the build in DIR (an earlier one), in the
+//                                             same windows, taking turns with this one and the floor
 //   node bench/floorBench.mjs --shots DIR     also writes DIR/NAME-game.png and DIR/NAME-floor.png of each
 //                                             moment, to see that the floor draws what the game does
 import { createHash } from 'node:crypto';
@@ -43,8 +45,9 @@ function option(name) {
   return i > 0 ? process.argv[i + 1] : undefined;
 }
 const rounds = Number(option('--rounds') ?? 5);
-const only = option('--only');
+const only = option('--only')?.split(',');
 const shots = option('--shots');
+const before = option('--before');
 
 /** The floor pages and the libraries they load, under /__floor/ on the game's own server. */
 const FLOOR_FILES = {
@@ -87,11 +90,9 @@ function sampleGame({ frames, customers }) {
   const g = window.__game;
   const ctr = g.SceneManager.nowGameCtr;
   const holder = ctr.changjingNode ?? g.SceneManager.game;
-  const bills = () => {
-    let n = 0;
-    for (const c of holder.children) if (c.name === 'dollar' && c.visible) n++;
-    return n;
-  };
+  // An earlier build (--before) flies its bills as nodes named "dollar".
+  const bills = () =>
+    ctr.bills?.count ?? holder.children.filter((c) => c.name === 'dollar' && c.visible).length;
   return new Promise((done) => {
     const ms = [];
     const render = [];
@@ -157,6 +158,10 @@ const server = await preview({
   plugins: [floorFiles],
 });
 const port = server.httpServer.address().port;
+const beforeServer = before
+  ? await preview({ build: { outDir: before }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error' })
+  : null;
+const beforePort = beforeServer?.httpServer.address().port;
 const floorUrl = `http://127.0.0.1:${port}/__floor/floor.html`;
 
 /** A page's CDP session, to throttle it and to freeze it while the other page is measured. */
@@ -172,23 +177,23 @@ async function control(page) {
 const MOMENTS = {
   worst: {
     title: `real worst moment (level ${WORST.level}, ${WORST.bills} bills a shot every ${WORST.attackSpeed} ms, life ${WORST.lifeTime} steps)`,
-    async open(page) {
-      await startRun(page, port, WORST.level);
+    async open(page, at = port) {
+      await startRun(page, at, WORST.level);
       await worstGun(page);
     },
   },
   stress: {
     title: 'heavy stress moment (level 20, every step 4 bills, life 120 steps)',
-    async open(page) {
-      await startRun(page, port, 20);
+    async open(page, at = port) {
+      await startRun(page, at, 20);
       await stressGun(page);
     },
   },
   store: {
     title: `store (12 stands open, ${STORE_CUSTOMERS} customers, coins laid)`,
     customers: STORE_CUSTOMERS,
-    async open(page) {
-      await openStore(page, port);
+    async open(page, at = port) {
+      await openStore(page, at);
       await storePeak(page);
     },
   },
@@ -206,8 +211,18 @@ async function momentBench(name) {
   for (const rate of RATES) {
     const game = await browser.newPage(VIEWPORT);
     game.on('pageerror', (e) => console.error(`game page error (${name}): ${e}`));
+    const early = beforePort ? await browser.newPage(VIEWPORT) : null;
     try {
       await floorCtl.freeze(true);
+      let earlyCtl = null;
+      if (early) {
+        await early.goto('about:blank');
+        await moment.open(early, beforePort);
+        earlyCtl = await control(early);
+        await earlyCtl.rate(rate);
+        await early.evaluate(sampleGame, { frames: WARMUP_FRAMES, customers: moment.customers });
+        await earlyCtl.freeze(true);
+      }
       await moment.open(game);
       const gameCtl = await control(game);
       await gameCtl.rate(rate);
@@ -239,13 +254,22 @@ async function momentBench(name) {
       const f = [];
       const fPhysics = [];
       const bills = [];
+      const e = [];
+      const eBills = [];
       let game1 = null;
       let floor1 = null;
       for (let r = 0; r < rounds; r++) {
         // Every other round the floor goes first, so neither always follows the other.
         const order = r % 2 === 0 ? ['game', 'floor'] : ['floor', 'game'];
+        if (early) order.splice(r % 3, 0, 'before');
         for (const who of order) {
-          if (who === 'game') {
+          if (who === 'before') {
+            await earlyCtl.freeze(false);
+            const s = await early.evaluate(sampleGame, { frames: WINDOW, customers: moment.customers });
+            await earlyCtl.freeze(true);
+            e.push(...s.ms);
+            eBills.push(s.bills);
+          } else if (who === 'game') {
             await gameCtl.freeze(false);
             const s = await game.evaluate(sampleGame, { frames: WINDOW, customers: moment.customers });
             await gameCtl.freeze(true);
@@ -283,9 +307,11 @@ async function momentBench(name) {
         bills: median(bills),
         running: game1.running,
         coins: game1.coins,
+        before: early ? { game: median(e), bills: median(eBills) } : null,
       };
     } finally {
       await game.close();
+      await early?.close();
     }
   }
   await floor.close();
@@ -306,6 +332,11 @@ async function momentBench(name) {
           ? `coins ${r.coins}`
           : `bills alive ${r.bills.toFixed(0)}${r.running ? '' : ' | the run had ended'}`),
     );
+    if (r.before)
+      console.log(
+        `      before: game JS ${r.before.game.toFixed(2).padStart(6)} ms | ratio ${(r.before.game / r.floor).toFixed(2)}` +
+          (moment.customers ? '' : ` | bills alive ${r.before.bills.toFixed(0)}`),
+      );
   }
   return out;
 }
@@ -365,8 +396,16 @@ function goals(m) {
   const ratioRow = (figure, limit, r, bills) => {
     const ratio = r.game / r.floor;
     const detail = `${r.game.toFixed(2)} vs ${r.floor.toFixed(2)} ms${bills ? `, ${r.bills.toFixed(0)} bills` : ''}`;
+    const was = r.before
+      ? `; before ${(r.before.game / r.floor).toFixed(2)} (${r.before.game.toFixed(2)} ms${bills ? `, ${r.before.bills.toFixed(0)} bills` : ''})`
+      : '';
     lines.push(
-      row(`${figure}, 4×: game ÷ floor`, `≤ ${limit}`, ratio <= limit, `${ratio.toFixed(2)} (${detail})`),
+      row(
+        `${figure}, 4×: game ÷ floor`,
+        `≤ ${limit}`,
+        ratio <= limit,
+        `${ratio.toFixed(2)} (${detail})${was}`,
+      ),
     );
   };
   const { worst, stress, store, boot } = m;
@@ -377,12 +416,16 @@ function goals(m) {
     const s = stress[1];
     const per100 = (100 * (s.game - w.game)) / (s.bills - w.bills);
     const gap100 = (100 * (s.game - s.floor - (w.game - w.floor))) / (s.bills - w.bills);
+    const was =
+      w.before && s.before
+        ? `; before ${((100 * (s.before.game - w.before.game)) / (s.before.bills - w.before.bills)).toFixed(2)} ms`
+        : '';
     lines.push(
       row(
         'extra cost per 100 bills alive, 1×',
         '≤ 0.1 ms',
         per100 <= 0.1,
-        `${per100.toFixed(2)} ms (above the floor's own: ${gap100.toFixed(2)} ms; ${w.bills.toFixed(0)} → ${s.bills.toFixed(0)} bills)`,
+        `${per100.toFixed(2)} ms (above the floor's own: ${gap100.toFixed(2)} ms; ${w.bills.toFixed(0)} → ${s.bills.toFixed(0)} bills)${was}`,
       ),
     );
   }
@@ -407,10 +450,11 @@ function goals(m) {
 try {
   const measured = {};
   for (const name of Object.keys(MOMENTS))
-    if (!only || only === name) measured[name] = await momentBench(name);
-  if (!only || only === 'boot') measured.boot = await bootBench();
+    if (!only || only.includes(name)) measured[name] = await momentBench(name);
+  if (!only || only.includes('boot')) measured.boot = await bootBench();
   goals(measured);
 } finally {
   await browser.close();
   server.httpServer.close();
+  beforeServer?.httpServer.close();
 }

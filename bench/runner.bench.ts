@@ -37,11 +37,7 @@ async function peakPass(): Promise<Pass> {
     const t0 = performance.now();
     h.step(1);
     times.push(performance.now() - t0);
-    let n = 0;
-    game.scene.traverse((o) => {
-      if (o.name === 'dollar') n++;
-    });
-    bills = Math.max(bills, n);
+    bills = Math.max(bills, game.bills?.count ?? 0);
   }
   times.sort((x, y) => x - y);
   return {

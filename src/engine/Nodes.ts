@@ -14,6 +14,8 @@ export interface NodeHooks {
 }
 
 const componentsOf = new WeakMap<Object3D, Component[]>();
+/** Nodes that stand in for what is not a node (rows of sensors): their contacts go to a function. */
+const contactHandlers = new WeakMap<Object3D, (other: Object3D, trigger: boolean) => void>();
 const destroyedNodes = new WeakSet<Object3D>();
 const NO_COMPONENTS: readonly Component[] = [];
 const baseUpdate = Component.prototype.onUpdate;
@@ -22,7 +24,7 @@ let current: Nodes | null = null;
 
 // A component attached off-stage awakes when its node reaches the stage, however deep the node
 // sits in the subtree that is added: hooking the one place three.js attaches children covers
-// add(), attach() and every prefab clone. Bills and effects come and go through here every
+// add(), attach() and every prefab clone. Hit effects and coins come and go through here every
 // frame, so the hooks take one node at a time (three.js hands them several one by one) and
 // allocate nothing.
 const originalAdd = Object3D.prototype.add;
@@ -137,7 +139,7 @@ export class Nodes {
   }
 
   /**
-   * While anything waits off the stage, every bill and effect that arrives passes here: a walk
+   * While anything waits off the stage, every effect and coin that arrives passes here: a walk
    * without a closure, copying a node's list only when one of its components is still to awake.
    */
   awakeTree(root: Object3D): void {
@@ -227,6 +229,12 @@ export class Nodes {
   }
 
   /** Contacts reach every component of both nodes; the lists are copied since handlers destroy things. */
+  /** The node's contacts go to handler instead of its components (null: back to its components). */
+  handleContacts(node: Object3D, handler: ((other: Object3D, trigger: boolean) => void) | null): void {
+    if (handler) contactHandlers.set(node, handler);
+    else contactHandlers.delete(node);
+  }
+
   dispatchContact(a: Object3D, b: Object3D, trigger: boolean): void {
     this.dispatchTo(a, b, trigger);
     this.dispatchTo(b, a, trigger);
@@ -234,6 +242,8 @@ export class Nodes {
 
   /** Every bill hit comes through here: a node with one component is served without copying its list. */
   private dispatchTo(node: Object3D, other: Object3D, trigger: boolean): void {
+    const handler = contactHandlers.get(node);
+    if (handler) return handler(other, trigger);
     const list = componentsOf.get(node);
     if (!list || list.length === 0 || destroyedNodes.has(node)) return;
     if (list.length === 1) Nodes.contact(list[0], other, trigger);

@@ -25,15 +25,14 @@ interface TimerEntry {
  * Timers bound to an owner. The same owner and callback replace an earlier one,
  * so restarting a countdown never doubles it.
  *
- * At a run's peak every bill in flight has its own frame loop, hundreds of them started and
- * cleared every second: entries are reused, each owner's timers are found without a scan, and
- * firing allocates nothing.
+ * Hit effects, bombs and coins start and clear timers many times a second: entries are reused,
+ * each owner's timers are found without a scan, and firing allocates nothing.
  */
 export class Timers {
   private entries: TimerEntry[] = [];
   /**
    * Each owner's live timers, as a chain through `sibling`. An owner left without timers keeps
-   * its key (a pooled bill starts its flight again soon): adding and deleting keys hundreds of
+   * its key (a pooled object starts its timers again soon): adding and deleting keys many
    * times a second makes the map grow and shrink. Such keys are swept out now and then.
    */
   private byOwner = new Map<object, TimerEntry | null>();
@@ -75,6 +74,11 @@ export class Timers {
     let n = 0;
     for (const e of this.entries) if (!e.dead) n++;
     return n;
+  }
+
+  /** Updates run so far: a frame loop started now first fires at the update after this one. */
+  get frames(): number {
+    return this.frame;
   }
 
   /** The frame's time, set first in a frame so timers made by loads and input count from now. */

@@ -92,7 +92,7 @@ function derived(node: Object3D): void {
 }
 
 /**
- * A tracked node moved by its position alone since its matrices were last made (bills, the runner,
+ * A tracked node moved by its position alone since its matrices were last made (the runner, bombs,
  * coins: most of what moves in a frame): their rotation parts still hold, so only the translations
  * are written, to exactly what composing and multiplying out would give.
  */
@@ -254,10 +254,19 @@ const movers: MotionMarks[] = [];
 /** What the blend moved, in list order; kept at its size (emptying an array gives its store back). */
 const blended: (MotionMarks | null)[] = [];
 let blendedCount = 0;
+let blendAlpha = 1;
+
+/**
+ * Between beginBlend and endBlend, how far from the step before the last to the last a mover is
+ * drawn; 1 otherwise. For movers kept as rows rather than nodes.
+ */
+export function drawnAlpha(): number {
+  return blendAlpha;
+}
 
 /**
  * Draws the node, between logic steps, where it stood between the last two: a display faster
- * than the steps then shows it move every frame. For nodes that move most steps (runners, bills,
+ * than the steps then shows it move every frame. For nodes that move most steps (runners, bombs,
  * cameras), marked parents before children; its subtree follows it.
  */
 export function smoothMotion(node: Object3D): void {
@@ -321,6 +330,7 @@ export function noteStepEnd(root: Object3D, step: number): void {
  * alpha of the way from the first to the second; what hangs below them follows at the next walk.
  */
 export function beginBlend(step: number, alpha: number): void {
+  blendAlpha = alpha;
   for (let k = 0; k < movers.length; k++) {
     const node = movers[k];
     if (node.motionAt !== step || node.motionBefore !== step - 1) continue;
@@ -346,6 +356,7 @@ export function beginBlend(step: number, alpha: number): void {
 
 /** Puts what the blend moved back where the last step left it, matrices and all below. */
 export function endBlend(): void {
+  blendAlpha = 1;
   for (let i = 0; i < blendedCount; i++) {
     const node = blended[i]!;
     blended[i] = null;

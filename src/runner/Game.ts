@@ -27,6 +27,7 @@ import { decodeCell, skipsCell } from '../core/tables/objectCodes';
 import { simGoodsList } from '../core/tables/storeCatalogues';
 import { GameView } from '../views/GameView';
 import { TaskView } from '../views/TaskView';
+import { Bills } from './Bills';
 import { BulletDollar } from './BulletDollar';
 import { Cup } from './Cup';
 import { Door } from './Door';
@@ -76,6 +77,8 @@ export class Game extends GameSceneBase {
   levelData: LevelSegment[] = [];
   popupObjs: Placeableitems[] = [];
   playerCtr: Player | null = null;
+  /** The bills in flight. */
+  bills: Bills | null = null;
   endCtr: End | null = null;
   endNode: Object3D | null = null;
   override camera: PerspectiveCamera | null = null;
@@ -87,6 +90,7 @@ export class Game extends GameSceneBase {
   override onAwake(): void {
     super.onAwake();
     Game.instance = this;
+    this.bills = new Bills(this);
     const scene = this.scene;
     const cam = scene.getObjectByName('Main Camera');
     this.camera = cam instanceof PerspectiveCamera ? cam : null;
@@ -102,6 +106,7 @@ export class Game extends GameSceneBase {
 
   override onDestroy(): void {
     if (Game.instance === this) Game.instance = null;
+    this.bills?.dispose();
     super.onDestroy();
   }
 
@@ -216,12 +221,16 @@ export class Game extends GameSceneBase {
     const engine = Engine.instance;
     let built = 0;
     for (const [name, count] of Game.runPooled) {
-      while (engine.pool.size(name) < count) {
+      while (this.pooled(name) < count) {
         if (built++ === Game.pooledPerTask) {
           engine.whenIdle(this.fillRunPool);
           return;
         }
         if (Game.instance !== this || this.gameStatus !== GameStatus.none) return;
+        if (name === 'dollar' && this.bills) {
+          this.bills.reserve();
+          continue;
+        }
         const node = engine.assets.createPrefab(name);
         if (!node) break;
         node.name = name;
@@ -230,6 +239,12 @@ export class Game extends GameSceneBase {
       }
     }
   };
+
+  /** How many of a kind wait for the run: bills as data wait as free rows. */
+  private pooled(name: string): number {
+    if (name === 'dollar' && this.bills) return this.bills.spare;
+    return Engine.instance.pool.size(name);
+  }
 
   /** A forced heading must be a turn; anything else falls back to a drawn one. */
   private legalTurn(prev: RoadDirection, forced: RoadDirection): RoadDirection {

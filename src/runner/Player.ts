@@ -1,4 +1,4 @@
-import { MathUtils, Object3D, Quaternion, Vector3 } from 'three';
+import { MathUtils, Object3D, Vector3 } from 'three';
 import { attachAnimators } from '../engine/anim/attachAnimators';
 import { Ease } from '../engine/Ease';
 import { Engine } from '../engine/Engine';
@@ -13,7 +13,6 @@ import { SoundMgr } from '../core/SoundMgr';
 import { billValue, skinModelOf } from '../core/tables/runnerTables';
 import { GameView } from '../views/GameView';
 import { Bomb } from './Bomb';
-import { BulletDollar } from './BulletDollar';
 import { Game } from './Game';
 import { hazardReach } from './hazardReach';
 import { PlayerBody } from './PlayerBody';
@@ -38,7 +37,6 @@ const CURVE_STEP = (CURVE_RADIUS * Math.PI) / 180;
 
 const controllers = new WeakMap<Object3D, CharacterController>();
 const _v = new Vector3();
-const _q = new Quaternion();
 const _forward = new Vector3();
 
 /** The runner: runs the course by itself, steered sideways by the joystick, firing the money guns. */
@@ -425,6 +423,7 @@ export class Player extends MonoBehaviour3D {
     const timer = Engine.instance.timer;
     timer.clear(this, this.shoot);
     timer.loop(Math.ceil(this.attackSpeed / this.ssbs), this, this.shoot);
+    Game.instance?.bills?.fireRestarted();
   }
 
   setAttackSpeed2(step: number): void {
@@ -437,6 +436,7 @@ export class Player extends MonoBehaviour3D {
   }
 
   shoot(): void {
+    Game.instance?.bills?.beforeShot();
     if (!this.isRun) return;
     if (this.rightMuzzle) {
       for (let i = 0; i < this.muzzleCount; i++) this.loadBulletDollar(this.rightMuzzle, i, this.rightCount1);
@@ -449,48 +449,7 @@ export class Player extends MonoBehaviour3D {
   }
 
   loadBulletDollar(muzzle: Object3D, muzzleIndex: number, count: number): void {
-    const twoMuzzles = this.muzzleCount === 2;
-    // A pooled bill leaves at once with no callback made for it; only a fresh load waits a frame.
-    const pooled = Engine.instance.pool.getItem<Object3D>('dollar');
-    if (pooled) this.launchBill(pooled, muzzle, muzzleIndex, count, twoMuzzles);
-    else
-      SceneManager.loadItem('dollar', (node) =>
-        this.launchBill(node, muzzle, muzzleIndex, count, twoMuzzles),
-      );
-  }
-
-  private launchBill(
-    node: Object3D,
-    muzzle: Object3D,
-    muzzleIndex: number,
-    count: number,
-    twoMuzzles: boolean,
-  ): void {
-    const game = Game.instance;
-    const engine = Engine.instance;
-    if (!game || this.destroyed) {
-      engine.pool.recover('dollar', node);
-      return;
-    }
-    const bill = engine.getComponent(node, BulletDollar) ?? engine.addComponent(node, BulletDollar);
-    bill.index = count;
-    const parent = game.changjingNode ?? game.scene;
-    parent.add(node);
-    muzzle.getWorldPosition(_v);
-    this.gameObject.getWorldQuaternion(_q);
-    node.position.copy(_v);
-    parent.worldToLocal(node.position);
-    node.quaternion.copy(_q);
-    let yaw = 0;
-    if (twoMuzzles) {
-      node.translateX(muzzleIndex === 0 ? 0.3 : -0.3);
-      if (this.isSKSJ) yaw = muzzleIndex === 0 ? 3 : -3;
-      else if (this.isSBSS) yaw = count % 2 === 0 ? -1 : 1;
-    } else if (this.isSKSJ) {
-      yaw = count % 2 === 0 ? -3 : 3;
-    }
-    if (yaw !== 0) node.rotateY(MathUtils.degToRad(yaw));
-    bill.startFly();
+    Game.instance?.bills?.fire(this, muzzle, muzzleIndex, count, this.muzzleCount === 2);
   }
 
   shootBomb(): void {

@@ -31,10 +31,7 @@ function state(page: Page): Promise<RunState> {
     const g = (window as unknown as { __game: Record<string, any> }).__game;
     const game = g.SceneManager.nowGameCtr;
     const player = game?.playerCtr;
-    let bills = 0;
-    g.SceneManager.game?.traverse((n: { name: string }) => {
-      if (n.name === 'dollar') bills++;
-    });
+    const bills: number = game?.bills?.count ?? 0;
     const find = (name: string): Ctl => g.stage.root.findByName(name);
     const text = (c: Ctl) => String(c?.value ?? c?.text ?? '');
     return {

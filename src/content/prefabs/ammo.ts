@@ -2,7 +2,7 @@ import { BoxGeometry, MeshLambertMaterial, type Object3D, type Texture } from 't
 import { markInstanced, registerInstancedKind } from '../../engine/render/InstancedKinds';
 import { litMaterial, model, sharedGeometry, sharedMaterial, sharedTexture } from './kit/cache';
 import { batched } from './kit/batched';
-import { bulletBox, triggerBox } from './kit/collider';
+import { triggerBox } from './kit/collider';
 import { group, mesh } from './kit/nodes';
 import { C } from './kit/palette';
 import { edge, hexRgba, mix, paintTexture } from './kit/pixels';
@@ -52,7 +52,8 @@ function coinGeometry() {
 
 let registered = false;
 
-function ensureKinds(): void {
+/** The kinds bills and coins are drawn as; the runner's scene has them before its first shot. */
+export function ensureKinds(): void {
   if (registered) return;
   registered = true;
   // A thin note's shadow does not read at flying height. Hundreds fly at once, nearly all in view:
@@ -62,15 +63,6 @@ function ensureKinds(): void {
     culled: false,
   });
   registerInstancedKind(COIN_KIND, coinGeometry(), litMaterial(), 256);
-}
-
-/** A flying bill: no mesh, one instance of the bill kind; a small sensor in the runner's group. */
-function dollar(): Object3D {
-  ensureKinds();
-  const node = group('dollar');
-  bulletBox(node, [0.25, 0.15, 0.15]);
-  markInstanced(node, BILL_KIND);
-  return node;
 }
 
 /** A spinning gold coin on the course: trigger in the course group. */
@@ -96,4 +88,4 @@ function moneyJuan(): Object3D {
   return group('money_juan', undefined, batched(mesh('juan', roll), 'money-juan'));
 }
 
-export const ammoPrefabs = { dollar, coin, money_juan: moneyJuan };
+export const ammoPrefabs = { coin, money_juan: moneyJuan };

@@ -12,6 +12,7 @@ import {
   SRGBColorSpace,
 } from 'three';
 import { PropBatch } from './PropBatch';
+import { ensureKinds } from '../prefabs/ammo';
 import { characterPrefabs } from '../prefabs/character';
 import { finishPrefabs } from '../prefabs/finish';
 import { ROAD_WIDTH, roadPrefabs } from '../prefabs/road';
@@ -116,6 +117,7 @@ function straight(piece: Object3D, seed: number): Object3D {
 }
 
 export function createRunnerScene(): Scene {
+  ensureKinds();
   const scene = new Scene();
   scene.name = 'Scene3d';
   addSunAndSky(scene, 2.4, 1.4);

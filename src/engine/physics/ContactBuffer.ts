@@ -5,6 +5,8 @@ export interface ContactParty {
   readonly node: Object3D;
   readonly alive: boolean;
   readonly enabled: boolean;
+  /** Called just before the contact is dispatched (a row of a sensor set names its row). */
+  focus?(): void;
 }
 import type { ContactHandler, ContactKind } from './types';
 
@@ -35,7 +37,10 @@ export class ContactBuffer {
     for (let i = 0; i < this.n; i++) {
       const a = this.a[i]!;
       const b = this.b[i]!;
-      if (a.alive && a.enabled && b.alive && b.enabled) onContact(a.node, b.node, this.kind[i]);
+      if (!(a.alive && a.enabled && b.alive && b.enabled)) continue;
+      a.focus?.();
+      b.focus?.();
+      onContact(a.node, b.node, this.kind[i]);
     }
     for (let i = 0; i < this.n; i++) this.a[i] = this.b[i] = null;
     this.n = 0;

@@ -3,6 +3,7 @@ import { Quaternion, Vector3 } from 'three';
 import type { Object3D } from 'three';
 import type { BodyEntry, ColliderEntry } from './BodyEntry';
 import { CharacterController } from './CharacterController';
+import type { SensorRows } from './SensorRows';
 import { Swarm } from './Swarm';
 import { ContactBuffer } from './ContactBuffer';
 import { interactionGroups, NO_GROUPS } from './groups';
@@ -83,11 +84,6 @@ export class Physics {
 
   /** A node may have several colliders; they share one body, so their body kind must agree. */
   addCollider(node: Object3D, desc: ColliderDesc): void {
-    if (desc.swarm && desc.trigger) {
-      if (!this.swarm.entries.has(node)) this.colliderCount++;
-      this.swarm.add(node, desc.shape, interactionGroups(desc.group, desc.mask));
-      return;
-    }
     const kind = desc.body ?? 'kinematic';
     let entry = this.entries.get(node);
     if (entry && entry.kind !== kind && !(entry.kind === 'character' && kind === 'kinematic')) {
@@ -107,7 +103,6 @@ export class Physics {
   /** Behaviours put their node's colliders into the game's groups after the prefab made them. */
   setGroups(node: Object3D, group: number, mask: number): void {
     const groups = interactionGroups(group, mask);
-    if (this.swarm.setGroups(node, groups)) return;
     const entry = this.entries.get(node);
     if (!entry) return;
     for (const c of entry.colliders) {
@@ -116,8 +111,17 @@ export class Physics {
     }
   }
 
+  /** Sensors kept as rows by their owner: moved and tested by the swarm in every step. */
+  addSensorRows(rows: SensorRows): void {
+    this.swarm.addRows(rows);
+  }
+
+  removeSensorRows(rows: SensorRows): void {
+    this.swarm.removeRows(rows);
+  }
+
   hasColliders(node: Object3D): boolean {
-    return this.entries.has(node) || this.swarm.entries.has(node);
+    return this.entries.has(node);
   }
 
   /** Moves a fixed body to where its node now is (fixed things moved by hand). */
@@ -132,7 +136,6 @@ export class Physics {
 
   /** Frees everything Rapier holds for this node; harmless if it has nothing (or nothing left). */
   removeNode(node: Object3D): void {
-    if (this.swarm.remove(node)) this.colliderCount--;
     const entry = this.entries.get(node);
     if (!entry) return;
     this.entries.delete(node);
@@ -184,7 +187,7 @@ export class Physics {
 
   /**
    * Calls visit with every node whose world matrix the next step reads (the enabled bodies and
-   * sensors, and the characters' floors), so the caller can bring just those up to date.
+   * the characters' floors), so the caller can bring just those up to date.
    */
   forEachBodyNode(visit: (node: Object3D) => void): void {
     this.visiting = visit;
@@ -194,7 +197,6 @@ export class Physics {
       const floor = this.characters[i].floorNode;
       if (floor && this.characters[i].entry.enabled) visit(floor);
     }
-    this.swarm.forEachEnabled(visit);
   }
 
   /**
@@ -325,7 +327,6 @@ export class Physics {
   }
 
   private apply(node: Object3D, enabled: boolean): void {
-    if (this.swarm.setEnabled(node, enabled)) return;
     const entry = this.entries.get(node);
     if (!entry || entry.enabled === enabled) return;
     entry.enabled = enabled;

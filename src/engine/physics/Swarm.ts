@@ -1,48 +1,9 @@
 import { Quaternion, Vector3, type Object3D } from 'three';
 import type { BodyEntry, ColliderEntry } from './BodyEntry';
 import type { ContactBuffer } from './ContactBuffer';
+import type { SensorRows } from './SensorRows';
 import { groupsMeet } from './groups';
 import type { ShapeDesc, Vec3Tuple } from './types';
-
-/** One small fast sensor tested in script: a sphere around its node's origin. */
-export interface SwarmEntry {
-  readonly node: Object3D;
-  /** The node's world matrix, read every step (three.js never replaces it). */
-  readonly world: readonly number[];
-  readonly radius: number;
-  groups: number;
-  enabled: boolean;
-  alive: boolean;
-  /** What it overlapped in the last step. */
-  touching: BodyList;
-  next: BodyList;
-  /** The grid cell it was last found in: a bill stays in one for a dozen steps or more. */
-  cellKey: number;
-  cell: Cell | null;
-}
-
-/**
- * A bill touches one or two things at most: a short list with a count, emptied without giving its
- * storage back (an array cut to length 0 drops it, and hundreds of sensors would allocate anew).
- */
-class BodyList {
-  items: (BodyEntry | null)[] = [];
-  n = 0;
-
-  has(body: BodyEntry): boolean {
-    for (let i = 0; i < this.n; i++) if (this.items[i] === body) return true;
-    return false;
-  }
-
-  add(body: BodyEntry): void {
-    this.items[this.n++] = body;
-  }
-
-  clear(): void {
-    for (let i = 0; i < this.n; i++) this.items[i] = null;
-    this.n = 0;
-  }
-}
 
 /** A collider of the world as the swarm sees it this step. */
 interface Target {
@@ -53,7 +14,7 @@ interface Target {
 }
 
 /** The targets filed in one grid cell this step; the list keeps its storage from step to step. */
-interface Cell {
+export interface Cell {
   targets: Target[];
   n: number;
 }
@@ -122,118 +83,80 @@ function touches(shape: ShapeDesc, q: Vector3, r: number): boolean {
 }
 
 /**
- * Hundreds of bills as rigid bodies cost more than the whole rest of a frame: they are spheres
- * tested here against the world's colliders (exact shapes, through a grid), reporting trigger
- * enters exactly as physics contacts do, once per contact start.
+ * Hundreds of bills as rigid bodies cost more than the whole rest of a frame: they are rows of
+ * spheres (SensorRows) tested here against the world's colliders (exact shapes, through a grid),
+ * reporting trigger enters exactly as physics contacts do, once per contact start.
  */
 export class Swarm {
-  readonly entries = new Map<Object3D, SwarmEntry>();
-  private readonly list: SwarmEntry[] = [];
   private readonly targets: Target[] = [];
   private used = 0;
   private readonly grid = new Map<number, Cell>();
   private readonly cells: Cell[] = [];
   private readonly placed = new WeakMap<BodyEntry, Placed>();
   private readonly file = (body: BodyEntry): void => this.fileBody(body);
+  private readonly rowSets: SensorRows[] = [];
 
-  add(node: Object3D, shape: ShapeDesc, groups: number): void {
-    if (this.entries.has(node)) return;
-    const e: SwarmEntry = {
-      node,
-      world: node.matrixWorld.elements,
-      radius: boundingRadius(shape),
-      groups,
-      enabled: true,
-      alive: true,
-      touching: new BodyList(),
-      next: new BodyList(),
-      cellKey: -1,
-      cell: null,
-    };
-    this.entries.set(node, e);
-    this.list.push(e);
+  addRows(rows: SensorRows): void {
+    if (!this.rowSets.includes(rows)) this.rowSets.push(rows);
   }
 
-  remove(node: Object3D): boolean {
-    const e = this.entries.get(node);
-    if (!e) return false;
-    e.alive = false;
-    this.entries.delete(node);
-    this.list.splice(this.list.indexOf(e), 1);
-    return true;
+  removeRows(rows: SensorRows): void {
+    const i = this.rowSets.indexOf(rows);
+    if (i >= 0) this.rowSets.splice(i, 1);
   }
 
-  setEnabled(node: Object3D, enabled: boolean): boolean {
-    const e = this.entries.get(node);
-    if (!e) return false;
-    e.enabled = enabled;
-    if (!enabled) e.touching.clear();
-    return true;
-  }
-
-  setGroups(node: Object3D, groups: number): boolean {
-    const e = this.entries.get(node);
-    if (!e) return false;
-    e.groups = groups;
-    return true;
-  }
-
-  forEachEnabled(visit: (node: Object3D) => void): void {
-    const list = this.list;
-    for (let i = 0; i < list.length; i++) if (list[i].enabled) visit(list[i].node);
-  }
-
-  get count(): number {
-    return this.list.length;
-  }
-
-  /** After the world step: finds what each sensor now overlaps and reports the new pairs. */
+  /** After the world step: moves the rows, finds what each now overlaps and reports the new pairs. */
   collect(bodies: ReadonlyMap<Object3D, BodyEntry>, contacts: ContactBuffer): void {
-    if (this.list.length === 0) return;
+    const sets = this.rowSets;
+    for (let i = 0; i < sets.length; i++) sets[i].beforeTest();
+    if (!this.anyRows()) return;
     this.buildGrid(bodies);
-    const list = this.list;
-    const grid = this.grid;
-    for (let i = 0; i < list.length; i++) {
-      const s = list[i];
-      if (!s.enabled) continue;
-      // A sensor is a sphere around its origin: only the world position matters.
-      const m = s.world;
-      const x = m[12];
-      const y = m[13];
-      const z = m[14];
+    for (let j = 0; j < sets.length; j++) this.collectRows(sets[j], contacts);
+  }
+
+  private anyRows(): boolean {
+    for (let j = 0; j < this.rowSets.length; j++) if (this.rowSets[j].onCount > 0) return true;
+    return false;
+  }
+
+  private collectRows(rows: SensorRows, contacts: ContactBuffer): void {
+    const on = rows.on;
+    const r = rows.radius;
+    for (let i = 0; i < rows.count; i++) {
+      if (on[i] !== 1) continue;
+      const x = rows.x[i];
+      const y = rows.y[i];
+      const z = rows.z[i];
       // Cells are kept from step to step (only refilled), so one found stays valid.
-      const k = key(Math.floor(x / CELL), Math.floor(z / CELL));
-      let cell = s.cell;
-      if (k !== s.cellKey || cell === null) {
-        cell = grid.get(k) ?? null;
-        s.cellKey = k;
-        s.cell = cell;
+      const key = cellKey(Math.floor(x / CELL), Math.floor(z / CELL));
+      let cell = rows.cell[i];
+      if (key !== rows.cellKey[i] || cell === null) {
+        cell = this.grid.get(key) ?? null;
+        rows.cellKey[i] = key;
+        rows.cell[i] = cell;
       }
-      const next = s.next;
+      const next = rows.next[i];
       next.clear();
-      if (cell) {
-        const r = s.radius;
-        const targets = cell.targets;
-        for (let k = 0, n = cell.n; k < n; k++) {
-          const t = targets[k];
-          // Distance first: most targets in a cell are out of reach, and it reads nothing else.
-          const dx = x - t.pos.x;
-          const dy = y - t.pos.y;
-          const dz = z - t.pos.z;
-          const reach = t.bound + r;
-          if (dx * dx + dy * dy + dz * dz > reach * reach) continue;
-          const c = t.collider;
-          if (!groupsMeet(s.groups, c.groups) || next.has(c.owner)) continue;
-          _local.set(dx, dy, dz).applyQuaternion(t.inv);
-          if (touches(c.shape, _local, r)) next.add(c.owner);
-        }
+      for (let k = 0, n = cell ? cell.n : 0; k < n; k++) {
+        const t = cell!.targets[k];
+        // Distance first: most targets in a cell are out of reach, and it reads nothing else.
+        const dx = x - t.pos.x;
+        const dy = y - t.pos.y;
+        const dz = z - t.pos.z;
+        const reach = t.bound + r;
+        if (dx * dx + dy * dy + dz * dz > reach * reach) continue;
+        const c = t.collider;
+        if (!groupsMeet(rows.groups, c.groups) || next.has(c.owner)) continue;
+        _local.set(dx, dy, dz).applyQuaternion(t.inv);
+        if (touches(c.shape, _local, r)) next.add(c.owner);
       }
+      const touching = rows.touching[i];
       for (let k = 0; k < next.n; k++) {
         const body = next.items[k]!;
-        if (!s.touching.has(body)) contacts.add(s, body, 'trigger');
+        if (!touching.has(body)) contacts.add(rows.parties[i], body, 'trigger');
       }
-      s.next = s.touching;
-      s.touching = next;
+      rows.next[i] = touching;
+      rows.touching[i] = next;
     }
   }
 
@@ -261,7 +184,7 @@ export class Swarm {
       const z1 = Math.floor((t.pos.z + reach) / CELL);
       for (let x = x0; x <= x1; x++) {
         for (let z = z0; z <= z1; z++) {
-          const cell = this.cell(key(x, z));
+          const cell = this.cell(cellKey(x, z));
           cell.targets[cell.n++] = t;
         }
       }
@@ -309,7 +232,7 @@ export class Swarm {
 }
 
 /** A small integer (no heap number to allocate on every lookup); far cells share the edge keys. */
-function key(x: number, z: number): number {
+function cellKey(x: number, z: number): number {
   const cx = Math.max(-CELL_RANGE, Math.min(CELL_RANGE - 1, x)) + CELL_RANGE;
   const cz = Math.max(-CELL_RANGE, Math.min(CELL_RANGE - 1, z)) + CELL_RANGE;
   return (cx << 15) | cz;

@@ -22,11 +22,6 @@ export interface ColliderDesc {
   mask: number;
   /** 'kinematic' (default) follows the node's world transform every step; 'fixed' is placed once. */
   body?: 'fixed' | 'kinematic';
-  /**
-   * One of very many small fast sensors (bills): a sphere bounding the shape, tested in script
-   * against the world's colliders instead of being a physics body. Reports trigger enters only.
-   */
-  swarm?: boolean;
 }
 
 export interface CharacterOptions {

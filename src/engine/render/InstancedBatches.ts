@@ -15,7 +15,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import { instancedKinds, type InstancedKind, type InstancedKinds } from './InstancedKinds';
+import { instancedKinds, type InstanceRows, type InstancedKind, type InstancedKinds } from './InstancedKinds';
 import {
   AGE_ATTRIBUTE,
   lookMaterial,
@@ -183,7 +183,7 @@ export class InstancedBatches {
     return this.batches.size;
   }
   private shown = new Map<InstancedKind, Shown>();
-  /** The kind noted last and its list: bills come one after another, hundreds in a row. */
+  /** The kind noted last and its list: coins and effects come one after another, many in a row. */
   private lastKind: InstancedKind | null = null;
   private lastShown: Shown | null = null;
   private keys = new Float64Array(64);
@@ -194,6 +194,9 @@ export class InstancedBatches {
   /** Lowest and past-highest element written to the attribute being filled. */
   private lo = 0;
   private hi = 0;
+  /** The span of instance matrices the nodes' write changed, for the rows' upload to widen. */
+  private matricesLo = Infinity;
+  private matricesHi = 0;
   private readonly walk = (node: Object3D): void => {
     if (!node.visible) return;
     this.note(node);
@@ -265,10 +268,15 @@ export class InstancedBatches {
       const bounded =
         shown !== undefined && this.culling && this.atOrigin && InstancedBatches.boundable(kind);
       const n = shown ? this.cull(kind, shown, bounded) : 0;
+      const rows = kind.rows !== null && InstancedBatches.shownIn(kind.rows.holder, scene) ? kind.rows : null;
+      const total = n + (rows ? rows.count : 0);
       let batch = this.batchFor(kind);
-      if (n > batch.mesh.instanceMatrix.count) batch = this.grow(batch, n);
+      if (total > batch.mesh.instanceMatrix.count) batch = this.grow(batch, total);
       const order = this.orderFor(shown, n, kind.sorted && camera !== null);
-      const drawn = shown ? this.write(batch, shown.nodes, n, order) : 0;
+      this.matricesLo = Infinity;
+      this.matricesHi = 0;
+      let drawn = shown ? this.write(batch, shown.nodes, n, order) : 0;
+      if (rows) drawn = this.writeRows(batch, rows, drawn);
       const mesh = batch.mesh;
       mesh.count = drawn;
       mesh.visible = drawn > 0;
@@ -298,7 +306,9 @@ export class InstancedBatches {
     const kinds = this.kinds.list;
     for (let k = 0; k < kinds.length; k++) {
       const batch = this.batches.get(kinds[k]);
-      if (!batch || batch.drewIn === scene.id || batch.mesh.count > 0 || batch.kind.nodes.length === 0)
+      const kind = kinds[k];
+      if (!batch || batch.drewIn === scene.id || batch.mesh.count > 0) continue;
+      if (kind.nodes.length === 0 && !(kind.rows && InstancedBatches.shownIn(kind.rows.holder, scene)))
         continue;
       batch.drewIn = scene.id;
       const matrix = batch.mesh.instanceMatrix;
@@ -426,7 +436,7 @@ export class InstancedBatches {
   /**
    * Fills the instances; a node whose picture is not ready yet is left out. Returns how many were
    * written. Values are compared with what the buffers hold, and only the span that changed is
-   * uploaded: most of a course stands still, and then only the bills go up.
+   * uploaded: most of a course stands still, and then little goes up.
    */
   private write(batch: Batch, nodes: readonly Object3D[], n: number, order: Int32Array): number {
     const { kind, mesh } = batch;
@@ -468,7 +478,7 @@ export class InstancedBatches {
       } else if (!this.atOrigin) {
         m = _m.multiplyMatrices(_toRoot, node.matrixWorld).elements;
       }
-      // The matrices are most of what is written (every bill, every frame): compared in place.
+      // The matrices are most of what is written (every moving instance, every frame): compared in place.
       for (let j = w * 16, k = 0; k < 16; j++, k++) {
         const f = Math.fround(m[k]);
         if (matrices[j] === f) continue;
@@ -514,10 +524,38 @@ export class InstancedBatches {
       w++;
     }
     upload(mesh.instanceMatrix, mLo, mHi);
+    this.matricesLo = mLo;
+    this.matricesHi = mHi;
     if (batch.tint) upload(batch.tint, tLo, tHi);
     if (batch.uv) upload(batch.uv, uLo, uHi);
     if (batch.age) upload(batch.age, aLo, aHi);
     return w;
+  }
+
+  /** Rows after the nodes' instances: nearly all move every frame, so they go up whole. */
+  private writeRows(batch: Batch, rows: InstanceRows, from: number): number {
+    const matrix = batch.mesh.instanceMatrix;
+    const array = matrix.array as Float32Array;
+    const n = rows.writeMatrices(array, from * 16);
+    if (!this.atOrigin) {
+      for (let i = from; i < from + n; i++) {
+        _m.fromArray(array, i * 16)
+          .premultiply(_toRoot)
+          .toArray(array, i * 16);
+      }
+    }
+    if (n > 0)
+      upload(matrix, Math.min(this.matricesLo, from * 16), Math.max(this.matricesHi, (from + n) * 16));
+    return from + n;
+  }
+
+  /** Whether the node, and every node above it up to scene, is shown. */
+  private static shownIn(node: Object3D | null, scene: Object3D): boolean {
+    for (let n = node; n !== null; n = n.parent) {
+      if (!n.visible) return false;
+      if (n === scene) return true;
+    }
+    return false;
   }
 
   /** Stores a value where it differs from what the buffer holds, widening the changed span. */

@@ -19,6 +19,16 @@ export interface InstancedKindOptions {
   culled?: boolean;
 }
 
+/** Instances kept as rows of numbers by their owner rather than as marked nodes. */
+export interface InstanceRows {
+  /** What the rows hang from: they are drawn while it is shown in the scene being drawn. */
+  readonly holder: Object3D | null;
+  /** Instances to draw now. */
+  readonly count: number;
+  /** Writes the instances' world matrices into out from element `at` on; returns how many. */
+  writeMatrices(out: Float32Array, at: number): number;
+}
+
 /** One kind of small object drawn in a single call: what it looks like and which nodes stand for it. */
 export interface InstancedKind {
   readonly name: string;
@@ -34,6 +44,8 @@ export interface InstancedKind {
   culled: boolean;
   /** The live marked nodes, in no particular order. */
   readonly nodes: Object3D[];
+  /** Instances drawn after the nodes, from rows. */
+  rows: InstanceRows | null;
 }
 
 interface Mark {
@@ -45,7 +57,7 @@ interface Mark {
 }
 
 /**
- * The mark rides on the node itself: the renderer looks it up for hundreds of bills every frame,
+ * The mark rides on the node itself: the renderer looks it up for hundreds of nodes every frame,
  * and a field read costs a fraction of a weak-map lookup.
  */
 type Markable = Object3D & { instancedMark?: Mark };
@@ -92,10 +104,28 @@ export class InstancedKinds {
       Object.assign(old, settings, { capacity: Math.max(old.capacity, capacity) });
       return old;
     }
-    const kind: InstancedKind = { name, capacity, ...settings, nodes: [] };
+    const kind: InstancedKind = {
+      name,
+      capacity,
+      ...settings,
+      nodes: [],
+      rows: null,
+    };
     this.kinds.set(name, kind);
     this.list.push(kind);
     return kind;
+  }
+
+  /** The kind also draws these rows; without the kind they are not drawn. */
+  setRows(name: string, rows: InstanceRows): void {
+    const kind = this.kinds.get(name);
+    if (kind) kind.rows = rows;
+  }
+
+  /** The kind no longer draws these rows (rows handed in since are kept). */
+  dropRows(name: string, rows: InstanceRows): void {
+    const kind = this.kinds.get(name);
+    if (kind?.rows === rows) kind.rows = null;
   }
 
   has(name: string): boolean {

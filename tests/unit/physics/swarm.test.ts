@@ -1,6 +1,9 @@
 import { Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { interactionGroups } from '../../../src/engine/physics/groups';
 import { Physics } from '../../../src/engine/physics/Physics';
+import { SensorRows } from '../../../src/engine/physics/SensorRows';
+import { boundingRadius } from '../../../src/engine/physics/Swarm';
 import type { ColliderDesc, ContactHandler, Vec3Tuple } from '../../../src/engine/physics/types';
 
 const DT = 1 / 60;
@@ -17,16 +20,17 @@ function node(name: string, pos: Vec3Tuple): Object3D {
   return n;
 }
 
-function bill(pos: Vec3Tuple, group = 1, mask = 2): Object3D {
-  const n = node('bill', pos);
-  physics.addCollider(n, {
-    shape: { kind: 'box', halfExtents: [0.1, 0.05, 0.2] },
-    trigger: true,
-    group,
-    mask,
-    swarm: true,
-  });
-  return n;
+/** A bill: one row of a sensor set of its own, its stand-in node named "bill". */
+function bill(pos: Vec3Tuple, group = 1, mask = 2): SensorRows {
+  const proxy = new Object3D();
+  proxy.name = 'bill';
+  const radius = boundingRadius({ kind: 'box', halfExtents: [0.1, 0.05, 0.2] });
+  const rows = new SensorRows(proxy, radius, interactionGroups(group, mask), () => {});
+  rows.addRow();
+  [rows.x[0], rows.y[0], rows.z[0]] = pos;
+  rows.setOn(0, true);
+  physics.addSensorRows(rows);
+  return rows;
 }
 
 function target(name: string, pos: Vec3Tuple, desc: Partial<ColliderDesc> = {}): Object3D {
@@ -43,9 +47,9 @@ function target(name: string, pos: Vec3Tuple, desc: Partial<ColliderDesc> = {}):
 }
 
 /** Moves the bill forward frame by frame through the world. */
-function fly(n: Object3D, frames: number, dz = 0.5): void {
+function fly(b: SensorRows, frames: number, dz = 0.5): void {
   for (let i = 0; i < frames; i++) {
-    n.position.z += dz;
+    b.z[0] += dz;
     scene.updateMatrixWorld();
     physics.step(DT, record);
   }
@@ -60,11 +64,10 @@ beforeEach(async () => {
 afterEach(() => physics.dispose());
 
 describe('swarm sensors', () => {
-  it('report entering a solid and a sensor once each, as triggers, and count as shapes', () => {
+  it('report entering a solid and a sensor once each, as triggers', () => {
     target('stand', [0, 0, 5]);
     target('door', [0, 0, 10], { trigger: true });
     const b = bill([0, 0, 0]);
-    expect(physics.shapeCount).toBe(3);
     fly(b, 30);
     expect(log).toEqual(['bill+stand:trigger', 'bill+door:trigger']);
   });
@@ -98,28 +101,60 @@ describe('swarm sensors', () => {
     expect(log).toEqual(['NPC+bill:trigger']);
   });
 
-  it('a disabled or removed target, or a disabled bill, reports nothing; re-enabled it reports again', () => {
+  it('a disabled or removed target, or a row switched off, reports nothing; back on it reports again', () => {
     const stand = target('stand', [0, 0, 5]);
     physics.setEnabled(stand, false);
     const b = bill([0, 0, 0]);
     fly(b, 20);
     expect(log).toEqual([]);
     physics.setEnabled(stand, true);
-    b.position.z = 0;
-    physics.setEnabled(b, false);
+    b.z[0] = 0;
+    b.setOn(0, false);
     fly(b, 20);
     expect(log).toEqual([]);
-    physics.setEnabled(b, true);
-    b.position.z = 0;
+    b.setOn(0, true);
+    b.z[0] = 0;
     fly(b, 20);
     expect(log).toEqual(['bill+stand:trigger']);
     physics.removeNode(stand);
-    b.position.z = 0;
+    b.z[0] = 0;
     fly(b, 20);
     expect(log).toEqual(['bill+stand:trigger']);
-    physics.removeNode(b);
-    physics.removeNode(b);
+    physics.removeSensorRows(b);
+    physics.removeSensorRows(b);
+    const other = target('stand', [0, 0, 5]);
+    b.z[0] = 0;
+    fly(b, 20);
+    expect(log).toEqual(['bill+stand:trigger']);
+    physics.removeNode(other);
     expect(physics.shapeCount).toBe(0);
+  });
+
+  it('tests rows in the order they were made and names the row of each contact as it is dispatched', () => {
+    target('stand', [0, 0, 5]);
+    const proxy = new Object3D();
+    proxy.name = 'bill';
+    const rows = new SensorRows(proxy, 0.2, interactionGroups(1, 2), () => {
+      for (let r = 0; r < rows.count; r++) rows.z[r] += 0.5;
+    });
+    for (const x of [0.4, -0.4, 0]) {
+      const r = rows.addRow();
+      rows.x[r] = x;
+      rows.setOn(r, true);
+    }
+    // The middle row is switched off by the contact of the first: it is not reported.
+    rows.setOn(1, true);
+    physics.addSensorRows(rows);
+    const seen: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      scene.updateMatrixWorld();
+      physics.step(DT, (a) => {
+        if (a !== proxy) return;
+        seen.push(rows.current);
+        if (rows.current === 0) rows.setOn(1, false);
+      });
+    }
+    expect(seen).toEqual([0, 2]);
   });
 
   it('reports only what it newly enters while inside another, and again after leaving all', () => {

@@ -36,7 +36,7 @@ const GOODS = [
 const PLATFORMS = ['gaotai_u', 'gaotai_v', 'gaotai_w', 'gaotai_x', 'gaotai_y'];
 const COURSE = ['road', 'road2', 'CurveCourse', 'body', 'dimian', 'end'];
 const OBJECTS = ['placeableitems', 'coin', 'door', 'geban', 'NPC', 'Cup', 'tiaotai', ...PLATFORMS];
-const FLYING = ['dollar', 'money_juan', 'get', 'attack_qian', 'arrow'];
+const FLYING = ['money_juan', 'get', 'attack_qian', 'arrow'];
 const PEOPLE = ['man', 'woman'];
 const STORE = ['SIMNPC', 'coin2'];
 const EVERY = [...COURSE, ...OBJECTS, ...FLYING, ...PEOPLE, ...GUNS, ...GOODS, ...STORE];
@@ -227,20 +227,13 @@ describe('colliders', () => {
       expect(declaredColliders(node)).toMatchObject([{ trigger, group: 2, mask: 1 }]);
     }
   });
-
-  it('a bill flies in the runner group as a sensor', () => {
-    expect(declaredColliders(prefabs.dollar())).toMatchObject([{ trigger: true, group: 1, mask: 2 }]);
-  });
 });
 
 describe('instanced kinds', () => {
-  it.each([
-    ['dollar', 'bill'],
-    ['coin', 'coin'],
-  ])('every %s is one %s instance and has no mesh of its own', (name, kind) => {
-    const a = prefabs[name]();
-    const b = prefabs[name]();
-    expect([instancedKinds.kindOf(a), instancedKinds.kindOf(b)]).toEqual([kind, kind]);
+  it('every coin is one coin instance and has no mesh of its own', () => {
+    const a = prefabs.coin();
+    const b = prefabs.coin();
+    expect([instancedKinds.kindOf(a), instancedKinds.kindOf(b)]).toEqual(['coin', 'coin']);
     expect(nodesOf(a).some((n) => n instanceof Mesh)).toBe(false);
   });
 });

@@ -1,7 +1,11 @@
 import { BoxGeometry, Matrix4, Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene } from 'three';
 import { describe, expect, it } from 'vitest';
 import { InstancedBatches } from '../../../src/engine/render/InstancedBatches';
-import { InstancedKinds, type InstancedKindOptions } from '../../../src/engine/render/InstancedKinds';
+import {
+  InstancedKinds,
+  type InstanceRows,
+  type InstancedKindOptions,
+} from '../../../src/engine/render/InstancedKinds';
 
 const geometry = new BoxGeometry(1, 1, 1);
 const material = new MeshBasicMaterial();
@@ -225,6 +229,46 @@ describe('instanced batches', () => {
     const mesh = f.batches.meshOf('coin')!;
     expect(mesh.count).toBe(own.length);
     expect(new Matrix4().fromArray(mesh.instanceMatrix.array, 0).elements[12]).toBe(1);
+  });
+});
+
+describe('instances kept as rows', () => {
+  /** Rows at these x, hanging from holder, written as plain translations. */
+  function rowsAt(holder: Object3D | null, xs: number[]): InstanceRows {
+    return {
+      holder,
+      get count() {
+        return xs.length;
+      },
+      writeMatrices(out, at) {
+        xs.forEach((x, i) => new Matrix4().makeTranslation(x, 0, 0).toArray(out, at + i * 16));
+        return xs.length;
+      },
+    };
+  }
+
+  it('are drawn after the nodes, past the first size, while their holder is shown in the scene drawn', () => {
+    const f = fixture(2);
+    f.coin(1);
+    const xs = [10, 20, 30];
+    f.kinds.setRows('coin', rowsAt(f.holder, xs));
+    // Rows stand where they say: the holder's place is already in what they write.
+    expect(f.drawnX()).toEqual([1, 10, 20, 30]);
+    xs.pop();
+    expect(f.drawnX()).toEqual([1, 10, 20]);
+    f.holder.visible = false;
+    expect(f.draw().count).toBe(0);
+    f.holder.visible = true;
+    const elsewhere = rowsAt(new Object3D(), xs);
+    f.kinds.setRows('coin', elsewhere);
+    expect(f.drawnX()).toEqual([1]);
+    // Rows handed in since stay when the earlier ones are dropped.
+    const next = rowsAt(f.holder, [5]);
+    f.kinds.setRows('coin', next);
+    f.kinds.dropRows('coin', elsewhere);
+    expect(f.drawnX()).toEqual([1, 5]);
+    f.kinds.dropRows('coin', next);
+    expect(f.drawnX()).toEqual([1]);
   });
 });
 

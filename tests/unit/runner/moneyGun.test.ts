@@ -1,15 +1,15 @@
-import { Object3D, Vector3 } from 'three';
+import { Euler, MathUtils, Object3D, Quaternion, Vector3 } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameMgr } from '../../../src/core/GameMgr';
 import { GameSample } from '../../../src/core/GameSample';
 import { GameStatus } from '../../../src/core/GameStatus';
-import { SceneManager } from '../../../src/core/SceneManager';
 import { Bomb } from '../../../src/runner/Bomb';
 import { Game } from '../../../src/runner/Game';
+import { Bills } from '../../../src/runner/Bills';
 import { BulletDollar } from '../../../src/runner/BulletDollar';
 import { Player } from '../../../src/runner/Player';
 import { FRAME_MS } from '../../harness/Harness';
-import { bootRun, FPS30_MS, passGate, release, startRun, worldYaw, type Run } from './runFixture';
+import { bootRun, FPS30_MS, passGate, release, startRun, type Run } from './runFixture';
 
 let run: Run | null = null;
 afterEach(() => {
@@ -41,24 +41,31 @@ function expectFiringEvery(gaps: number[], interval: number): void {
   expect(Math.abs(mean - interval)).toBeLessThan(FRAME_MS / gaps.length + 1e-6);
 }
 
-/** Bills waiting in the pool, so a launch happens at once instead of after a prefab load. */
+/** Rows waiting in the free list, so a launch happens at once instead of a step later. */
 function warmPool(r: Run, n: number): void {
-  for (let i = 0; i < n; i++)
-    SceneManager.loadItem('dollar', (node) => r.h.engine.pool.recover('dollar', node));
-  r.h.step();
+  for (let i = 0; i < n; i++) r.game.bills!.reserve();
 }
 
-function flying(r: Run): Object3D[] {
-  const holder = r.game.changjingNode!;
-  return holder.children.filter((c) => c.name === 'dollar');
+function flying(r: Run): number[] {
+  return r.game.bills!.rows();
 }
 
-/** Launches one bill from the right muzzle at once and returns its node. */
-function launch(r: Run, muzzleIndex = 0, count = 0): { node: Object3D; bill: BulletDollar } {
+/** Launches one bill from the right muzzle at once and returns its row. */
+function launch(r: Run, muzzleIndex = 0, count = 0): number {
   const before = new Set(flying(r));
   r.player.loadBulletDollar(r.player.rightMuzzle!, muzzleIndex, count);
-  const node = flying(r).find((n) => !before.has(n))!;
-  return { node, bill: r.h.engine.getComponent(node, BulletDollar)! };
+  return flying(r).find((n) => !before.has(n))!;
+}
+
+/** Where a bill points (its +z); "changjing" stands at the origin, so in the world too. */
+function heading(bills: Bills, row: number): Vector3 {
+  return new Vector3(0, 0, 1).applyQuaternion(bills.rotation(row, new Quaternion()));
+}
+
+/** Yaw in degrees of where a bill points in the world. */
+function billYaw(bills: Bills, row: number): number {
+  const d = heading(bills, row);
+  return MathUtils.radToDeg(Math.atan2(d.x, d.z));
 }
 
 describe('fire interval', () => {
@@ -122,20 +129,21 @@ describe('fire interval', () => {
   });
 
   it.each([30, 60, 120])(
-    'a bill of %i frames flies 0.8 + 0.5 a frame, then goes back to the pool',
+    'a bill of %i frames flies 0.8 + 0.5 a frame, then goes back to the free list',
     async (life) => {
       run = await bootRun(1);
-      const { h, player } = run;
+      const { h, game, player } = run;
+      const bills = game.bills!;
       // Face back down the empty road behind the start.
       player.gameObject.rotation.y = Math.PI;
       warmPool(run, 1);
       BulletDollar.lifeTime = life;
       const from = player.rightMuzzle!.getWorldPosition(new Vector3());
-      const { node } = launch(run);
+      const row = launch(run);
       let frames = 0;
-      let at = node.getWorldPosition(new Vector3());
-      while (node.parent && frames < 200) {
-        at = node.getWorldPosition(new Vector3());
+      let at = bills.worldPosition(row, new Vector3());
+      while (bills.state(row).flying && frames < 200) {
+        at = bills.worldPosition(row, new Vector3());
         h.step();
         frames++;
       }
@@ -143,12 +151,25 @@ describe('fire interval', () => {
       at.z -= 0.5;
       expect(frames).toBe(life);
       expect(at.distanceTo(from)).toBeCloseTo(0.8 + 0.5 * life, 6);
-      const pooled: unknown[] = [];
-      for (let n; (n = h.engine.pool.getItem('dollar'));) pooled.push(n);
-      expect(pooled).toContain(node);
-      expect(node.rotation.toArray().slice(0, 3)).toEqual([0, 0, 0]);
+      expect(bills.count).toBe(0);
+      // The next bill flies in the same row.
+      expect(launch(run)).toBe(row);
     },
   );
+
+  it('with no free row a bill leaves a step later, from where the muzzle is then', async () => {
+    run = await bootRun(1);
+    const { h, game, player } = run;
+    const bills = game.bills!;
+    player.loadBulletDollar(player.rightMuzzle!, 0, 0);
+    expect(bills.count).toBe(0);
+    player.gameObject.position.x += 2;
+    h.step();
+    const [row] = bills.rows();
+    const muzzle = player.rightMuzzle!.getWorldPosition(new Vector3());
+    // Launched before the step's flight, so it has flown once already.
+    expect(bills.worldPosition(row, new Vector3()).distanceTo(muzzle)).toBeCloseTo(1.3, 6);
+  });
 });
 
 describe('one shot', () => {
@@ -166,6 +187,7 @@ describe('one shot', () => {
     player.shoot();
     h.step();
     expect(flying(run)).toHaveLength(bills);
+    expect(run.game.bills!.count).toBe(bills);
     expect([player.rightCount1, player.leftCount1]).toEqual([right, left]);
   });
 
@@ -202,7 +224,9 @@ describe('one shot', () => {
       if (double) player.isSBSS = true;
       player.gameObject.rotation.y = (yaw * Math.PI) / 180;
       warmPool(run, 2);
-      const got = yaws.map((_, i) => Math.round(worldYaw(launch(run!, i, count).node) * 1000) / 1000);
+      const got = yaws.map(
+        (_, i) => Math.round(billYaw(run!.game.bills!, launch(run!, i, count)) * 1000) / 1000,
+      );
       expect(got).toEqual(yaws);
     },
   );
@@ -213,11 +237,62 @@ describe('one shot', () => {
     player.setSPZD();
     warmPool(run, 2);
     const gun = player.rightMuzzle!.getWorldPosition(new Vector3());
-    const offsets = [0, 1].map((i) => launch(run!, i).node.getWorldPosition(new Vector3()).sub(gun));
+    const bills = run.game.bills!;
+    const offsets = [0, 1].map((i) => bills.worldPosition(launch(run!, i), new Vector3()).sub(gun));
     expect(offsets.map((v) => [v.x, v.y, v.z].map((n) => Math.round(n * 1000) / 1000 + 0))).toEqual([
       [0.3, 0, 0.8],
       [-0.3, 0, 0.8],
     ]);
+  });
+});
+
+describe('bills drawn', () => {
+  /** Draws as the renderer would, with the bill batch's matrices written from the rows. */
+  function drawnZ(r: Run, frames: number, ms: number): number[][] {
+    const out = new Float32Array(16 * 64);
+    const seen: number[][] = [];
+    r.h.engine.presenter = {
+      present: () => {
+        const n = r.game.bills!.writeMatrices(out, 0);
+        seen.push(Array.from({ length: n }, (_, i) => Math.round(out[i * 16 + 14] * 1000) / 1000));
+      },
+    };
+    for (let i = 0; i < frames; i++) r.h.engine.displayFrame(ms);
+    r.h.engine.presenter = null;
+    return seen;
+  }
+
+  it('at 120 Hz a bill is drawn a quarter of a unit further every frame, never only every other one', async () => {
+    run = await bootRun(1);
+    const { player } = run;
+    // Face back down the empty road behind the start.
+    player.gameObject.rotation.y = Math.PI;
+    warmPool(run, 1);
+    const row = launch(run);
+    const z0 = run.game.bills!.worldPosition(row, new Vector3()).z;
+    const rel = drawnZ(run, 6, FRAME_MS / 2).map((zs) => zs.map((z) => Math.round((z - z0) * 1000) / 1000));
+    expect(rel).toEqual([[-0.25], [-0.5], [-0.75], [-1], [-1.25], [-1.5]]);
+  });
+
+  it('a bill ended and flown again in its row within a step is drawn where it starts, not on the way from where it was', async () => {
+    run = await bootRun(1);
+    const { h, player } = run;
+    const bills = run.game.bills!;
+    warmPool(run, 1);
+    const row = launch(run);
+    h.step(2);
+    let start = 0;
+    h.engine.timer.once(0, bills, () => {
+      // As the fire timer's shot: the bills ahead of it move first, then it fires.
+      bills.beforeShot();
+      bills.recover(row);
+      player.loadBulletDollar(player.rightMuzzle!, 0, 0);
+      start = bills.worldPosition(row, new Vector3()).z;
+    });
+    // At 120 Hz: the frame whose step fires it, then the frame after.
+    const drawn = drawnZ(run, 2, FRAME_MS / 2);
+    expect(bills.rows()).toEqual([row]);
+    expect(drawn.map(([z]) => z - start).map((d) => Math.abs(d) < 1e-3)).toEqual([true, true]);
   });
 });
 
@@ -228,14 +303,14 @@ describe('bill hits', () => {
     r.game.scene.add(node);
     return node;
   }
-  const hit = (r: Run, bill: Object3D, other: Object3D) =>
-    r.h.engine.nodes.dispatchContact(bill, other, true);
+  const hit = (r: Run, row: number, other: Object3D) => r.game.bills!.hit(row, other);
   /** A frame of flight after a turn goes 0.5 along the bill's new heading, not its old one. */
-  function expectFlightAlongHeading(r: Run, bill: Object3D): void {
-    const from = bill.position.clone();
-    const ahead = new Vector3(0, 0, 0.5).applyQuaternion(bill.quaternion);
+  function expectFlightAlongHeading(r: Run, row: number): void {
+    const bills = r.game.bills!;
+    const from = bills.worldPosition(row, new Vector3());
+    const ahead = heading(bills, row).multiplyScalar(0.5);
     r.h.step(1);
-    const moved = bill.position.clone().sub(from);
+    const moved = bills.worldPosition(row, new Vector3()).sub(from);
     for (const axis of ['x', 'y', 'z'] as const) expect(moved[axis]).toBeCloseTo(ahead[axis], 9);
   }
 
@@ -244,36 +319,37 @@ describe('bill hits', () => {
     const { h, game, player } = run;
     player.isTSDR = true;
     warmPool(run, 1);
+    const bills = game.bills!;
     const [k50, k1000] = game.popupObjs;
-    const { node, bill } = launch(run);
+    const row = launch(run);
     h.step(5);
-    node.position.set(-2.7, 0.5, 20);
-    hit(run, node, obstacle(run, 'RightCup'));
+    bills.setPosition(row, -2.7, 0.5, 20);
+    hit(run, row, obstacle(run, 'RightCup'));
     // k50 is first in spawn order and in reach, though k1000 is straight ahead.
-    expect(worldYaw(node)).toBeCloseTo((Math.atan2(2.7, 4) * 180) / Math.PI, 6);
-    expect(new Vector3(0, 0, 1).transformDirection(node.matrixWorld).y).toBeCloseTo(0, 9);
-    expect([bill.nowLifeTime, bill.tsdrCount]).toEqual([0, 1]);
-    expectFlightAlongHeading(run, node);
+    expect(billYaw(bills, row)).toBeCloseTo((Math.atan2(2.7, 4) * 180) / Math.PI, 6);
+    expect(heading(bills, row).y).toBeCloseTo(0, 9);
+    expect([bills.state(row).nowLifeTime, bills.state(row).tsdrCount]).toEqual([0, 1]);
+    expectFlightAlongHeading(run, row);
 
-    node.position.set(0, 0.5, 23);
-    hit(run, node, k50.gameObject);
-    expect(worldYaw(node)).toBeCloseTo((Math.atan2(-2.7, 9) * 180) / Math.PI, 6);
-    expect(bill.tsdrCount).toBe(0);
+    bills.setPosition(row, 0, 0.5, 23);
+    hit(run, row, k50.gameObject);
+    expect(billYaw(bills, row)).toBeCloseTo((Math.atan2(-2.7, 9) * 180) / Math.PI, 6);
+    expect(bills.state(row).tsdrCount).toBe(0);
     // The same stand again counts for nothing.
-    hit(run, node, k50.gameObject);
-    expect(node.parent).not.toBeNull();
-    hit(run, node, k1000.gameObject);
-    expect(node.parent).toBeNull();
+    hit(run, row, k50.gameObject);
+    expect(bills.state(row).flying).toBe(true);
+    hit(run, row, k1000.gameObject);
+    expect(bills.state(row).flying).toBe(false);
   });
 
   it('a ricochet with no stand in reach ends the bill', async () => {
     run = await bootRun(1);
     run.player.isTSDR = true;
     warmPool(run, 1);
-    const { node } = launch(run);
-    node.position.set(0, 0.5, -20);
-    hit(run, node, obstacle(run, 'Shampoo'));
-    expect(node.parent).toBeNull();
+    const row = launch(run);
+    run.game.bills!.setPosition(row, 0, 0.5, -20);
+    hit(run, row, obstacle(run, 'Shampoo'));
+    expect(run.game.bills!.state(row).flying).toBe(false);
   });
 
   it('a course builds its hit effects before the run: a hit shows one at once, and none is built while firing', async () => {
@@ -284,15 +360,16 @@ describe('bill hits', () => {
     const filled = pool.size('attack_qian');
     expect(filled).toBe(Game.hitEffects);
     // The first bills and a gate's and a bought stand's effects are ready too.
-    expect(Game.runPooled.map(([name]) => pool.size(name))).toEqual(Game.runPooled.map(([, n]) => n));
+    const waiting = (name: string) => (name === 'dollar' ? game.bills!.spare : pool.size(name));
+    expect(Game.runPooled.map(([name]) => waiting(name))).toEqual(Game.runPooled.map(([, n]) => n));
     const built = vi.spyOn(h.engine.assets, 'createPrefab');
     for (const name of ['arrow', 'get']) game.loadLizi(name, new Vector3());
     expect(built).not.toHaveBeenCalled();
     built.mockRestore();
     warmPool(run, 1);
-    const { node } = launch(run);
+    const row = launch(run);
     const shown = () => game.scene.children.filter((c) => c.name === 'attack_qian' && c.visible).length;
-    hit(run, node, obstacle(run, 'RightCup'));
+    hit(run, row, obstacle(run, 'RightCup'));
     expect([shown(), pool.size('attack_qian')]).toEqual([1, filled - 1]);
 
     h.dispose();
@@ -308,10 +385,10 @@ describe('bill hits', () => {
   it('bills fly through gates', async () => {
     run = await bootRun(1);
     warmPool(run, 1);
-    const { node, bill } = launch(run);
-    hit(run, node, obstacle(run, 'door'));
-    expect(node.parent).not.toBeNull();
-    expect(bill.pzids).toEqual([]);
+    const row = launch(run);
+    hit(run, row, obstacle(run, 'door'));
+    expect(run.game.bills!.state(row).flying).toBe(true);
+    expect(run.game.bills!.state(row).pzids).toEqual([]);
   });
 
   it.each([
@@ -328,15 +405,19 @@ describe('bill hits', () => {
       player.yaw = yaw;
       player.gameObject.rotation.y = (yaw * Math.PI) / 180;
       warmPool(run, 1);
-      const { node, bill } = launch(run, 0, index);
+      const bills = run.game.bills!;
+      const row = launch(run, 0, index);
       run.h.step(3);
-      hit(run, node, obstacle(run, 'RightCup'));
-      expect(Math.round(worldYaw(node)) % 360).toBe(to === 180 ? 180 : to);
-      expect(Math.round((node.rotation.z * 180) / Math.PI)).toBe(roll);
-      expect([bill.nowLifeTime, bill.zdksCount]).toEqual([0, 0]);
-      expectFlightAlongHeading(run, node);
-      hit(run, node, obstacle(run, 'RightCup'));
-      expect(node.parent).toBeNull();
+      hit(run, row, obstacle(run, 'RightCup'));
+      expect(Math.round(billYaw(bills, row)) % 360).toBe(to === 180 ? 180 : to);
+      const turned = new Quaternion().setFromEuler(
+        new Euler(0, MathUtils.degToRad(yaw + (index % 2 === 0 ? -90 : 90)), MathUtils.degToRad(roll)),
+      );
+      expect(bills.rotation(row, new Quaternion()).angleTo(turned)).toBeLessThan(1e-9);
+      expect([bills.state(row).nowLifeTime, bills.state(row).zdksCount]).toEqual([0, 0]);
+      expectFlightAlongHeading(run, row);
+      hit(run, row, obstacle(run, 'RightCup'));
+      expect(bills.state(row).flying).toBe(false);
     },
   );
 
@@ -463,7 +544,7 @@ describe('at the finish', () => {
     player.isCJZD = true;
     h.until(() => game.gameStatus === GameStatus.stop, 30000);
     h.step();
-    const fired = vi.spyOn(BulletDollar.prototype, 'startFly');
+    const fired = vi.spyOn(Bills.prototype, 'fire');
     const bombs = vi.spyOn(Bomb.prototype, 'fly');
     h.advance(4000);
     expect(fired).not.toHaveBeenCalled();

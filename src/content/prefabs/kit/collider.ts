@@ -26,15 +26,3 @@ export function triggerBox(node: Object3D, half: Vec3Tuple, offset: Vec3Tuple = 
 export function solidBox(node: Object3D, half: Vec3Tuple, offset: Vec3Tuple = [0, 0, 0]): void {
   box(node, half, offset, false, GROUP_COURSE);
 }
-
-/** A bill: flies in the runner's group and meets the course; one of hundreds, so a swarm sensor. */
-export function bulletBox(node: Object3D, half: Vec3Tuple): void {
-  declareCollider(node, {
-    shape: { kind: 'box', halfExtents: half },
-    offset: [0, 0, 0],
-    trigger: true,
-    group: GROUP_RUNNER,
-    mask: GROUP_COURSE,
-    swarm: true,
-  });
-}
