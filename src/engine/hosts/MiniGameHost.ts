@@ -133,10 +133,13 @@ export class MiniGameHost implements GameHost {
 
   async instantiateWasm(path: string, imports: WebAssembly.Imports): Promise<WebAssembly.Exports> {
     const hosted = this.global.WXWebAssembly as typeof WXWebAssembly | undefined;
-    // The host's WebAssembly is the standard one under another name; its typings differ in detail.
-    if (hosted)
-      return (await hosted.instantiate(path, imports as WXWebAssembly.Imports))
-        .exports as unknown as WebAssembly.Exports;
+    if (hosted) {
+      // The host's WebAssembly is the standard one under another name. Typed as answering the
+      // instance; clients answer { instance, module } as the standard call does.
+      const r = (await hosted.instantiate(path, imports as WXWebAssembly.Imports)) as unknown as
+        WebAssembly.Instance | WebAssembly.WebAssemblyInstantiatedSource;
+      return ('instance' in r ? r.instance : r).exports;
+    }
     // A quick-game host compiles wasm bytes itself.
     const bytes = await this.readFile(path);
     if (!(bytes instanceof ArrayBuffer)) throw new Error(`wasm file ${path} could not be read`);
