@@ -1,6 +1,6 @@
 // Serves the mini-game simulator: its page and worker, and the package folder under /pkg/.
 import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +20,19 @@ function inside(root, urlPath) {
   return p.startsWith(root) ? p : null;
 }
 
+/** Every file of the package, as paths from its root: the host knows what its package holds. */
+async function listing(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) =>
+      join(e.parentPath ?? e.path, e.name)
+        .slice(dir.length + 1)
+        .split('\\')
+        .join('/'),
+    );
+}
+
 /**
  * Starts the simulator on 127.0.0.1 (port 0: a free one). A brotli file ("x.wasm.br") is sent as
  * what it holds with its encoding, so the worker gets it inflated as a host's loader would.
@@ -28,6 +41,11 @@ export function serveSimulator({ dir, port = 0 }) {
   const pkg = resolve(dir);
   const server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path === '/package-files.json') {
+      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(await listing(pkg)));
+      return;
+    }
     const file = path.startsWith('/pkg/')
       ? inside(pkg, path.slice(5))
       : inside(HERE, path === '/' ? 'page.html' : path.slice(1));

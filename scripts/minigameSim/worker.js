@@ -40,6 +40,10 @@ function createImage() {
     get: () => src,
     set: (value) => {
       src = String(value);
+      if (!inPackage(src)) {
+        setTimeout(() => canvas.onerror?.(new Error(`no such file ${src}`)));
+        return;
+      }
       host
         .fetch(PKG + src)
         .then((r) => {
@@ -165,6 +169,10 @@ function storageSize() {
   return n;
 }
 
+/** The package's files: what is not among them fails as on a host, with no request made. */
+let packageFiles = new Set();
+const inPackage = (path) => packageFiles.has(String(path).replace(/^\/+/, ''));
+
 function makeWx(start, game) {
   let screen = start.screen;
   let windowWidth = start.windowWidth;
@@ -287,6 +295,7 @@ function makeWx(start, game) {
           const path = String(filePath).replace(/^\/+/, '');
           const failed = (why) =>
             answer({ fail, complete }, false, { errMsg: `readFile:fail ${why} ${path}` });
+          if (!inPackage(path)) return failed('no such file or directory');
           if (!readable(path)) return failed('no such file or directory (its subpackage is not loaded)');
           host
             .fetch(PKG + path)
@@ -350,6 +359,7 @@ self.addEventListener(
     if (e.data?.type !== 'start') return;
     const start = e.data;
     for (const [k, v] of Object.entries(start.storage)) sim.storage.set(k, v);
+    packageFiles = new Set(await (await host.fetch('package-files.json')).json());
     const game = await (await host.fetch(`${PKG}game.json`)).json();
     self.wx = makeWx(start, game);
     self.WXWebAssembly = WXWebAssembly;
