@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { threeShaderIndentPlugin } from './vite.glsl';
+import { hostedRapier } from './vite.rapier';
 import { minigamePackage } from './vite.minigamePackage';
 import pkg from './package.json';
 
@@ -14,11 +15,7 @@ export default defineConfig({
   publicDir: false,
   define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env.PROD': 'true' },
   resolve: {
-    alias: [
-      { find: /^@dimforge\/rapier3d$/, replacement: src('minigame/rapierHosted.ts') },
-      // Rapier's bindings import their wasm as a module; here it comes from the package instead.
-      { find: /^\.\/rapier_wasm3d(\.js)?$/, replacement: src('minigame/rapierWasm.ts') },
-    ],
+    alias: hostedRapier('minigame/rapierWasmPath.ts'),
   },
   build: {
     target: 'es2022',

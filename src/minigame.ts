@@ -1,6 +1,5 @@
 import { detectHost } from './engine/host';
 import { MiniGameHost } from './engine/hosts/MiniGameHost';
-import { hostWasm } from './engine/physics/hostWasm';
 import { startOnHost } from './startOnHost';
 import { SceneManager } from './core/SceneManager';
 import { SOUND_SUBPACKAGE } from './minigame/packageFiles';
@@ -19,7 +18,6 @@ if (!api) console.error('游戏无法启动: no mini-game host API (wx or qg) he
 else {
   detectHost(global as unknown as Record<string, unknown>);
   const host = new MiniGameHost(api, global.wx ? 'wx' : 'qg', global, SOUND_SUBPACKAGE.name);
-  hostWasm.instantiate = (path, imports) => host.instantiateWasm(path, imports);
   void startOnHost(host).then((started) => {
     // The simulator's tests read the game's state through this handle, as the browser's do.
     if (started && 'debug' in host.launchOptions().query)

@@ -6,6 +6,7 @@ import type { GameHost } from './engine/GameHost';
 import { PauseGate } from './engine/PauseGate';
 import { parseSeed, seedRandom } from './engine/random';
 import { setPictureDecoder } from './engine/pictureSource';
+import { hostWasm } from './engine/physics/hostWasm';
 import { loadRapier } from './engine/physics/loadRapier';
 import { Renderer } from './engine/render/Renderer';
 import type { UiView } from './engine/render/ui/UiView';
@@ -71,6 +72,7 @@ export async function startOnHost(host: GameHost, opts: StartOptions = {}): Prom
   seedRandom(opts.seed ?? startSeed(host.launchOptions().query.seed));
   setCanvasMaker(host.createCanvas);
   setPictureDecoder(host.decodePicture);
+  hostWasm.instantiate = (path, imports) => host.instantiateWasm(path, imports);
   // The physics engine downloads and compiles in the background while the WebGL context is made.
   void loadRapier();
   const info = host.systemInfo();

@@ -74,6 +74,7 @@ export class BrowserHost implements GameHost {
     return { query: Object.fromEntries(new URLSearchParams(this.win.location.search)) };
   }
 
+  /** Put in the page by createUi, once it has a context: a page that cannot draw shows no canvas. */
   screenCanvas(): HTMLCanvasElement {
     const canvas = this.win.document.createElement('canvas');
     canvas.dataset.name = 'scene3d';
@@ -87,13 +88,7 @@ export class BrowserHost implements GameHost {
     });
     // Without this a lost context (tab in background on a phone) never comes back.
     canvas.addEventListener('webglcontextlost', (e) => e.preventDefault());
-    this.container.appendChild(canvas);
     return canvas;
-  }
-
-  /** The canvas's size before the stage is fitted. */
-  get containerSize(): { width: number; height: number } {
-    return { width: this.container.clientWidth, height: this.container.clientHeight };
   }
 
   requestFrame(cb: (t: number) => void): void {
@@ -137,8 +132,9 @@ export class BrowserHost implements GameHost {
   }
 
   createUi(stage: Stage, renderer: Renderer): UiView {
-    const ui = createUiView(this.uiKind, stage, this.container, renderer);
     const canvas = renderer.canvas as HTMLCanvasElement;
+    this.container.appendChild(canvas);
+    const ui = createUiView(this.uiKind, stage, this.container, renderer);
     const placeCanvas = () => {
       Object.assign(canvas.style, {
         left: `${stage.frameX}px`,
