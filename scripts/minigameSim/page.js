@@ -20,8 +20,13 @@
   worker.onmessage = (e) => {
     const m = e.data;
     if (m.type === 'storage') {
-      if (m.value === null) localStorage.removeItem(PREFIX + m.key);
-      else localStorage.setItem(PREFIX + m.key, m.value);
+      try {
+        if (m.value === null) localStorage.removeItem(PREFIX + m.key);
+        else localStorage.setItem(PREFIX + m.key, m.value);
+      } catch (e) {
+        // The page keeps less than a host does (about 5 MB): the worker has the value this visit.
+        console.warn(`simulator: the page could not keep ${m.key} over a reload:`, e.message);
+      }
       sim.storageWrites++;
     } else if (m.type === 'frames') sim.frames = m.frames;
     else if (m.type === 'subpackage') sim.subpackages.push(m.name);

@@ -157,6 +157,36 @@ describe('the mini-game package in the simulator (a worker with no DOM)', () => 
       );
       expect(absent).toEqual([]);
 
+      // A save past the hosts' 1 MB a key is refused by the simulator; the game logs it and goes on.
+      const refused = await worker!.evaluate(() => {
+        const g = self as unknown as {
+          wx: { setStorageSync(k: string, v: string): void };
+          __game: {
+            engine: { store: { setItem(k: string, v: string): void; getItem(k: string): string | null } };
+          };
+          __sim: { storage: Map<string, string> };
+        };
+        const big = 'x'.repeat(1024 * 1024);
+        let threw = '';
+        try {
+          g.wx.setStorageSync('huge', big);
+        } catch (e) {
+          threw = (e as Error).message;
+        }
+        g.__game.engine.store.setItem('huge', big);
+        return {
+          threw,
+          session: g.__game.engine.store.getItem('huge')?.length,
+          kept: g.__sim.storage.has('huge'),
+        };
+      });
+      expect(refused).toEqual({
+        threw: expect.stringMatching(/size limit/),
+        session: 1024 * 1024,
+        kept: false,
+      });
+      expect(logs.some((l) => l.startsWith('warning: storage write refused: huge'))).toBe(true);
+
       await page.reload();
       worker = await gameWorker(page);
       await waitScreen(game, 'views/Home.scene', 120000);
