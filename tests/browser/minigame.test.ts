@@ -13,7 +13,8 @@ import { tapControl as tap, textOf as read, waitScreen, waitShown } from './stag
 import { workerPage } from './workerPage';
 
 const ROOT = resolve(__dirname, '..', '..');
-const PACKAGE = resolve(ROOT, 'dist-minigame');
+// MINIGAME_DIR lets runs build side by side, as DIST_DIR does for the web build.
+const PACKAGE = resolve(ROOT, process.env.MINIGAME_DIR ?? 'dist-minigame');
 const ARTIFACTS = resolve(ROOT, 'artifacts');
 mkdirSync(ARTIFACTS, { recursive: true });
 /** Level 1 is won untouched from this seed; the drags on the way do not change that. */
