@@ -4,7 +4,7 @@ import type { Browser, Page, Worker } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { STORE_SUBPACKAGE } from '../../src/minigame/packageFiles';
+import { gameJson, STORE_SUBPACKAGE } from '../../src/minigame/packageFiles';
 import { serveSimulator, type SimulatorServer } from '../../scripts/minigameSim/server.mjs';
 import { launchChromium } from './chromium.mjs';
 import { waitGameMs } from './playSteps';
@@ -207,6 +207,11 @@ describe('the mini-game package in the simulator (a worker with no DOM)', () => 
     const game = JSON.parse(readFileSync(resolve(PACKAGE, 'game.json'), 'utf8')) as {
       subpackages: { root: string }[];
     };
+    expect(game).toEqual(gameJson());
+    expect(JSON.parse(readFileSync(resolve(PACKAGE, 'manifest.json'), 'utf8'))).toMatchObject({
+      orientation: 'portrait',
+      type: 'game',
+    });
     const files = [
       'game.js',
       'manifest.json',

@@ -41,6 +41,7 @@ export class MiniGameHost implements GameHost {
   readonly audio: WebAudioBackend;
   readonly decodePicture;
   private screen: ScreenCanvas | null = null;
+  private hidden = false;
 
   constructor(
     private readonly wx: Wx,
@@ -56,7 +57,12 @@ export class MiniGameHost implements GameHost {
     this.audio = new WebAudioBackend(ctx, (path) =>
       sounds.then((loaded) => (loaded ? (this.readFile(path) as Promise<ArrayBuffer | null>) : null)),
     );
-    wx.onAudioInterruptionEnd(() => this.audio.setSuspended(false));
+    // After a call or an alarm the host leaves the audio stopped: it plays again unless the game is hidden.
+    wx.onHide(() => (this.hidden = true));
+    wx.onShow(() => (this.hidden = false));
+    wx.onAudioInterruptionEnd(() => {
+      if (!this.hidden) this.audio.setSuspended(false);
+    });
     this.decodePicture = atlasDecoder(
       ATLAS_FOLDER,
       (path) => this.readFile(path, 'utf8') as Promise<string | null>,

@@ -104,6 +104,17 @@ describe('MiniGameHost', () => {
     });
   });
 
+  it('resumes the audio after an interruption only while the game is shown', () => {
+    const wx = fakeWx();
+    const host = hostOn(wx);
+    const suspended = vi.spyOn(host.audio, 'setSuspended').mockImplementation(() => {});
+    wx.fire('hide', {});
+    wx.fire('interruptionEnd', {});
+    wx.fire('show', {});
+    wx.fire('interruptionEnd', {});
+    expect(suspended.mock.calls).toEqual([[false]]);
+  });
+
   it('answers a subpackage that failed to load with false, and logs it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await hostOn(fakeWx({ subpackageFails: true })).loadSubpackage('sub1')).toBe(false);
