@@ -118,7 +118,12 @@ export class BrowserHost implements GameHost {
   }
 
   async instantiateWasm(path: string, imports: WebAssembly.Imports): Promise<WebAssembly.Exports> {
-    const { instance } = await WebAssembly.instantiateStreaming(fetch(path), imports);
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`);
+    // Compiled as it streams in where the server says what it is; a server that does not, from its bytes.
+    const { instance } = response.headers.get('Content-Type')?.startsWith('application/wasm')
+      ? await WebAssembly.instantiateStreaming(response, imports)
+      : await WebAssembly.instantiate(await response.arrayBuffer(), imports);
     return instance.exports;
   }
 
