@@ -8,7 +8,7 @@ import type { Renderer } from '../render/Renderer';
 import { GlUiView, type UiView } from '../render/ui/UiView';
 import { BrowserStore, type KeyValueStore } from '../Storage';
 import type { PointerKind, Stage } from '../ui/Stage';
-import { atlasDecoder } from './atlasPictures';
+import { atlasDecoder, loadPackageAtlas, type PackageAtlas } from './atlasPictures';
 
 type Wx = WechatMinigame.Wx;
 
@@ -40,6 +40,7 @@ export class MiniGameHost implements GameHost {
   readonly storage: KeyValueStore;
   readonly audio: WebAudioBackend;
   readonly decodePicture;
+  private atlasLoad: Promise<PackageAtlas | null> | null = null;
   private screen: ScreenCanvas | null = null;
   private hidden = false;
 
@@ -63,11 +64,7 @@ export class MiniGameHost implements GameHost {
     wx.onAudioInterruptionEnd(() => {
       if (!this.hidden) this.audio.setSuspended(false);
     });
-    this.decodePicture = atlasDecoder(
-      ATLAS_FOLDER,
-      (path) => this.readFile(path, 'utf8') as Promise<string | null>,
-      (path) => this.loadImage(path),
-    );
+    this.decodePicture = atlasDecoder(() => this.atlas());
   }
 
   systemInfo(): SystemInfo {
@@ -177,6 +174,15 @@ export class MiniGameHost implements GameHost {
   }
 
   started(_engine: Engine): void {}
+
+  /** The package's picture atlas, read when the game first needs a picture. */
+  private atlas(): Promise<PackageAtlas | null> {
+    return (this.atlasLoad ??= loadPackageAtlas(
+      ATLAS_FOLDER,
+      (path) => this.readFile(path, 'utf8') as Promise<string | null>,
+      (path) => this.loadImage(path),
+    ));
+  }
 
   /** A file of the package: bytes, or text with an encoding; null when the host cannot read it. */
   private readFile(path: string, encoding?: 'utf8'): Promise<ArrayBuffer | string | null> {

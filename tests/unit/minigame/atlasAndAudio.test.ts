@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebAudioBackend, type WebAudioLike } from '../../../src/engine/audio/WebAudioBackend';
-import { atlasDecoder } from '../../../src/engine/hosts/atlasPictures';
+import { atlasDecoder, loadPackageAtlas } from '../../../src/engine/hosts/atlasPictures';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -18,7 +18,8 @@ describe('pictures from the package atlas', () => {
   it('gives each picture its rectangle on its page, each page decoded once', async () => {
     const page = { kind: 'page 0' } as unknown as CanvasImageSource;
     const load = vi.fn(async () => page);
-    const decode = atlasDecoder('atlas/', async () => MANIFEST, load);
+    const atlas = loadPackageAtlas('atlas/', async () => MANIFEST, load);
+    const decode = atlasDecoder(() => atlas);
     const [a, b, none] = await Promise.all(
       ['images/a.png', 'images/b.png', 'images/c.png'].map((p) => decode(p, '')),
     );
@@ -34,11 +35,13 @@ describe('pictures from the package atlas', () => {
     ['not an atlas', '{"pages":3}'],
   ])('with a manifest %s nothing is drawn from it, logged once', async (_what, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const decode = atlasDecoder(
+    const atlas = loadPackageAtlas(
       'atlas/',
       async () => text,
       async () => null,
     );
+    const decode = atlasDecoder(() => atlas);
+    expect(await atlas).toBeNull();
     expect(await decode('images/a.png', '')).toBeNull();
     expect(await decode('images/b.png', '')).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
