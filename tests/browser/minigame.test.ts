@@ -7,7 +7,7 @@ import { GameStatus } from '../../src/core/GameStatus';
 import { gameJson, STORE_SUBPACKAGE } from '../../src/minigame/packageFiles';
 import { serveSimulator, type SimulatorServer } from '../../scripts/minigameSim/server.mjs';
 import { launchChromium } from './chromium.mjs';
-import { waitGameMs } from './playSteps';
+import { setHidden, waitGameMs } from './playSteps';
 import { watchConsole } from './serve';
 import { tapControl as tap, textOf as read, waitScreen, waitShown } from './stage';
 import { workerPage } from './workerPage';
@@ -195,6 +195,25 @@ describe('the mini-game package in the simulator (a worker with no DOM)', () => 
       await shot(page, 8, 'home-after-reload');
       expect(await read(game, 'level_txt')).toBe('第2关');
       await framesAdvance(page, 30);
+
+      // The page hidden is the host's onHide: the game pauses and its audio falls silent, until onShow.
+      const paused = (p: boolean) =>
+        game.waitForFunction(
+          (p) =>
+            (window as unknown as { __game: { engine: { paused: boolean } } }).__game.engine.paused === p,
+          p,
+        );
+      await setHidden(page, true);
+      await paused(true);
+      await setHidden(page, false);
+      await paused(false);
+      const audio = await worker!.evaluate(() =>
+        (self as unknown as { __sim: { audio: { op: string }[] } }).__sim.audio.map((a) => a.op),
+      );
+      const suspended = audio.lastIndexOf('suspend');
+      expect(suspended).toBeGreaterThan(-1);
+      expect(audio.indexOf('resume', suspended)).toBeGreaterThan(suspended);
+      expect(audio).toContain('decode');
       expect(errors).toEqual([]);
     } catch (e) {
       await shot(page, 99, 'failed').catch(() => undefined);
