@@ -19,9 +19,10 @@ import { GameLayout } from './content/layouts/Game';
 import { HomeLayout } from './content/layouts/Home';
 import { layouts } from './content/layouts';
 import { Game } from './runner/Game';
+import { STORE_SUBPACKAGE } from './minigame/packageFiles';
 
 /** The store scene's assets are a subpackage of the mini-game package. */
-const SUBPACKAGE_OF_SCENE: Record<string, string> = { SIM: 'sub1' };
+const SUBPACKAGE_OF_SCENE: Record<string, string> = { SIM: STORE_SUBPACKAGE.name };
 
 export interface Started {
   booted: Booted;
