@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page, Worker } from 'playwright-core';
@@ -30,6 +31,11 @@ let server: SimulatorServer | null = null;
 let browser: Browser | null = null;
 
 beforeAll(async () => {
+  // The package carries the PNG atlas the atlas build writes: as `npm run build:minigame` does.
+  execFileSync(process.execPath, [resolve(ROOT, 'scripts', 'buildAtlas.mjs')], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
   await build({ configFile: resolve(ROOT, 'vite.minigame.config.ts'), logLevel: 'error' });
   server = await serveSimulator({ dir: PACKAGE });
   browser = (await launchChromium()).browser;
@@ -233,6 +239,7 @@ describe('the mini-game package in the simulator (a worker with no DOM)', () => 
     });
     const files = [
       'game.js',
+      'atlas/atlas.json',
       'manifest.json',
       'rapier.wasm.br',
       ...game.subpackages.map((s) => `${s.root}game.js`),

@@ -131,15 +131,16 @@ export async function compareRenderers(browser: Browser, page: Page, screen: str
  * pixel next to it in the other shot matches it either (glyph edges rasterised a fraction of a pixel
  * apart are not a difference); and the two with the differing pixels marked, side by side.
  */
-async function diffPictures(
+export async function diffPictures(
   browser: Browser,
   a: Buffer,
   b: Buffer,
+  labels: readonly [string, string] = ['DOM', 'WebGL'],
 ): Promise<{ differing: number; png: string }> {
   const page = await browser.newPage();
   try {
     return await page.evaluate(
-      async ([a, b, same]) => {
+      async ([a, b, same, labels]) => {
         const load = async (b64: string) => {
           const img = new Image();
           img.src = `data:image/png;base64,${b64}`;
@@ -196,12 +197,12 @@ async function diffPictures(
         ctx.putImageData(marks, w * 2, 0);
         ctx.font = '14px sans-serif';
         ctx.fillStyle = '#ff0';
-        ctx.fillText('DOM', 6, h - 8);
-        ctx.fillText('WebGL', w + 6, h - 8);
+        ctx.fillText(labels[0], 6, h - 8);
+        ctx.fillText(labels[1], w + 6, h - 8);
         ctx.fillText(`differing ${((differing / (w * h)) * 100).toFixed(2)} %`, w * 2 + 6, h - 8);
         return { differing: differing / (w * h), png: out.toDataURL('image/png').split(',')[1] };
       },
-      [a.toString('base64'), b.toString('base64'), SAME] as const,
+      [a.toString('base64'), b.toString('base64'), SAME, labels] as const,
     );
   } finally {
     await page.close();

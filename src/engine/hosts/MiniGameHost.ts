@@ -5,6 +5,7 @@ import type { Engine } from '../Engine';
 import type { GameHost, LaunchOptions, ScreenCanvas, SystemInfo } from '../GameHost';
 import type { KeyInput } from '../input/KeyInput';
 import type { Renderer } from '../render/Renderer';
+import type { AtlasImage } from '../render/TextureAtlas';
 import { GlUiView, type UiView } from '../render/ui/UiView';
 import { BrowserStore, type KeyValueStore } from '../Storage';
 import type { PointerKind, Stage } from '../ui/Stage';
@@ -170,7 +171,17 @@ export class MiniGameHost implements GameHost {
   createUi(stage: Stage, renderer: Renderer): UiView {
     stage.on('resize', null, () => renderer.resize(stage.frameWidth, stage.frameHeight));
     renderer.resize(stage.frameWidth, stage.frameHeight);
-    return new GlUiView(stage, renderer);
+    const view = new GlUiView(stage, renderer);
+    // The atlas's pages are drawn as they come: no picture is rasterised on the host.
+    void this.atlas().then((atlas) => {
+      if (!atlas) return;
+      try {
+        view.gl.atlas.usePacked(atlas.manifest, atlas.images);
+      } catch (e) {
+        console.warn('the package atlas does not match its pages; pictures are cut from them instead:', e);
+      }
+    });
+    return view;
   }
 
   started(_engine: Engine): void {}
@@ -199,10 +210,10 @@ export class MiniGameHost implements GameHost {
     });
   }
 
-  private loadImage(path: string): Promise<CanvasImageSource | null> {
+  private loadImage(path: string): Promise<(CanvasImageSource & AtlasImage) | null> {
     return new Promise((resolve) => {
       const img = this.wx.createImage();
-      img.onload = () => resolve(img as unknown as CanvasImageSource);
+      img.onload = () => resolve(img as unknown as CanvasImageSource & AtlasImage);
       img.onerror = () => {
         console.warn(`picture atlas page ${path} did not decode`);
         resolve(null);

@@ -1,20 +1,11 @@
 import type { PictureDecoder } from '../pictureSource';
-
-/** What is read here of the build's atlas manifest ("atlas.json" beside its pages). */
-interface AtlasIndex {
-  pages: { file: string; width: number; height: number }[];
-  pictures: Record<string, { page: number; x: number; y: number; w: number; h: number }>;
-}
-
-function isIndex(v: unknown): v is AtlasIndex {
-  const o = v as AtlasIndex | null;
-  return !!o && Array.isArray(o.pages) && !!o.pictures && typeof o.pictures === 'object';
-}
+import { parseAtlasManifest, type AtlasManifest } from '../render/ui/atlasManifest';
+import type { AtlasImage } from '../render/TextureAtlas';
 
 /** The package's PNG atlas: its manifest and its pages as the host decoded them, in page order. */
 export interface PackageAtlas {
-  manifest: AtlasIndex;
-  images: CanvasImageSource[];
+  manifest: AtlasManifest;
+  images: (CanvasImageSource & AtlasImage)[];
 }
 
 /**
@@ -25,23 +16,19 @@ export interface PackageAtlas {
 export async function loadPackageAtlas(
   folder: string,
   readText: (path: string) => Promise<string | null>,
-  loadImage: (path: string) => Promise<CanvasImageSource | null>,
+  loadImage: (path: string) => Promise<(CanvasImageSource & AtlasImage) | null>,
 ): Promise<PackageAtlas | null> {
   const text = await readText(`${folder}atlas.json`);
-  let manifest: AtlasIndex | null = null;
+  let manifest: AtlasManifest;
   try {
-    const parsed: unknown = text === null ? null : JSON.parse(text);
-    if (isIndex(parsed)) manifest = parsed;
-  } catch {
-    // Reported below with the missing file.
-  }
-  if (!manifest) {
-    console.warn(`no readable picture atlas at ${folder}atlas.json: pictures are not drawn`);
+    manifest = parseAtlasManifest(JSON.parse(text ?? 'null'));
+  } catch (e) {
+    console.warn(`no readable picture atlas at ${folder}atlas.json: pictures are not drawn (${String(e)})`);
     return null;
   }
   const images = await Promise.all(manifest.pages.map((p) => loadImage(folder + p.file)));
   if (images.some((im) => !im)) return null;
-  return { manifest, images: images as CanvasImageSource[] };
+  return { manifest, images: images as (CanvasImageSource & AtlasImage)[] };
 }
 
 /** Pictures as their rectangles on the atlas's pages (3D textures cut them out). */

@@ -15,7 +15,8 @@ import { makeCanvas } from '../canvases';
 import { MipChain, type LevelPixels, type LevelUpload } from './MipChain';
 
 /** Pixels around every cell copied from its edge, so filtering and the first mip levels stay inside it. */
-const PAD = 4;
+export const CELL_PAD = 4;
+const PAD = CELL_PAD;
 
 interface Cell {
   x: number;
@@ -89,6 +90,9 @@ export interface AtlasOptions {
   premultiplied?: boolean;
 }
 
+/** A page image decoded elsewhere (a prebuilt atlas page): anything WebGL uploads, with its size. */
+export type AtlasImage = { readonly width: number; readonly height: number };
+
 /** The cell holds the source as it is now: nothing to paint. */
 function upToDate(cell: Cell, source: TextureSource<unknown>): boolean {
   return cell.version === source.version && cell.image === source.data;
@@ -128,12 +132,30 @@ export class TextureAtlas {
     this.renderer!.copyTextureToTexture(this.carrier, this.texture, _region, _at.set(x, y), 0, level);
   };
 
+  /**
+   * A page filled elsewhere, drawn as it is: its texture is the image (straight alpha, premultiplied
+   * on upload); nothing is painted or placed on it.
+   */
+  static ofImage(image: AtlasImage): TextureAtlas {
+    return new TextureAtlas(Math.max(image.width, image.height), { mipmaps: false, srgb: false }, image);
+  }
+
   constructor(
     readonly size = 2048,
     options: AtlasOptions = {},
+    image: AtlasImage | null = null,
   ) {
     this.mipmapped = options.mipmaps ?? true;
     this.premultiplied = options.premultiplied ?? false;
+    if (image) {
+      this.texture = new Texture(image);
+      this.texture.name = 'prebuilt picture atlas';
+      this.texture.premultiplyAlpha = true;
+      this.texture.generateMipmaps = false;
+      this.texture.minFilter = LinearFilter;
+      this.texture.needsUpdate = true;
+      return;
+    }
     const canvas = makeCanvas(size, size);
     if (canvas) {
       // Painted cells are read back to make their mip levels: a canvas kept in memory, not on the GPU.

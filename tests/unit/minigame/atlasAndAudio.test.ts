@@ -16,7 +16,7 @@ const MANIFEST = JSON.stringify({
 
 describe('pictures from the package atlas', () => {
   it('gives each picture its rectangle on its page, each page decoded once', async () => {
-    const page = { kind: 'page 0' } as unknown as CanvasImageSource;
+    const page = { width: 64, height: 64 } as unknown as HTMLImageElement;
     const load = vi.fn(async () => page);
     const atlas = loadPackageAtlas('atlas/', async () => MANIFEST, load);
     const decode = atlasDecoder(() => atlas);

@@ -38,7 +38,7 @@ import {
   type TextBlock,
   type TextStyle,
 } from './textBlock';
-import { PICTURE_PAGES, TEXT_PAGE, UiAtlas, type AtlasSprite } from './UiAtlas';
+import { PAGE_SLOTS, TEXT_PAGE, UiAtlas, type AtlasSprite } from './UiAtlas';
 
 /** Floats per vertex: x, y, u, v, r, g, b, a (premultiplied), mode ((page + 1) * 2 + grey). */
 const STRIDE = 9;
@@ -47,7 +47,7 @@ const MAX_DEPTH = 64;
 const MAX_CELL = 2040;
 /** A long text is painted in runs of lines this tall, only those showing (a scrolled document). */
 const TEXT_PART = 512;
-const PAGES = PICTURE_PAGES + 1;
+const PAGES = PAGE_SLOTS;
 
 const VERTEX = `precision highp float;
 in vec2 position;

@@ -1,11 +1,18 @@
-import type { Vector4 } from 'three';
+import { Vector4 } from 'three';
 import { pictureFit, pictureSize, pictureUrl, type PictureFit } from '../../ui/pictures';
 import { decodePicture, drawPicture, type PictureBitmap } from '../../pictureSource';
-import { TextureAtlas, type AtlasUploader, type CellPainter } from '../TextureAtlas';
+import { TextureAtlas, type AtlasImage, type AtlasUploader, type CellPainter } from '../TextureAtlas';
+import type { AtlasManifest } from './atlasManifest';
 
-const PAGE_SIZE = 2048;
+/** Width and height of a page, canvas pixels. */
+export const UI_PAGE_SIZE = 2048;
+const PAGE_SIZE = UI_PAGE_SIZE;
 /** Picture pages beside the text page; a screen's pictures fill well under one at a phone's scale. */
 export const PICTURE_PAGES = 4;
+/** Pages a prebuilt atlas may bring: every picture of the game at once. */
+export const PACKED_PAGES = 7;
+/** Pages the renderer samples from: text and pictures, rasterised here or prebuilt. */
+export const PAGE_SLOTS = 1 + Math.max(PICTURE_PAGES, PACKED_PAGES);
 /** Page 0 holds text; pictures follow. */
 export const TEXT_PAGE = 0;
 
@@ -52,12 +59,50 @@ export class UiAtlas {
   private changed = false;
   private clearedThisFrame = false;
   private textClearedThisFrame = false;
+  /** The cells of a prebuilt atlas, once one is used: no picture is rasterised here then. */
+  private packed: Map<string, AtlasSprite | null> | null = null;
 
   /** Sets the raster scale; a change drops every cell, to be painted again at the new scale. */
   setScale(k: number): void {
     if (k === this.k) return;
     this.k = k;
-    for (const page of this.pages) page.clear();
+    if (this.packed) this.pages[TEXT_PAGE].clear();
+    else for (const page of this.pages) page.clear();
+  }
+
+  /**
+   * Draws every picture from a prebuilt atlas: its manifest and its page images, decoded by the
+   * host in the manifest's page order. Needs no DOM; a picture the manifest lacks is not drawn.
+   * Throws when the images do not match the manifest's pages.
+   */
+  usePacked(manifest: AtlasManifest, images: readonly AtlasImage[]): void {
+    const pages = manifest.pages;
+    if (pages.length > PACKED_PAGES)
+      throw new Error(`a prebuilt atlas of ${pages.length} pages: the UI draws from ${PACKED_PAGES}`);
+    if (images.length !== pages.length)
+      throw new Error(`${images.length} atlas page images for ${pages.length} pages`);
+    pages.forEach((p, i) => {
+      const im = images[i];
+      if (im.width !== p.width || im.height !== p.height)
+        throw new Error(`${p.file} is ${im.width}×${im.height}, not ${p.width}×${p.height}`);
+    });
+    for (let i = 1; i < this.pages.length; i++) this.pages[i].dispose();
+    this.pages.length = 1;
+    for (const im of images) this.pages.push(TextureAtlas.ofImage(im));
+    const sprites = new Map<string, AtlasSprite | null>();
+    for (const [path, c] of Object.entries(manifest.pictures)) {
+      const { width: W, height: H } = pages[c.page];
+      sprites.set(path, {
+        page: 1 + c.page,
+        uv: new Vector4(c.x / W, 1 - (c.y + c.h) / H, c.w / W, c.h / H),
+        width: c.naturalWidth,
+        height: c.naturalHeight,
+        fit: pictureFit(path),
+      });
+    }
+    this.packed = sprites;
+    this.pictures.clear();
+    this.changed = true;
   }
 
   get scale(): number {
@@ -82,6 +127,7 @@ export class UiAtlas {
 
   /** The picture's cell, or null while it decodes (or if it is unknown or cannot be placed). */
   picture(path: string): AtlasSprite | null {
+    if (this.packed) return this.packedPicture(path);
     let entry = this.pictures.get(path);
     if (!entry) entry = this.load(path);
     if (!entry.ready || !entry.image) return null;
@@ -95,12 +141,14 @@ export class UiAtlas {
 
   /** The picture is on its way: known, not decoded yet, not failed. */
   decoding(path: string): boolean {
+    if (this.packed) return false;
     const entry = this.pictures.get(path);
     return !!entry && !!entry.loading && !entry.ready && !entry.failed;
   }
 
   /** Decodes a picture ahead of its first use; settles when it is ready or failed. */
   warm(path: string): Promise<void> {
+    if (this.packed) return Promise.resolve();
     const entry = this.pictures.get(path) ?? this.load(path);
     return entry.loading ?? Promise.resolve();
   }
@@ -129,6 +177,15 @@ export class UiAtlas {
   dispose(): void {
     for (const page of this.pages) page.dispose();
     this.pictures.clear();
+  }
+
+  private packedPicture(path: string): AtlasSprite | null {
+    const packed = this.packed!;
+    const sprite = packed.get(path);
+    if (sprite !== undefined || !path) return sprite ?? null;
+    packed.set(path, null);
+    console.warn(`picture not in the prebuilt atlas: ${path}`);
+    return null;
   }
 
   private load(path: string): PictureEntry {
