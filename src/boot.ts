@@ -10,7 +10,7 @@ import { setPictureResolver } from './engine/ui/pictures';
 import { registerContent } from './content';
 import { BackKey } from './core/BackKey';
 import { ConfigData } from './core/ConfigData';
-import { GameConfig } from './core/GameConfig';
+import { GameConfig } from './GameConfig';
 import { GlobalManager } from './core/GlobalManager';
 import { PlayerSIMinvest } from './core/PlayerSIMinvest';
 import { PlayerSIMItem } from './core/PlayerSIMItem';
@@ -23,6 +23,8 @@ import { miAdControl } from './sdk/miAdControl';
 import { miAdManager } from './sdk/miAdManager';
 import { StockoutView } from './views/StockoutView';
 import { TaskView } from './views/TaskView';
+import { HomeView } from './views/HomeView';
+import { setEnergyDisplay } from './core/updatePlayerEnergy';
 import { LoadView } from './views/LoadView';
 
 export interface BootOptions {
@@ -87,6 +89,11 @@ export async function bootGame(opts: BootOptions): Promise<Booted> {
   GlobalManager.skinProgressOf = (id) => goodsConfig2[id]?.progress;
   PlayerSIMItem.lockPriceOf = goodLockPrice;
   PlayerSIMinvest.lockPriceOf = machineLockPrice;
+  // The energy clock runs below the screens: it shows its figures on whichever home screen is open.
+  setEnergyDisplay({
+    showEnergy: () => HomeView.instance?.showEnergy(),
+    showCountdown: (text) => HomeView.instance?.showCountdown(text),
+  });
   return { engine, stage, ui };
 }
 

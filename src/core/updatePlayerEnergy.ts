@@ -1,5 +1,4 @@
 import { now } from '../engine/wallClock';
-import { HomeView } from '../views/HomeView';
 import { Clock, ClockFormat } from './Clock';
 import { DataStorage } from './DataStorage';
 import { GlobalManager } from './GlobalManager';
@@ -15,6 +14,19 @@ const COUNTDOWN_PERIOD = 601;
  * points that fell due meanwhile are credited and the countdown jumps to the next one.
  */
 const DRIFT_MS = 2000;
+
+/** Where the energy and its countdown are shown; the start-up code points it at the home screen. */
+export interface EnergyDisplay {
+  showEnergy(): void;
+  showCountdown(text: string): void;
+}
+
+const noDisplay: EnergyDisplay = { showEnergy() {}, showCountdown() {} };
+let display: EnergyDisplay = noDisplay;
+
+export function setEnergyDisplay(d: EnergyDisplay | null): void {
+  display = d ?? noDisplay;
+}
 
 let clock: Clock | null = null;
 /** Wall-clock time of the next point, as saved. */
@@ -46,7 +58,7 @@ export function updatePlayerEnergy(): void {
   if (d > 0) {
     data.addEnergy(Math.floor(d / CATCH_UP_PERIOD));
     manager.savePlayerData();
-    HomeView.instance?.showEnergy();
+    display.showEnergy();
     remaining = COUNTDOWN_PERIOD - (d % COUNTDOWN_PERIOD);
   } else {
     remaining = -d;
@@ -69,14 +81,14 @@ function run(c: Clock): void {
   c.Play(
     (_s, _m, _h, text) => {
       if (now() > dueAt + DRIFT_MS) catchUp(c);
-      else HomeView.instance?.showCountdown(text);
+      else display.showCountdown(text);
     },
     () => {
       const manager = GlobalManager.instance;
       manager.getPlayerData().addEnergy(1);
       manager.savePlayerData();
       c.timeLength = COUNTDOWN_PERIOD;
-      HomeView.instance?.showEnergy();
+      display.showEnergy();
       saveDue(now() + COUNTDOWN_PERIOD * 1000);
       run(c);
     },
@@ -91,7 +103,7 @@ function catchUp(c: Clock): void {
   const manager = GlobalManager.instance;
   manager.getPlayerData().addEnergy(points);
   manager.savePlayerData();
-  HomeView.instance?.showEnergy();
+  display.showEnergy();
   saveDue(dueAt + points * period);
   c.timeLength = Math.ceil((dueAt - t) / 1000);
   run(c);

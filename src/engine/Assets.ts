@@ -24,6 +24,8 @@ export class Assets {
   private pictureCache = new Map<string, string>();
   private usedTextures = new Set<string>();
   private warned = new Set<string>();
+  /** Runs go once what the scene needs is there (a host's subpackage); at once by default. */
+  beforeScene: (name: string, go: () => void) => void = (_name, go) => go();
 
   constructor(
     private defer: Defer,
@@ -49,7 +51,7 @@ export class Assets {
 
   loadScene(name: string, cb: (scene: Object3D) => void): void {
     const f = this.find(this.scenes, 'scene', name);
-    if (f) this.deferScene(() => cb(f()));
+    if (f) this.beforeScene(name, () => this.deferScene(() => cb(f())));
   }
 
   loadTexture(path: string, cb: (tex: Texture) => void): void {

@@ -25,7 +25,7 @@ export class MemoryStore implements KeyValueStore {
 export class BrowserStore implements KeyValueStore {
   private fallback = new MemoryStore();
 
-  constructor(private backing: Storage | null) {}
+  constructor(private backing: KeyValueStore | null) {}
 
   getItem(key: string): string | null {
     // What this session wrote wins, so a refused write does not undo itself on the next read.

@@ -43,6 +43,22 @@ export function withRenderer(query: string): string {
   return query ? `${query}&ui=gl` : '?ui=gl';
 }
 
+/** Collects the page's console (its workers' too): every line, and the errors among them. */
+export function watchConsole(page: Page): { errors: string[]; logs: string[] } {
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    const text = msg.text();
+    logs.push(`${msg.type()}: ${text}`);
+    if (IGNORED.some((re) => re.test(text))) return;
+    const fatal =
+      msg.type() === 'error' || (msg.type() === 'warning' && FATAL_WARNINGS.some((re) => re.test(text)));
+    if (fatal) errors.push(text);
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return { errors, logs };
+}
+
 /**
  * Serves the production build on a free loopback port and opens a phone-sized page on it, with
  * the UI renderer of the run (see UI_RENDERER).
@@ -61,17 +77,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   const { browser, source } = await launchChromium(opts.env, opts.args);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   if (opts.initScript) await page.addInitScript(opts.initScript);
-  const errors: string[] = [];
-  const logs: string[] = [];
-  page.on('console', (msg: ConsoleMessage) => {
-    const text = msg.text();
-    logs.push(`${msg.type()}: ${text}`);
-    if (IGNORED.some((re) => re.test(text))) return;
-    const fatal =
-      msg.type() === 'error' || (msg.type() === 'warning' && FATAL_WARNINGS.some((re) => re.test(text)));
-    if (fatal) errors.push(text);
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
+  const { errors, logs } = watchConsole(page);
   await page.goto(url);
   return {
     browser,

@@ -86,3 +86,34 @@ describe('game code reaches the platform only through src/engine', () => {
     expect(codeOnly("// the window of the shop\nconst s = 'document';")).not.toMatch(/window|document/);
   });
 });
+
+/** The game folders a core file reaches, by its static and dynamic imports. */
+export function upwardImports(src: string): string[] {
+  const found = new Set<string>();
+  for (const m of src.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["'](\.\.\/[^"']*)["']/g)) {
+    const top = /^\.\.\/(views|item|sdk|runner|store)(\/|$)/.exec(m[1]);
+    if (top) found.add(top[1]);
+  }
+  return [...found];
+}
+
+describe('core sits below the screens', () => {
+  it('no core file imports views, item, sdk, runner or store', () => {
+    const found = files('src/core').flatMap((path) =>
+      upwardImports(readFileSync(path, 'utf8')).map((dir) => `${relative(ROOT, path)} imports ${dir}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ["import { HomeView } from '../views/HomeView';", ['views']],
+    ["import type { Game } from '../runner/Game';", ['runner']],
+    ["const m = await import('../store/SimGame');", ['store']],
+    ["import '../sdk/miAdManager';", ['sdk']],
+    ["export { GoodsItem } from '../item/GoodsItem';", ['item']],
+    ["import { now } from '../engine/wallClock';", []],
+    ["import { Clock } from './Clock';", []],
+  ])('the scan reads %s as %j', (line, dirs) => {
+    expect(upwardImports(line)).toEqual(dirs);
+  });
+});

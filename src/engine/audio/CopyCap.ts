@@ -1,4 +1,10 @@
 /**
+ * Copies of one effect heard at once. A stream of bills or coins restarts its effect every
+ * 100 ms; more copies than this only add loudness, not anything one can hear apart.
+ */
+export const MAX_EFFECT_COPIES = 3;
+
+/**
  * How many copies of each sound may sound at once. Past the cap the oldest copy gives way: the
  * newest is what the player just did.
  */

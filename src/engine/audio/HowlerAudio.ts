@@ -1,15 +1,11 @@
 import { Howl, Howler } from 'howler';
 import type { AudioBackend, MusicChannel } from './AudioBackend';
-import { CopyCap } from './CopyCap';
+import { CopyCap, MAX_EFFECT_COPIES } from './CopyCap';
 import type { SoundUrl } from './SoundFiles';
 
 type Resolve = (path: string) => SoundUrl;
 
-/**
- * Copies of one effect heard at once. A stream of bills or coins restarts its effect every
- * 100 ms; more copies than this only add loudness, not anything one can hear apart.
- */
-export const MAX_EFFECT_COPIES = 3;
+export { MAX_EFFECT_COPIES };
 
 /**
  * The limiter on everything heard: transparent below its threshold, so the mix only changes

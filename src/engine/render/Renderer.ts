@@ -15,6 +15,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import type { FramePresenter } from '../Engine';
+import type { ScreenCanvas } from '../GameHost';
 import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
 import { DrawList } from './DrawList';
@@ -45,7 +46,8 @@ export interface RendererOptions {
 
 /** The one WebGL canvas, behind the UI stage; draws the current scene once per frame. */
 export class Renderer implements FramePresenter {
-  readonly canvas: HTMLCanvasElement;
+  readonly canvas: ScreenCanvas;
+  private readonly styled: boolean;
   readonly info: RenderStats = { calls: 0, triangles: 0 };
   /** Drawn with the scene without being part of it: instanced batches, debug lines. */
   readonly extras = new Group();
@@ -82,9 +84,17 @@ export class Renderer implements FramePresenter {
     };
   }
 
-  constructor(container: HTMLElement, opts: RendererOptions = {}) {
-    const canvas = document.createElement('canvas');
+  constructor(
+    canvas: ScreenCanvas,
+    width: number,
+    height: number,
+    /** Screen pixels per CSS pixel, asked at each resize. */
+    private readonly pixelRatio: () => number,
+    opts: RendererOptions = {},
+  ) {
     const context = openWebGL2(canvas);
+    // A host's canvas has no style: three is not to size one.
+    this.styled = 'style' in canvas;
     this.gl = new WebGLRenderer({ canvas, context, antialias: context.getContextAttributes()?.antialias });
     this.gl.shadowMap.enabled = true;
     this.gl.shadowMap.type = PCFShadowMap;
@@ -92,22 +102,10 @@ export class Renderer implements FramePresenter {
     // not asked again in the middle of the first scene's uploads.
     this.gl.capabilities.getMaxAnisotropy();
     this.canvas = canvas;
-    canvas.dataset.name = 'scene3d';
-    Object.assign(canvas.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      zIndex: '0',
-      display: 'block',
-      touchAction: 'none',
-    });
-    // Without this a lost context (tab in background on a phone) never comes back.
-    canvas.addEventListener('webglcontextlost', (e) => e.preventDefault());
-    container.appendChild(canvas);
     this.extras.name = 'render extras';
     this.batches = new InstancedBatches(opts.isGone);
     this.extras.add(this.batches.root);
-    this.resize(container.clientWidth || 1, container.clientHeight || 1);
+    this.resize(width || 1, height || 1);
   }
 
   setScene(scene: Scene | null, camera: Camera | null): void {
@@ -124,7 +122,7 @@ export class Renderer implements FramePresenter {
   resize(cssWidth: number, cssHeight: number): void {
     const width = Math.max(1, Math.round(cssWidth));
     const height = Math.max(1, Math.round(cssHeight));
-    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    const ratio = Math.min(this.pixelRatio() || 1, MAX_PIXEL_RATIO);
     // Every canvas size set reallocates the drawing buffer, even to the same size.
     const sameRatio = ratio === this.gl.getPixelRatio();
     if (sameRatio && width === this.width && height === this.height && this.sized) return;
@@ -132,7 +130,7 @@ export class Renderer implements FramePresenter {
     this.height = height;
     this.sized = true;
     if (!sameRatio) this.gl.setPixelRatio(ratio);
-    this.gl.setSize(width, height);
+    this.gl.setSize(width, height, this.styled);
     this.fitCamera();
   }
 
@@ -232,7 +230,7 @@ export class Renderer implements FramePresenter {
   dispose(): void {
     this.batches.dispose();
     this.gl.dispose();
-    this.canvas.remove();
+    if ('remove' in this.canvas) this.canvas.remove();
     this.scene = this.camera = null;
   }
 

@@ -11,6 +11,7 @@ import {
   type TextureSource,
   type WebGLRenderer,
 } from 'three';
+import { makeCanvas } from '../canvases';
 import { MipChain, type LevelPixels, type LevelUpload } from './MipChain';
 
 /** Pixels around every cell copied from its edge, so filtering and the first mip levels stay inside it. */
@@ -155,11 +156,11 @@ export class TextureAtlas {
       this.texture.needsUpdate = true;
       return;
     }
-    const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
+    const canvas = makeCanvas(size, size);
     if (canvas) {
-      canvas.width = canvas.height = size;
       // Painted cells are read back to make their mip levels: a canvas kept in memory, not on the GPU.
-      this.ctx = canvas.getContext('2d', { willReadFrequently: true });
+      // An OffscreenCanvas's context draws as a page canvas's does.
+      this.ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null;
       this.texture = new CanvasTexture(canvas);
     } else this.texture = new Texture();
     this.texture.name = 'picture atlas';

@@ -9,8 +9,9 @@ export class WebGLUnavailable extends Error {
 /** What a canvas needs here to ask for a context. */
 export interface ContextCanvas {
   getContext(kind: 'webgl2', attributes?: WebGLContextAttributes): WebGL2RenderingContext | null;
-  addEventListener(type: 'webglcontextcreationerror', fn: (e: Event) => void): void;
-  removeEventListener(type: 'webglcontextcreationerror', fn: (e: Event) => void): void;
+  /** A host's canvas may have no events. */
+  addEventListener?(type: 'webglcontextcreationerror', fn: (e: Event) => void): void;
+  removeEventListener?(type: 'webglcontextcreationerror', fn: (e: Event) => void): void;
 }
 
 /**
@@ -36,14 +37,14 @@ export function openWebGL2(canvas: ContextCanvas): WebGL2RenderingContext {
   const onError = (e: Event) => {
     status ||= (e as WebGLContextEvent).statusMessage ?? '';
   };
-  canvas.addEventListener('webglcontextcreationerror', onError);
+  canvas.addEventListener?.('webglcontextcreationerror', onError);
   try {
     const gl =
       canvas.getContext('webgl2', { ...ATTRIBUTES, antialias: true }) ??
       canvas.getContext('webgl2', { ...ATTRIBUTES, antialias: false });
     if (gl) return gl;
   } finally {
-    canvas.removeEventListener('webglcontextcreationerror', onError);
+    canvas.removeEventListener?.('webglcontextcreationerror', onError);
   }
   throw new WebGLUnavailable(status || 'the browser gave no WebGL 2 context (turned off or blocked)');
 }

@@ -1,5 +1,6 @@
 import { Vector4 } from 'three';
 import { pictureFit, pictureSize, pictureUrl, type PictureFit } from '../../ui/pictures';
+import { decodePicture, drawPicture, type PictureBitmap } from '../../pictureSource';
 import { TextureAtlas, type AtlasImage, type AtlasUploader, type CellPainter } from '../TextureAtlas';
 import type { AtlasManifest } from './atlasManifest';
 
@@ -27,7 +28,9 @@ export interface AtlasSprite {
 }
 
 interface PictureEntry {
-  image: HTMLImageElement | null;
+  /** Settles when the picture is decoded or has failed; null: it is never decoded. */
+  loading: Promise<void> | null;
+  image: PictureBitmap | null;
   ready: boolean;
   failed: boolean;
   page: number;
@@ -140,19 +143,14 @@ export class UiAtlas {
   decoding(path: string): boolean {
     if (this.packed) return false;
     const entry = this.pictures.get(path);
-    return !!entry && !!entry.image && !entry.ready && !entry.failed;
+    return !!entry && !!entry.loading && !entry.ready && !entry.failed;
   }
 
   /** Decodes a picture ahead of its first use; settles when it is ready or failed. */
   warm(path: string): Promise<void> {
     if (this.packed) return Promise.resolve();
     const entry = this.pictures.get(path) ?? this.load(path);
-    const img = entry.image;
-    if (!img || entry.ready) return Promise.resolve();
-    return img.decode().then(
-      () => undefined,
-      () => undefined,
-    );
+    return entry.loading ?? Promise.resolve();
   }
 
   /** A text cell on the text page, painted when version changes; null when the page is full. */
@@ -193,6 +191,7 @@ export class UiAtlas {
   private load(path: string): PictureEntry {
     const size = pictureSize(path);
     const entry: PictureEntry = {
+      loading: null,
       image: null,
       ready: false,
       failed: false,
@@ -211,27 +210,26 @@ export class UiAtlas {
     this.pictures.set(path, entry);
     entry.sprite.fit = pictureFit(path);
     const url = pictureUrl(path);
-    if (!url || typeof Image !== 'function' || size.width <= 0) return entry;
-    const img = new Image();
-    img.decoding = 'async';
-    img.onload = () => {
-      entry.ready = true;
-      this.changed = true;
-    };
-    img.onerror = () => {
-      entry.failed = true;
-      console.warn('picture did not decode:', path);
-    };
-    img.src = url;
-    entry.image = img;
+    const decoding = url && size.width > 0 ? decodePicture(path, url) : null;
+    entry.loading =
+      decoding?.then((pic) => {
+        if (pic) {
+          entry.image = pic;
+          entry.ready = true;
+          this.changed = true;
+        } else {
+          entry.failed = true;
+          console.warn('picture did not decode:', path);
+        }
+      }) ?? null;
     return entry;
   }
 
   private place(entry: PictureEntry): AtlasSprite | null {
     const w = Math.max(1, Math.round(entry.width * this.k));
     const h = Math.max(1, Math.round(entry.height * this.k));
-    const img = entry.image!;
-    const paint: CellPainter = (ctx, x, y, cw, ch) => ctx.drawImage(img, x, y, cw, ch);
+    const pic = entry.image!;
+    const paint: CellPainter = (ctx, x, y, cw, ch) => drawPicture(ctx, pic, x, y, cw, ch);
     for (let attempt = 0; attempt < 2; attempt++) {
       for (let p = 1; p <= PICTURE_PAGES; p++) {
         const page = (this.pages[p] ??= uiPage());

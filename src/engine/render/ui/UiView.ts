@@ -10,8 +10,8 @@ import { GlUiRenderer, type GlUiStats } from './GlUiRenderer';
 /** The UI as the page draws it, whichever renderer that is. */
 export interface UiView {
   readonly kind: UiRendererKind;
-  /** Where pointer input is read from. */
-  readonly inputElement: HTMLElement;
+  /** Where pointer input is read from in a page; null on a host's canvas. */
+  readonly inputElement: HTMLElement | null;
   /** The last frame's UI draw calls and JS time. */
   readonly stats: GlUiStats;
   /** Draws the UI's changes; covered: the 3D scene was not drawn this frame. */
@@ -59,7 +59,7 @@ class DomUiView implements UiView {
   }
 }
 
-class GlUiView implements UiView {
+export class GlUiView implements UiView {
   readonly kind = 'gl';
   readonly hidesCoveredCanvas = false;
   readonly gl: GlUiRenderer;
@@ -76,8 +76,9 @@ class GlUiView implements UiView {
     };
   }
 
-  get inputElement(): HTMLElement {
-    return this.renderer.canvas;
+  get inputElement(): HTMLElement | null {
+    const canvas = this.renderer.canvas;
+    return 'style' in canvas ? canvas : null;
   }
 
   get stats(): GlUiStats {

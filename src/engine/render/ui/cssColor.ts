@@ -1,3 +1,4 @@
+import { makeCanvas } from '../../canvases';
 /** r, g, b, a from 0 to 1. */
 export type Rgba = readonly [number, number, number, number];
 
@@ -9,7 +10,7 @@ let probe: CanvasRenderingContext2D | null = null;
 export function cssColor(text: string): Rgba {
   let c = known.get(text);
   if (c) return c;
-  probe ??= document.createElement('canvas').getContext('2d');
+  probe ??= (makeCanvas(1, 1)?.getContext('2d') as CanvasRenderingContext2D | null | undefined) ?? null;
   c = TRANSPARENT;
   if (probe && text) {
     // An invalid colour leaves the style as it was: start from a sentinel to tell.
