@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { withinGameMs } from './gameWait';
 
 /**
  * The stage's model, read through the page's debug handle (`?debug`): what the browser tests tap
@@ -50,8 +51,8 @@ export function centreOf(page: Page, name: string, nth = 0): Promise<{ x: number
 }
 
 /** Waits until a control of that name is shown (on the stage, visible along its parents). */
-export async function waitShown(page: Page, name: string, timeout = 30000, nth = 0): Promise<void> {
-  await page.waitForFunction(
+export async function waitShown(page: Page, name: string, gameMs = 30000, nth = 0): Promise<void> {
+  const shown = page.waitForFunction(
     ([name, nth]) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       if (!g) return false;
@@ -64,21 +65,23 @@ export async function waitShown(page: Page, name: string, timeout = 30000, nth =
       return walk(g.stage.root);
     },
     [name, nth] as const,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} shown`, gameMs, shown);
 }
 
 /** Waits until no control of that name is on the stage any more. */
-export async function waitGone(page: Page, name: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
+export async function waitGone(page: Page, name: string, gameMs = 30000): Promise<void> {
+  const gone = page.waitForFunction(
     (name) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       const walk = (c: ModelControl): boolean => c.name === name || c.children.some(walk);
       return !!g && !walk(g.stage.root);
     },
     name,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} gone`, gameMs, gone);
 }
 
 /**
@@ -90,10 +93,10 @@ export async function tapControl(
   page: Page,
   name: string,
   nth = 0,
-  timeout = 30000,
+  gameMs = 30000,
   within = '',
 ): Promise<void> {
-  const handle = await page.waitForFunction(
+  const tappable = page.waitForFunction(
     ([name, nth, within]) => {
       const g = (window as unknown as { __game?: StageHandle & { stage: HitStage } }).__game;
       if (!g) return null;
@@ -122,8 +125,9 @@ export async function tapControl(
       return ok ? { x: g.stage.frameX + p.x * g.stage.scale, y: g.stage.frameY + p.y * g.stage.scale } : null;
     },
     [name, nth, within] as const,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  const handle = await withinGameMs(page, `${name} tappable`, gameMs, tappable);
   const p = (await handle.jsonValue()) as { x: number; y: number };
   await page.mouse.click(p.x, p.y);
 }
@@ -147,16 +151,17 @@ export function textOf(page: Page, name: string, nth = 0): Promise<string> {
 }
 
 /** Waits until no control of that name is shown (hidden, or off the stage). */
-export async function waitHidden(page: Page, name: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
+export async function waitHidden(page: Page, name: string, gameMs = 30000): Promise<void> {
+  const hidden = page.waitForFunction(
     (name) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       const walk = (c: ModelControl): boolean => c.visible && (c.name === name || c.children.some(walk));
       return !!g && !walk(g.stage.root);
     },
     name,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} hidden`, gameMs, hidden);
 }
 
 /** The layouts of the open screens, bottom first. */
@@ -169,24 +174,25 @@ export function openScreens(page: Page): Promise<string[]> {
 }
 
 /** Waits until a screen of that layout is open. */
-export async function waitScreen(page: Page, layout: string, timeout = 60000): Promise<void> {
+export async function waitScreen(page: Page, layout: string, gameMs = 60000): Promise<void> {
+  const opened = page.waitForFunction(
+    (layout) =>
+      (window as unknown as { __game?: StageHandle }).__game?.stage.root.children.some(
+        (c) => c.layoutName === layout,
+      ) ?? false,
+    layout,
+    { polling: 100, timeout: 0 },
+  );
   try {
-    await page.waitForFunction(
-      (layout) =>
-        (window as unknown as { __game?: StageHandle }).__game?.stage.root.children.some(
-          (c) => c.layoutName === layout,
-        ) ?? false,
-      layout,
-      { timeout, polling: 100 },
-    );
+    await withinGameMs(page, `${layout} open`, gameMs, opened);
   } catch {
     throw new Error(`${layout} never opened; open: ${(await openScreens(page)).join(', ')}`);
   }
 }
 
 /** Waits until the control of that name reads text. */
-export async function waitText(page: Page, name: string, text: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
+export async function waitText(page: Page, name: string, text: string, gameMs = 30000): Promise<void> {
+  const shows = page.waitForFunction(
     ([name, text]) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       const walk = (c: ModelControl): ModelControl | null => {
@@ -201,8 +207,9 @@ export async function waitText(page: Page, name: string, text: string, timeout =
       return String(c?.value ?? c?.text ?? '') === text;
     },
     [name, text] as const,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} reading ${text}`, gameMs, shows);
 }
 
 /** The page rect of the first shown control of that name (axis-aligned, before rotation). */
