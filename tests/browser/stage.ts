@@ -84,10 +84,14 @@ export async function waitGone(page: Page, name: string, gameMs = 30000): Promis
   await withinGameMs(page, `${name} gone`, gameMs, gone);
 }
 
+/** Numbers each tap's looks at its control, which the page keeps between two looks. */
+let taps = 0;
+
 /**
  * A finger's tap on the centre of the nth shown control of that name (inside the first shown one
  * named within, if given), once the stage would hand a tap there to it (shown, taking pointers,
- * nothing fading out on top of it): what a click on its element waits for.
+ * nothing fading out on top of it) and it has come to rest: a control still popping in moves on
+ * while the tap is on its way, further the slower the page runs.
  */
 export async function tapControl(
   page: Page,
@@ -97,8 +101,12 @@ export async function tapControl(
   within = '',
 ): Promise<void> {
   const tappable = page.waitForFunction(
-    ([name, nth, within]) => {
-      const g = (window as unknown as { __game?: StageHandle & { stage: HitStage } }).__game;
+    ([name, nth, within, call]) => {
+      const w = window as unknown as {
+        __game?: StageHandle & { stage: HitStage; engine: { frame: number } };
+        __tapRest?: Record<string, number[]>;
+      };
+      const g = w.__game;
       if (!g) return null;
       const found: ModelControl[] = [];
       const walk = (c: ModelControl, n: string) => {
@@ -122,9 +130,19 @@ export async function tapControl(
       let ok = false;
       for (let h = hit; h && !ok; h = h.parent) ok = h === c;
       for (let h: ModelControl | null = c; h && hit && !ok; h = h.parent) ok = h === hit;
-      return ok ? { x: g.stage.frameX + p.x * g.stage.scale, y: g.stage.frameY + p.y * g.stage.scale } : null;
+      if (!ok) return null;
+      // At rest where the last look, a step or more ago, saw it; one that beats for good is
+      // tapped after a second of it.
+      const frame = g.engine.frame;
+      const rest = (w.__tapRest ??= {});
+      const last = rest[call];
+      rest[call] = [p.x, p.y, frame, last?.[3] ?? frame];
+      if (!last || last[2] === frame) return null;
+      if ((last[0] !== p.x || last[1] !== p.y) && frame - last[3] < 60) return null;
+      delete rest[call];
+      return { x: g.stage.frameX + p.x * g.stage.scale, y: g.stage.frameY + p.y * g.stage.scale };
     },
-    [name, nth, within] as const,
+    [name, nth, within, ++taps] as const,
     { polling: 100, timeout: 0 },
   );
   const handle = await withinGameMs(page, `${name} tappable`, gameMs, tappable);
