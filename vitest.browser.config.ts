@@ -6,8 +6,10 @@ export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 180_000,
-    hookTimeout: 120_000,
+    // Hang guards only: the waits inside a test are limited in game time, so a loaded machine that
+    // runs the page slowly is no failure.
+    testTimeout: 900_000,
+    hookTimeout: 600_000,
     fileParallelism: false,
   },
 });

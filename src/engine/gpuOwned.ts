@@ -12,7 +12,24 @@ function isTexture(v: unknown): v is Texture {
  */
 export function markShared<T extends Held>(held: T): T {
   held.userData.shared = true;
+  if ((held as BufferGeometry).isBufferGeometry) sharedGeometries.add(held as BufferGeometry);
   return held;
+}
+
+/** Every shared geometry made: the caches keep them for good, so the set grows only to the content's models. */
+const sharedGeometries = new Set<BufferGeometry>();
+
+/**
+ * Shared geometries made, and how many of them three.js holds on the GPU (it listens for a
+ * geometry's dispose from its first draw on): the part of its geometry count that is no leak.
+ */
+export function sharedGeometryCounts(): { made: number; drawn: number } {
+  let drawn = 0;
+  for (const g of sharedGeometries) {
+    const listeners = (g as unknown as { _listeners?: Record<string, unknown[]> })._listeners;
+    if (listeners?.dispose?.length) drawn++;
+  }
+  return { made: sharedGeometries.size, drawn };
 }
 
 export function isShared(held: Held): boolean {

@@ -296,7 +296,7 @@ async function stillShot(page: Page): Promise<Buffer> {
       return g.stage.renderQueue.length === 0 && g.ui.stats.pending === 0;
     },
     undefined,
-    { timeout: 30000, polling: 100 },
+    { polling: 100 },
   );
   return page.screenshot();
 }

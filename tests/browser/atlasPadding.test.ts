@@ -11,11 +11,7 @@ describe('the 3D picture atlas', () => {
   it('repeats each painted picture edge into the padding around it', async () => {
     session = await openGame('?debug&play=run&level=2');
     const { page } = session;
-    await page.waitForFunction(
-      () => (window as any).__game?.renderer.batches.atlas.cellCount > 5,
-      undefined,
-      { timeout: 60000 },
-    );
+    await page.waitForFunction(() => (window as any).__game?.renderer.batches.atlas.cellCount > 5);
     const report = await page.evaluate(() => {
       type Cell = { x: number; y: number; width: number; height: number; version: number };
       const atlas = (window as any).__game.renderer.batches.atlas;

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { sounds } from '../../src/content/sounds';
 import { SAMPLE_RATE } from '../../src/content/sounds/synth';
 import { heavyMoment, MUSIC, played, uncapped, type Voice } from '../audio/heavyMoment';
-import { openGame, type Session } from './serve';
+import { closeSessions, openGame, type Session } from './serve';
 
 vi.mock('howler', () => import('../audio/fakeHowler'));
 
@@ -16,12 +16,10 @@ let session: Session;
 
 beforeAll(async () => {
   session = await openGame('?debug');
-  await session.page.waitForFunction(() => '__game' in window, undefined, { timeout: 60000 });
+  await session.page.waitForFunction(() => '__game' in window);
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 interface Render {
   voices: Voice[];

@@ -1,19 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gameClock, reachHome, runStatus, tap, until } from './playSteps';
-import { openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { waitShown } from './stage';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
 let session: Session | null = null;
 
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 /** Layout names of the open screens, bottom first. */
 function openScreens(page: Page): Promise<string[]> {
@@ -42,7 +36,6 @@ async function screensAfterEscape(page: Page): Promise<string[]> {
 
 describe('Escape is the back button in Chromium', () => {
   it('closes the shop and the sign-in back to home, declines the trial gun, and leaves home alone', async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
     session = await openGame('?debug');
     const { page } = session;
     await reachHome(page);

@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { press as touchAt, waitGameMs } from './playSteps';
-import { openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { tapControl, textOf, waitGone, waitShown } from './stage';
 
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 /** Level 3 straight from the shell, every rewarded video watched to the end. */
 const QUERY = '?debug&play=run&level=3&native=sim&reward=4';
 /** Twelve gates passed against a target of ten: a task waiting to be claimed. */
@@ -42,7 +40,6 @@ async function closePopup(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame(QUERY);
   const { page } = session;
   await page.evaluate((tasks) => localStorage.setItem('kefra2taskData', tasks), SAVED_TASKS);
@@ -51,14 +48,10 @@ beforeAll(async () => {
     () =>
       !!(window as unknown as { __game?: { SceneManager?: { nowGameCtr?: { playerCtr?: unknown } } } }).__game
         ?.SceneManager?.nowGameCtr?.playerCtr,
-    null,
-    { timeout: 60000 },
   );
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 describe('chests after level 3 and the task list, in Chromium', () => {
   it('wins level 3, opens all nine chests, reaches home, claims a task and sees it renewed', async () => {

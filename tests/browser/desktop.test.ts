@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bodyTrace, playScript, setHidden, traceBodyX, until, waitFrames } from './playSteps';
-import { openGame, type Session } from './serve';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 
 interface Probe {
   status: number;
@@ -83,7 +80,6 @@ let session: Session;
 
 // Each test plays its own course, so any one passes alone and in any order.
 beforeEach(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame('?debug&play=run&level=1&seed=5', { initScript: fakeWakeLock });
   await session.page.waitForFunction(
     () => 'SceneManager' in ((window as unknown as { __game?: object }).__game ?? {}),
@@ -91,9 +87,7 @@ beforeEach(async () => {
   await waitFor(session.page, 'the course', (p) => p.status === 0);
 });
 
-afterEach(async () => {
-  await session?.close();
-});
+closeSessions();
 
 describe('desktop play in Chromium', () => {
   it('arrow keys start the run and steer it sideways and back, never past the road edges', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { systemChromium } from './chromium.mjs';
-import { openGame, type Session } from './serve';
+import { closeSessions, openGame, type Session } from './serve';
 import { tapControl, waitShown } from './stage';
 
 let session: Session;
@@ -10,9 +10,7 @@ beforeAll(async () => {
   session = await openGame('?debug', { env: { ...process.env, CHROMIUM: 'npm' } });
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 describe('without a system Chromium', () => {
   it('the tests take the packaged browser, which draws the game with WebGL', async () => {
@@ -25,8 +23,6 @@ describe('without a system Chromium', () => {
     await page.waitForFunction(
       () =>
         !!(window as unknown as { __game?: { SceneManager: { game: unknown } } }).__game?.SceneManager.game,
-      undefined,
-      { timeout: 60000 },
     );
     expect(session.errors).toEqual([]);
   });

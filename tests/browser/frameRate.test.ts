@@ -1,21 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { reachHome, runStatus, startRunFromHome } from './playSteps';
-import { openGame, type Session } from './serve';
+import { reachHome, runStatus, startRunFromHome, waitRunStatus } from './playSteps';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
+import { withinGameMs } from './gameWait';
 
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 /** What opens once a run is over: the skin progress after a win, the revive offer after a loss. */
 const WON = 'views/GetSkinPanel.scene';
 const LOST = 'views/ResurgenceView.scene';
 
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 /** Game steps and drawn frames since the call, and the real time they took. */
 async function countFrames(page: Page): Promise<void> {
@@ -39,7 +35,7 @@ function pace(page: Page): Promise<{ frames: number; steps: number; ms: number }
 }
 
 function endScreen(page: Page): Promise<string> {
-  return page
+  const shown = page
     .waitForFunction(
       ([won, lost]) => {
         const g = (window as unknown as { __game: Record<string, any> }).__game;
@@ -49,16 +45,15 @@ function endScreen(page: Page): Promise<string> {
         return open.find((l) => l === won || l === lost) ?? false;
       },
       [WON, LOST],
-      { timeout: 60000 },
     )
     .then((h) => h.jsonValue() as Promise<string>);
+  return withinGameMs(page, 'the end screen', 60000, shown);
 }
 
 describe('level 1 at the frame rate the machine manages', () => {
   it.each([1, 4])(
     'played untouched from a fresh profile, wins with the CPU slowed %i×',
     async (rate) => {
-      mkdirSync(ARTIFACTS, { recursive: true });
       session = await openGame('?debug');
       const { page } = session;
       await reachHome(page);
@@ -69,13 +64,7 @@ describe('level 1 at the frame rate the machine manages', () => {
       await countFrames(page);
       // One tap starts the run; the finger lifts at once and never steers.
       await startRunFromHome(page);
-      await page.waitForFunction(
-        (over) =>
-          (window as unknown as { __game: Record<string, any> }).__game.SceneManager.nowGameCtr
-            ?.gameStatus === over,
-        GameStatus.over,
-        { timeout: 200000, polling: 250 },
-      );
+      await waitRunStatus(page, GameStatus.over, 200000);
       const run = await pace(page);
       console.log(
         `CPU ${rate}×: ${run.frames} frames and ${run.steps} steps in ${Math.round(run.ms)} ms ` +

@@ -1,12 +1,11 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
 import { runStatus, startRunFromHome } from './playSteps';
-import { openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
+import { withinGameMs } from './gameWait';
 import { centreOf, tapControl, waitScreen, waitShown } from './stage';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
 let session: Session;
 
@@ -55,9 +54,7 @@ beforeAll(async () => {
   session = await openGame('?ui=gl&debug', { initScript: countContexts });
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 describe('the UI drawn with WebGL (?ui=gl)', () => {
   it('has no element of its own and one WebGL context, from the consent through the shop to a run', async () => {
@@ -92,21 +89,29 @@ describe('the UI drawn with WebGL (?ui=gl)', () => {
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(list!.x, list!.y + 120 - i * 25);
     await page.mouse.up();
-    await page.waitForFunction(
-      (before) =>
-        ((window as unknown as { __game: ListHandle }).__game.stage.root.findByName('list_policy')
-          ?.scrollValue ?? -1) > before,
-      before,
-      { timeout: 10000 },
+    await withinGameMs(
+      page,
+      'the list scrolled by the drag',
+      10000,
+      page.waitForFunction(
+        (before) =>
+          ((window as unknown as { __game: ListHandle }).__game.stage.root.findByName('list_policy')
+            ?.scrollValue ?? -1) > before,
+        before,
+      ),
     );
     const dragged = await scrollOf(page, 'list_policy');
     await page.mouse.wheel(0, -400);
-    await page.waitForFunction(
-      (dragged) =>
-        ((window as unknown as { __game: ListHandle }).__game.stage.root.findByName('list_policy')
-          ?.scrollValue ?? -1) < dragged,
-      dragged,
-      { timeout: 10000 },
+    await withinGameMs(
+      page,
+      'the list scrolled back by the wheel',
+      10000,
+      page.waitForFunction(
+        (dragged) =>
+          ((window as unknown as { __game: ListHandle }).__game.stage.root.findByName('list_policy')
+            ?.scrollValue ?? -1) < dragged,
+        dragged,
+      ),
     );
     await page.screenshot({ path: resolve(ARTIFACTS, 'gl-terms-scrolled.png') });
     expect(session.errors).toEqual([]);

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Session } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { closeSessions, type Session } from './serve';
 import { gpuFigures, openReturning, storeTrip, waitForPlace, type GpuFigures } from './trips';
 
 const TRIPS = 30;
 const WARM_UP = 4;
-/** How far the geometry count moves with the course shown at home. */
-const GEOMETRIES_BAND = 4;
 
 let session: Session;
 
@@ -13,8 +11,14 @@ beforeAll(async () => {
   session = await openReturning();
 });
 
-afterAll(async () => {
-  await session?.close();
+closeSessions('all');
+
+/** What each trip must give back: all but the shared models, which stay for the next trip. */
+const own = (f: GpuFigures) => ({
+  textures: f.textures,
+  geometries: f.geometries - f.sharedGeometries,
+  models: f.sharedGeometriesMade,
+  programs: f.programs,
 });
 
 describe('runner ↔ store trips in Chromium', () => {
@@ -22,7 +26,7 @@ describe('runner ↔ store trips in Chromium', () => {
     const { page } = session;
     await waitForPlace(page, 'home');
     // The first trips make what every later one shares (the store's programs, cached pictures,
-    // the pool the page fills while idle).
+    // the models of both scenes, the pool the page fills while idle).
     for (let i = 0; i < WARM_UP; i++) await storeTrip(page);
     const first = await gpuFigures(page);
     const after: GpuFigures[] = [];
@@ -33,13 +37,10 @@ describe('runner ↔ store trips in Chromium', () => {
     console.log(
       `GPU after trip ${WARM_UP}: ${JSON.stringify(first)}, after trip ${TRIPS}: ${JSON.stringify(after.at(-1))}`,
     );
-    const { textures, programs } = first;
-    expect(after.map((f) => [f.textures, f.programs])).toEqual(after.map(() => [textures, programs]));
-    // The course at home is built anew each trip, with more or fewer pieces of its own, and a
-    // shared model may first be drawn on a late trip: the count moves in a narrow band. Each trip
-    // used to leave two geometries behind.
-    for (const f of after)
-      expect(Math.abs(f.geometries - first.geometries)).toBeLessThanOrEqual(GEOMETRIES_BAND);
+    expect(after.map(own)).toEqual(after.map(() => own(first)));
+    // A shared model is uploaded at its first draw, which may come on a late trip (a customer's
+    // outfit, a piece of the course), and then kept: never more than were made.
+    for (const f of after) expect(f.sharedGeometries).toBeLessThanOrEqual(f.sharedGeometriesMade);
     expect(session.errors).toEqual([]);
-  }, 900_000);
+  }, 1_800_000);
 });

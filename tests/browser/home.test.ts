@@ -1,22 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { waitGameMs } from './playSteps';
-import { openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { boxOf, tapControl, textOf as readText, waitShown, waitText } from './stage';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
 let session: Session;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame('?debug');
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 /** The phone's clock, held still: the saved energy timer is read against it, however long start-up takes. */
 const NOW = new Date(2026, 5, 1, 10).getTime();

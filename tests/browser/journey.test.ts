@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { press, runStatus, waitGameMs, waitRewardCounted, waitSteps } from './playSteps';
-import { openGame, type Session } from './serve';
+import { press, runStatus, waitGameMs, waitRewardCounted, waitRunStatus, waitSteps } from './playSteps';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import {
   centreOf,
   openScreens as screens,
@@ -14,14 +13,8 @@ import {
   waitShown,
 } from './stage';
 
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
-mkdirSync(ARTIFACTS, { recursive: true });
-
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 /** Screenshots of one journey are numbered in the order its screens were reached. */
 let shotIndex = 0;
@@ -35,11 +28,11 @@ const shot = (page: Page, name: string) =>
 
 /** Sits through the simulator's fake video to the end and closes it. */
 async function watchVideo(page: Page, name: string): Promise<void> {
-  await page.waitForSelector('[data-sim="ad"]', { timeout: 30000 });
+  await page.waitForSelector('[data-sim="ad"]');
   await shot(page, `${name}-video`);
-  await page.waitForSelector('[data-sim="ad"][data-watched="1"]', { timeout: 30000 });
+  await page.waitForSelector('[data-sim="ad"][data-watched="1"]');
   await page.click('[data-sim="ad-close"]');
-  await page.waitForSelector('[data-sim="ad"]', { state: 'detached', timeout: 30000 });
+  await page.waitForSelector('[data-sim="ad"]', { state: 'detached' });
 }
 
 /** The first touch on the road starts the run. */
@@ -47,13 +40,7 @@ async function startRun(page: Page): Promise<void> {
   await waitScreen(page, 'views/Game.scene');
   await waitShown(page, 'shouzhi');
   await press(page, 195, 620);
-  await page.waitForFunction(
-    (start) =>
-      (window as unknown as { __game: Record<string, any> }).__game.SceneManager.nowGameCtr?.gameStatus ===
-      start,
-    GameStatus.start,
-    { timeout: 30000 },
-  );
+  await waitRunStatus(page, GameStatus.start);
 }
 
 /** The runner meets a hazard: the run's own loss. */

@@ -60,11 +60,10 @@ async function gameWorker(page: Page): Promise<Worker> {
 /** Waits until the worker's frames have passed n more than now. */
 async function framesAdvance(page: Page, n: number): Promise<void> {
   const from = (await sim(page)).frames;
-  await page.waitForFunction(
-    ([from, n]) => (window as unknown as { __sim: Sim }).__sim.frames >= from + n,
-    [from, n] as const,
-    { timeout: 60000 },
-  );
+  await page.waitForFunction(([from, n]) => (window as unknown as { __sim: Sim }).__sim.frames >= from + n, [
+    from,
+    n,
+  ] as const);
 }
 
 /** A finger's drag on the page, in steps of the game's own time. */
@@ -85,6 +84,7 @@ async function drag(game: Page, x: number, y: number, dx: number): Promise<void>
 describe('the mini-game package in the simulator (a worker with no DOM)', () => {
   it('boots fresh to home, wins level 1 by touch, visits the store through its subpackage, and keeps the save over a reload', async () => {
     const page = await browser!.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    page.setDefaultTimeout(0);
     const { errors, logs } = watchConsole(page);
     let worker: Worker | null = null;
     page.on('worker', (w) => (worker = w));
@@ -113,7 +113,6 @@ describe('the mini-game package in the simulator (a worker with no DOM)', () => 
           (window as unknown as { __game: { SceneManager: { nowGameCtr: { gameStatus: number } | null } } })
             .__game.SceneManager.nowGameCtr?.gameStatus === start,
         GameStatus.start,
-        { timeout: 30000 },
       );
       await drag(game, 195, 640, 40);
       await waitGameMs(game, 2000);

@@ -1,20 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VIDEO_REPLY_WAIT_MS } from '../../src/views/VideoWait';
 import { gameClock, waitGameMs, waitRewardCounted } from './playSteps';
-import { openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { boxOf as controlBox, tapControl, waitHidden, waitShown } from './stage';
 
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
-mkdirSync(ARTIFACTS, { recursive: true });
-
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 type Box = { x: number; y: number; width: number; height: number };
 const meets = (a: Box, b: Box) =>
@@ -47,7 +40,7 @@ describe('the simulated native side in Chromium', () => {
     '%s: the banner mark sits on the game frame and leaves the legal links readable and tappable',
     async (what, width, height) => {
       const page = await home({ width, height });
-      await page.waitForSelector('[data-sim="banner"]', { state: 'visible', timeout: 30000 });
+      await page.waitForSelector('[data-sim="banner"]', { state: 'visible' });
       await waitGameMs(page, 500);
       const frame = (await controlBox(page, 'Home'))!;
       const banner = await boxOf(page, '[data-sim="banner"]');
@@ -80,13 +73,7 @@ describe('the simulated native side in Chromium', () => {
   it('a ×5 video that is never answered: the plain amount can still be taken, once', async () => {
     session = await openGame('?debug&play=run&level=1&native=sim&reward=none');
     const { page } = session;
-    await page.waitForFunction(
-      () => (window as any).__game?.SceneManager?.nowGameCtr?.playerCtr?.rocker,
-      null,
-      {
-        timeout: 60000,
-      },
-    );
+    await page.waitForFunction(() => (window as any).__game?.SceneManager?.nowGameCtr?.playerCtr?.rocker);
     await waitShown(page, 'shouzhi');
     await page.mouse.click(195, 640);
     await page.waitForFunction(() => (window as any).__game.SceneManager.nowGameCtr.gameStatus === 1);

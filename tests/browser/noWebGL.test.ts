@@ -1,16 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type OpenOptions, type Session } from './serve';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
-mkdirSync(ARTIFACTS, { recursive: true });
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, closeSessions, openGame, type OpenOptions, type Session } from './serve';
 
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 const FLAGS = ['--disable-webgl', '--disable-3d-apis'];
 const PHONE = { width: 390, height: 844 };
@@ -44,7 +37,7 @@ describe('without WebGL 2', () => {
       session = await openGame('?debug', opts);
       const { page } = session;
       const screen = page.locator('[data-name="noWebGL"]');
-      await screen.waitFor({ state: 'visible', timeout: 60000 });
+      await screen.waitFor({ state: 'visible' });
       await page.locator('[data-name="noWebGL"] img').evaluate((img: HTMLImageElement) => img.decode());
       await page.screenshot({ path: resolve(ARTIFACTS, `noWebGL-${name}.png`) });
 
@@ -71,7 +64,7 @@ describe('without WebGL 2', () => {
 
       // The button loads the page again, to the same screen.
       await Promise.all([page.waitForEvent('load'), retry.click()]);
-      await screen.waitFor({ state: 'visible', timeout: 60000 });
+      await screen.waitFor({ state: 'visible' });
     },
   );
 });

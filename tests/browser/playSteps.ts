@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
+import { GameStatus } from '../../src/core/GameStatus';
 import type { StepInput } from '../../src/engine/replay/InputSchedule';
+import { timeAfterFrame, withinGameMs } from './gameWait';
 import { tapControl, waitShown } from './stage';
 
 /** The state of the run, through the page's debug handle (-1 before a course exists). */
@@ -12,8 +14,8 @@ export function runStatus(page: Page): Promise<number> {
 }
 
 /** Taps a shown control of the stage by its name. */
-export async function tap(page: Page, name: string, timeout = 30000): Promise<void> {
-  await tapControl(page, name, 0, timeout);
+export async function tap(page: Page, name: string, gameMs = 30000): Promise<void> {
+  await tapControl(page, name, 0, gameMs);
 }
 
 /** From the start screen to the named control of the first screen, agreeing to the terms when asked. */
@@ -37,12 +39,18 @@ export async function startRunFromHome(page: Page): Promise<void> {
   await tap(page, 'zbsytp');
   await waitShown(page, 'shouzhi');
   await page.mouse.click(195, 640);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __game: Record<string, any> }).__game.SceneManager.nowGameCtr?.gameStatus === 1,
-    undefined,
-    { timeout: 30000 },
+  await waitRunStatus(page, GameStatus.start);
+}
+
+/** Waits until the run is in that state (`GameStatus`), for at most gameMs of game time. */
+export async function waitRunStatus(page: Page, status: GameStatus, gameMs = 30000): Promise<void> {
+  const reached = page.waitForFunction(
+    (s) =>
+      (window as unknown as { __game: Record<string, any> }).__game.SceneManager.nowGameCtr?.gameStatus === s,
+    status,
+    { polling: 100 },
   );
+  await withinGameMs(page, `the run in state ${status}`, gameMs, reached);
 }
 
 /** An input for the step it takes effect in, counted from the first step of a script. */
@@ -61,7 +69,7 @@ export async function playScript(page: Page, script: ScriptStep[], steps: number
   await page.waitForFunction(
     (end) => (window as unknown as { __game: { engine: { frame: number } } }).__game.engine.frame >= end,
     from + steps,
-    { timeout: 120000, polling: 50 },
+    { polling: 50 },
   );
   return from;
 }
@@ -108,22 +116,17 @@ export function gameClock(page: Page): Promise<{ time: number; frame: number }> 
 }
 
 /** Waits until the game has played ms more of its own time: what a screen animates runs on that clock. */
-export async function waitGameMs(page: Page, ms: number, timeout = 60000): Promise<void> {
+export async function waitGameMs(page: Page, ms: number): Promise<void> {
   const { time } = await gameClock(page);
-  await page.waitForFunction(
-    (end) => (window as unknown as GameWindow).__game.engine.time >= end,
-    time + ms,
-    { timeout },
-  );
+  await page.waitForFunction((end) => (window as unknown as GameWindow).__game.engine.time >= end, time + ms);
 }
 
 /** Waits until n more game steps have run: input sent before it has been taken in. */
-export async function waitSteps(page: Page, n = 1, timeout = 30000): Promise<void> {
+export async function waitSteps(page: Page, n = 1): Promise<void> {
   const { frame } = await gameClock(page);
   await page.waitForFunction(
     (end) => (window as unknown as GameWindow).__game.engine.frame >= end,
     frame + n,
-    { timeout },
   );
 }
 
@@ -148,32 +151,35 @@ export function waitFrames(page: Page, n = 1): Promise<void> {
   );
 }
 
-/** Reads a state once a drawn frame until cond holds; failing, shows the last one read. */
+/** Reads a state once a drawn frame until cond holds, for at most gameMs of game time; failing, shows the last one read. */
 export async function until<T>(
   page: Page,
   what: string,
   read: () => Promise<T>,
   cond: (v: T) => boolean,
-  ms = 60000,
+  gameMs = 60000,
 ): Promise<T> {
-  const end = Date.now() + ms;
+  let end = Number.NaN;
   for (;;) {
     const v = await read();
     if (cond(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await waitFrames(page);
+    const t = await timeAfterFrame(page);
+    if (Number.isNaN(end)) end = t + gameMs;
+    else if (t > end)
+      throw new Error(`not within ${gameMs / 1000} s of game time: ${what}: ${JSON.stringify(v)}`);
   }
 }
 
 /** Waits until the result screen has counted its reward up to the amount it pays. */
-export async function waitRewardCounted(page: Page, timeout = 60000): Promise<void> {
-  await page.waitForFunction(
-    () => {
+export async function waitRewardCounted(page: Page, gameMs = 60000): Promise<void> {
+  await withinGameMs(
+    page,
+    'the reward counted up',
+    gameMs,
+    page.waitForFunction(() => {
       const root = (window as unknown as GameWindow).__game.stage.root;
       const offered = Number(root.findByName('beishu_txt')?.value);
       return offered > 0 && Number(root.findByName('zuanshi1_txt')?.value) * 5 === offered;
-    },
-    undefined,
-    { timeout },
+    }),
   );
 }

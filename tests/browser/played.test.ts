@@ -1,20 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
 import { pastConsent, reachHome, tap, waitGameMs } from './playSteps';
-import { openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
+import { withinGameMs } from './gameWait';
 import { waitHidden, waitScreen, waitShown } from './stage';
 
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
-mkdirSync(ARTIFACTS, { recursive: true });
-
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 type Handle = Record<string, any>;
 const shot = (page: Page, name: string) =>
@@ -22,18 +16,23 @@ const shot = (page: Page, name: string) =>
 
 /** Waits for the screen's character to hold the guns of its skin, turned at least this far. */
 function previewAt(page: Page, layout: string, degrees: number): Promise<unknown> {
-  return page.waitForFunction(
-    ({ layout, degrees }) => {
-      const screen = (window as unknown as { __game: Handle }).__game.stage.root.children.find(
-        (c: { layoutName?: string }) => c.layoutName === layout,
-      );
-      const preview = screen?.preview;
-      const holder = preview?.figure?.getObjectByName('left')?.getObjectByName('qiang');
-      const armed = !!holder && holder.children.length > 0 && holder.children[0].name === preview.modelName;
-      return armed && preview.figure.rotation.y >= (degrees * Math.PI) / 180;
-    },
-    { layout, degrees },
-    { timeout: 30000, polling: 50 },
+  return withinGameMs(
+    page,
+    'the preview armed and turned',
+    30000,
+    page.waitForFunction(
+      ({ layout, degrees }) => {
+        const screen = (window as unknown as { __game: Handle }).__game.stage.root.children.find(
+          (c: { layoutName?: string }) => c.layoutName === layout,
+        );
+        const preview = screen?.preview;
+        const holder = preview?.figure?.getObjectByName('left')?.getObjectByName('qiang');
+        const armed = !!holder && holder.children.length > 0 && holder.children[0].name === preview.modelName;
+        return armed && preview.figure.rotation.y >= (degrees * Math.PI) / 180;
+      },
+      { layout, degrees },
+      { polling: 50 },
+    ),
   );
 }
 
@@ -98,14 +97,19 @@ describe('the shop, the trial offer and a paid revive', () => {
       const stopped = (await runner(page)).z;
       await tap(page, 'huohuo_btn');
       // Well past the stand, still running, and open to hazards again.
-      await page.waitForFunction(
-        ({ z, start }) => {
-          const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
-          const runner = ctr?.playerCtr;
-          return ctr?.gameStatus === start && runner.runDistance > z + 8 && !runner.playerBody.isGod;
-        },
-        { z: stopped, start: GameStatus.start },
-        { timeout: 30000, polling: 50 },
+      await withinGameMs(
+        page,
+        'the runner well past the stand',
+        30000,
+        page.waitForFunction(
+          ({ z, start }) => {
+            const ctr = (window as unknown as { __game: Handle }).__game.SceneManager.nowGameCtr;
+            const runner = ctr?.playerCtr;
+            return ctr?.gameStatus === start && runner.runDistance > z + 8 && !runner.playerBody.isGod;
+          },
+          { z: stopped, start: GameStatus.start },
+          { polling: 50 },
+        ),
       );
       await shot(page, `${who}-revived-past-the-stand`);
       await waitGameMs(page, 500);
@@ -139,14 +143,15 @@ describe('the store', () => {
         await tap(page, 'hangmu_btn');
         await waitShown(page, 'return_btn', 60000);
       }
-      await page.waitForFunction(
-        () => {
+      await withinGameMs(
+        page,
+        'the stack to match the counter',
+        30000,
+        page.waitForFunction(() => {
           const g = (window as unknown as { __game: Handle }).__game;
           const stack = g.SceneManager.nowGameCtr?.playerCtr2?.stack;
           return !!stack && stack.children.length === Number(g.stage.root.findByName('wp_txt').value);
-        },
-        undefined,
-        { timeout: 30000 },
+        }),
       );
       await shot(page, `${who}-store`);
       const before = await page.evaluate(() => {
@@ -188,7 +193,6 @@ describe('the store', () => {
           (window as unknown as { __game?: Handle }).__game?.SceneManager.nowGameCtr?.playerCtr2?.stack
             ?.children.length === n,
         n,
-        { timeout: 60000 },
       );
       await waitGameMs(page, 1500);
       await shot(page, `store-${n}-goods`);

@@ -1,9 +1,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { reachHome, runStatus, startRunFromHome } from './playSteps';
-import { openGame, type Session } from './serve';
+import { closeSessions, openGame, type Session } from './serve';
 import { waitShown } from './stage';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -37,9 +37,7 @@ beforeAll(async () => {
   session = await openGame('?debug');
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 describe('the installable game', () => {
   it('serves a manifest with the name, portrait, the start page and icons that load', async () => {

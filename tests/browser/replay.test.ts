@@ -1,15 +1,14 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseReplay } from '../../src/engine/replay/ReplayFile';
 import type { VisitOutcome } from '../../src/visitOutcome';
 import { playReplay } from '../harness/playReplay';
 import type { StepInput } from '../../src/engine/replay/InputSchedule';
 import { playScript, setHidden, type ScriptStep } from './playSteps';
-import { openGame, type Session } from './serve';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
+import { withinGameMs } from './gameWait';
 
 type Handle = {
   engine: { frame: number };
@@ -20,10 +19,7 @@ type Handle = {
 };
 
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 /** The page's replay and where its visit stands, taken at one moment. */
 async function recorded(page: Page, file: string): Promise<{ text: string; outcome: VisitOutcome }> {
@@ -46,17 +42,12 @@ function drag(x: number, y: number, dx: number, dy: number, moves: number, holdS
 
 describe('a visit recorded in Chromium replays headless to the same end', () => {
   it('a steered level-1 run', async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
     session = await openGame('?debug&play=run&level=1&seed=5');
     const { page } = session;
-    await page.waitForFunction(
-      () => {
-        const g = (window as unknown as { __game?: Handle }).__game;
-        return g?.SceneManager.nowGameCtr?.gameStatus === 0 && !!g.stage.root.findByName('shouzhi')?.visible;
-      },
-      undefined,
-      { timeout: 60000 },
-    );
+    await page.waitForFunction(() => {
+      const g = (window as unknown as { __game?: Handle }).__game;
+      return g?.SceneManager.nowGameCtr?.gameStatus === 0 && !!g.stage.root.findByName('shouzhi')?.visible;
+    });
     // The first touch starts the run and lifts; a while later a drag to the right takes the runner
     // off the centre line, into a stand it cannot pay.
     const centre = { x: 375, y: 1230 };
@@ -68,10 +59,15 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
       ],
       280,
     );
-    await page.waitForFunction(
-      () => (window as unknown as { __game: Handle }).__game.outcome().outcome !== 'under way',
-      undefined,
-      { timeout: 120000, polling: 100 },
+    await withinGameMs(
+      page,
+      'the end of the run',
+      120000,
+      page.waitForFunction(
+        () => (window as unknown as { __game: Handle }).__game.outcome().outcome !== 'under way',
+        undefined,
+        { polling: 100 },
+      ),
     );
     const { text, outcome } = await recorded(page, 'replay-run.json');
     expect(outcome).toMatchObject({ mode: 'run', outcome: 'lost' });
@@ -88,16 +84,12 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
   it('a short store visit', async () => {
     session = await openGame('?debug&play=store&goods=1,1,3&seed=9');
     const { page } = session;
-    await page.waitForFunction(
-      () => {
-        const g = (window as unknown as { __game?: Handle }).__game;
-        return (
-          !!g?.SceneManager.nowGameCtr?.playerCtr2?.body && !!g.stage.root.findByName('return_btn')?.visible
-        );
-      },
-      undefined,
-      { timeout: 60000 },
-    );
+    await page.waitForFunction(() => {
+      const g = (window as unknown as { __game?: Handle }).__game;
+      return (
+        !!g?.SceneManager.nowGameCtr?.playerCtr2?.body && !!g.stage.root.findByName('return_btn')?.visible
+      );
+    });
     // The joystick: walk ahead, then to the side, then stand while customers come.
     await playScript(
       page,
@@ -132,8 +124,6 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
       );
     await page.waitForFunction(
       () => (window as unknown as { __game?: Handle }).__game?.SceneManager.nowGameCtr?.gameStatus === 0,
-      undefined,
-      { timeout: 60000 },
     );
     const key = (code: string, down: boolean): StepInput => ({ key: code, down });
     await playScript(

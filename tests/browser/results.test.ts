@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { press, waitGameMs, waitRewardCounted, waitSteps } from './playSteps';
-import { openGame, type Session } from './serve';
+import { describe, expect, it } from 'vitest';
+import { GameStatus } from '../../src/core/GameStatus';
+import { press, waitGameMs, waitRewardCounted, waitRunStatus, waitSteps } from './playSteps';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import {
   centreOf,
   openScreens as screens,
@@ -13,15 +13,9 @@ import {
   waitShown,
 } from './stage';
 
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
-mkdirSync(ARTIFACTS, { recursive: true });
-
 let session: Session | null = null;
 let warnings: string[] = [];
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 async function open(query: string, before?: (page: Page) => Promise<void>): Promise<Page> {
   session = await openGame(query);
@@ -34,9 +28,7 @@ async function open(query: string, before?: (page: Page) => Promise<void>): Prom
     await before(page);
     await page.reload();
   }
-  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game, null, {
-    timeout: 30000,
-  });
+  await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
   return page;
 }
 
@@ -45,9 +37,7 @@ async function startRun(page: Page): Promise<void> {
   await waitScreen(page, 'views/Game.scene');
   await waitShown(page, 'shouzhi');
   await press(page, 195, 600);
-  await page.waitForFunction(() => (window as any).__game.SceneManager.nowGameCtr?.gameStatus === 1, null, {
-    timeout: 30000,
-  });
+  await waitRunStatus(page, GameStatus.start);
 }
 
 const runner = (page: Page, act: string, gold?: number) =>

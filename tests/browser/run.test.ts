@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
 import { Game } from '../../src/runner/Game';
 import { bodyTrace, playScript, traceBodyX, until, waitGameMs } from './playSteps';
-import { openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { waitShown } from './stage';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
 interface RunState {
   status: number;
@@ -165,16 +162,13 @@ function expectSameAtlas(levels: { level: number; worst: number; drawn: number }
 let session: Session;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame('?debug&play=run&level=1&seed=5');
   await session.page.waitForFunction(
     () => 'SceneManager' in ((window as unknown as { __game?: object }).__game ?? {}),
   );
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 describe('a run of level 1 in Chromium', () => {
   it('steers, shoots, buys, turns and finishes without console errors', async () => {
@@ -191,7 +185,6 @@ describe('a run of level 1 in Chromium', () => {
       (n) =>
         (window as unknown as { __game: Record<string, any> }).__game.engine.pool.size('attack_qian') >= n,
       Game.hitEffects,
-      { timeout: 30000 },
     );
     await page.evaluate(
       () =>

@@ -1,6 +1,8 @@
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { afterAll, afterEach } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 
 /** Chromium's own notices that are not our errors. */
@@ -29,6 +31,19 @@ export interface OpenOptions {
   initScript?: () => void;
   /** Browser flags after our own. */
   args?: string[];
+}
+
+/** Where the browser tests write their screenshots; made by the first `openGame`. */
+export const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
+
+/** Sessions opened and not closed yet, closed by `closeSessions`. */
+const open = new Set<Session>();
+
+/** Closes every session the file's tests opened, after each test (the default) or after the file. */
+export function closeSessions(when: 'each' | 'all' = 'each'): void {
+  (when === 'each' ? afterEach : afterAll)(async () => {
+    for (const s of [...open]) await s.close();
+  });
 }
 
 /** A test's page draws from this seed unless its query gives one: no test waits on luck. */
@@ -65,6 +80,7 @@ export function watchConsole(page: Page): { errors: string[]; logs: string[] } {
  */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<Session> {
   const viewport = opts.viewport ?? { width: 390, height: 844 };
+  mkdirSync(ARTIFACTS, { recursive: true });
   const server: PreviewServer = await preview({
     root: resolve(__dirname, '..', '..'),
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -76,10 +92,12 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
   const url = `http://127.0.0.1:${port}/${withRenderer(seeded)}`;
   const { browser, source } = await launchChromium(opts.env, opts.args);
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  // A wait that needs a limit gives one in game time (`withinGameMs`); a slow machine is no fault,
+  // and the test's own timeout catches a hang.
+  page.setDefaultTimeout(0);
   if (opts.initScript) await page.addInitScript(opts.initScript);
   const { errors, logs } = watchConsole(page);
-  await page.goto(url);
-  return {
+  const session: Session = {
     browser,
     page,
     url,
@@ -87,8 +105,12 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Sess
     logs,
     source,
     async close() {
+      if (!open.delete(session)) return;
       await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));
     },
   };
+  open.add(session);
+  await page.goto(url);
+  return session;
 }

@@ -107,17 +107,11 @@ describe('the sun shadow fitted to the view', () => {
         GameStatus.start,
       );
       // Into the course, bills in the air.
-      await waitSteps(page, 150, 60000);
+      await waitSteps(page, 150);
       expect(await runStatus(page)).toBe(GameStatus.start);
     } else {
-      await page.waitForFunction(
-        () => (window as any).__game?.SceneManager.nowGameCtr?.playerCtr2?.rocker,
-        undefined,
-        {
-          timeout: 60000,
-        },
-      );
-      await waitSteps(page, 120, 60000);
+      await page.waitForFunction(() => (window as any).__game?.SceneManager.nowGameCtr?.playerCtr2?.rocker);
+      await waitSteps(page, 120);
     }
     const shot = await shootBoth(page, CHANNEL_SLACK);
     save(name, shot);

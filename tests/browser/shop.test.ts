@@ -1,24 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { goodsConfig2 } from '../../src/core/tables/skinCatalogue';
 import { until, waitGameMs } from './playSteps';
-import { openGame, UI_RENDERER, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, type Session, UI_RENDERER } from './serve';
 import { tapControl, textOf, waitGone, waitShown } from './stage';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
 let session: Session;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame('?debug');
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 const tap = (page: Page, name: string, nth = 0) => tapControl(page, name, nth);
 
@@ -191,8 +185,6 @@ describe('shop, sign-in and wheel in Chromium', () => {
     await waitShown(page, 'shangdian_btn');
     await page.waitForFunction(
       () => (window as unknown as { __game: { warmer: { waiting: number } } }).__game.warmer.waiting === 0,
-      undefined,
-      { timeout: 60000 },
     );
     const warmed = await page.evaluate(() => [...(window as unknown as { __loaded: Set<string> }).__loaded]);
     await tap(page, 'qiandao_btn');

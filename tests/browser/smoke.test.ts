@@ -1,22 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openGame, type Session } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { tapControl, waitShown, type StageHandle } from './stage';
-
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
 let session: Session;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame('?debug');
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 /**
  * What the 3D canvas itself drew in the last frame, copied right after the game's own frame (so
@@ -55,15 +49,11 @@ describe('the built game in Chromium', () => {
     await page.screenshot({ path: resolve(ARTIFACTS, 'boot-consent.png') });
     await tapControl(page, 'btn_agree');
     // The bar runs to the end once the scene has loaded.
-    await page.waitForFunction(
-      () => {
-        const g = (window as unknown as { __game?: StageHandle }).__game;
-        const fill = g?.stage.root.findByName('jindutiao');
-        return !!fill && fill.width * g!.stage.scale > 200;
-      },
-      undefined,
-      { timeout: 30000 },
-    );
+    await page.waitForFunction(() => {
+      const g = (window as unknown as { __game?: StageHandle }).__game;
+      const fill = g?.stage.root.findByName('jindutiao');
+      return !!fill && fill.width * g!.stage.scale > 200;
+    });
     await page.screenshot({ path: resolve(ARTIFACTS, 'boot-loading.png') });
     await waitShown(page, 'startGame_btn');
     const drawn = await sceneDrawing(page);

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { withinGameMs } from './gameWait';
 
 /**
  * The stage's model, read through the page's debug handle (`?debug`): what the browser tests tap
@@ -50,8 +51,8 @@ export function centreOf(page: Page, name: string, nth = 0): Promise<{ x: number
 }
 
 /** Waits until a control of that name is shown (on the stage, visible along its parents). */
-export async function waitShown(page: Page, name: string, timeout = 30000, nth = 0): Promise<void> {
-  await page.waitForFunction(
+export async function waitShown(page: Page, name: string, gameMs = 30000, nth = 0): Promise<void> {
+  const shown = page.waitForFunction(
     ([name, nth]) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       if (!g) return false;
@@ -64,38 +65,48 @@ export async function waitShown(page: Page, name: string, timeout = 30000, nth =
       return walk(g.stage.root);
     },
     [name, nth] as const,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} shown`, gameMs, shown);
 }
 
 /** Waits until no control of that name is on the stage any more. */
-export async function waitGone(page: Page, name: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
+export async function waitGone(page: Page, name: string, gameMs = 30000): Promise<void> {
+  const gone = page.waitForFunction(
     (name) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       const walk = (c: ModelControl): boolean => c.name === name || c.children.some(walk);
       return !!g && !walk(g.stage.root);
     },
     name,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} gone`, gameMs, gone);
 }
+
+/** Numbers each tap's looks at its control, which the page keeps between two looks. */
+let taps = 0;
 
 /**
  * A finger's tap on the centre of the nth shown control of that name (inside the first shown one
  * named within, if given), once the stage would hand a tap there to it (shown, taking pointers,
- * nothing fading out on top of it): what a click on its element waits for.
+ * nothing fading out on top of it) and it has come to rest: a control still popping in moves on
+ * while the tap is on its way, further the slower the page runs.
  */
 export async function tapControl(
   page: Page,
   name: string,
   nth = 0,
-  timeout = 30000,
+  gameMs = 30000,
   within = '',
 ): Promise<void> {
-  const handle = await page.waitForFunction(
-    ([name, nth, within]) => {
-      const g = (window as unknown as { __game?: StageHandle & { stage: HitStage } }).__game;
+  const tappable = page.waitForFunction(
+    ([name, nth, within, call]) => {
+      const w = window as unknown as {
+        __game?: StageHandle & { stage: HitStage; engine: { frame: number } };
+        __tapRest?: Record<string, number[]>;
+      };
+      const g = w.__game;
       if (!g) return null;
       const found: ModelControl[] = [];
       const walk = (c: ModelControl, n: string) => {
@@ -119,11 +130,22 @@ export async function tapControl(
       let ok = false;
       for (let h = hit; h && !ok; h = h.parent) ok = h === c;
       for (let h: ModelControl | null = c; h && hit && !ok; h = h.parent) ok = h === hit;
-      return ok ? { x: g.stage.frameX + p.x * g.stage.scale, y: g.stage.frameY + p.y * g.stage.scale } : null;
+      if (!ok) return null;
+      // At rest where the last look, a step or more ago, saw it; one that beats for good is
+      // tapped after a second of it.
+      const frame = g.engine.frame;
+      const rest = (w.__tapRest ??= {});
+      const last = rest[call];
+      rest[call] = [p.x, p.y, frame, last?.[3] ?? frame];
+      if (!last || last[2] === frame) return null;
+      if ((last[0] !== p.x || last[1] !== p.y) && frame - last[3] < 60) return null;
+      delete rest[call];
+      return { x: g.stage.frameX + p.x * g.stage.scale, y: g.stage.frameY + p.y * g.stage.scale };
     },
-    [name, nth, within] as const,
-    { timeout, polling: 100 },
+    [name, nth, within, ++taps] as const,
+    { polling: 100, timeout: 0 },
   );
+  const handle = await withinGameMs(page, `${name} tappable`, gameMs, tappable);
   const p = (await handle.jsonValue()) as { x: number; y: number };
   await page.mouse.click(p.x, p.y);
 }
@@ -147,16 +169,17 @@ export function textOf(page: Page, name: string, nth = 0): Promise<string> {
 }
 
 /** Waits until no control of that name is shown (hidden, or off the stage). */
-export async function waitHidden(page: Page, name: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
+export async function waitHidden(page: Page, name: string, gameMs = 30000): Promise<void> {
+  const hidden = page.waitForFunction(
     (name) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       const walk = (c: ModelControl): boolean => c.visible && (c.name === name || c.children.some(walk));
       return !!g && !walk(g.stage.root);
     },
     name,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} hidden`, gameMs, hidden);
 }
 
 /** The layouts of the open screens, bottom first. */
@@ -169,24 +192,25 @@ export function openScreens(page: Page): Promise<string[]> {
 }
 
 /** Waits until a screen of that layout is open. */
-export async function waitScreen(page: Page, layout: string, timeout = 60000): Promise<void> {
+export async function waitScreen(page: Page, layout: string, gameMs = 60000): Promise<void> {
+  const opened = page.waitForFunction(
+    (layout) =>
+      (window as unknown as { __game?: StageHandle }).__game?.stage.root.children.some(
+        (c) => c.layoutName === layout,
+      ) ?? false,
+    layout,
+    { polling: 100, timeout: 0 },
+  );
   try {
-    await page.waitForFunction(
-      (layout) =>
-        (window as unknown as { __game?: StageHandle }).__game?.stage.root.children.some(
-          (c) => c.layoutName === layout,
-        ) ?? false,
-      layout,
-      { timeout, polling: 100 },
-    );
+    await withinGameMs(page, `${layout} open`, gameMs, opened);
   } catch {
     throw new Error(`${layout} never opened; open: ${(await openScreens(page)).join(', ')}`);
   }
 }
 
 /** Waits until the control of that name reads text. */
-export async function waitText(page: Page, name: string, text: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
+export async function waitText(page: Page, name: string, text: string, gameMs = 30000): Promise<void> {
+  const shows = page.waitForFunction(
     ([name, text]) => {
       const g = (window as unknown as { __game?: StageHandle }).__game;
       const walk = (c: ModelControl): ModelControl | null => {
@@ -201,8 +225,9 @@ export async function waitText(page: Page, name: string, text: string, timeout =
       return String(c?.value ?? c?.text ?? '') === text;
     },
     [name, text] as const,
-    { timeout, polling: 100 },
+    { polling: 100, timeout: 0 },
   );
+  await withinGameMs(page, `${name} reading ${text}`, gameMs, shows);
 }
 
 /** The page rect of the first shown control of that name (axis-aligned, before rotation). */

@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { simGoods } from '../../src/core/tables/storeCatalogues';
-import { until, waitGameMs, waitSteps } from './playSteps';
-import { openGame, type Session } from './serve';
+import { gameClock, until, waitGameMs, waitSteps } from './playSteps';
+import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { tapControl } from './stage';
 
-const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 /** Where the finger holds the joystick: open floor of the HUD. */
 const FINGER = { x: 195, y: 620 };
 
@@ -26,6 +24,8 @@ interface StoreState {
   paidAtCounter: boolean;
   padLeft: number;
   calls: number;
+  /** Game time, ms. */
+  time: number;
 }
 
 function state(page: Page): Promise<StoreState> {
@@ -66,6 +66,7 @@ function state(page: Page): Promise<StoreState> {
       paidAtCounter,
       padLeft,
       calls: g.renderer.info.calls,
+      time: g.engine.time,
     };
   });
 }
@@ -95,14 +96,15 @@ async function walk(page: Page, points: [number, number][]): Promise<void> {
   await page.mouse.move(FINGER.x, FINGER.y);
   await page.mouse.down();
   for (const [x, z] of points) {
-    const end = Date.now() + 40000;
+    const end = (await gameClock(page)).time + 40000;
     for (;;) {
       const s = await state(page);
       const dx = x - s.x;
       const dz = z - s.z;
       const d = Math.hypot(dx, dz);
       if (d < 0.7) break;
-      if (Date.now() > end) throw new Error(`could not walk to ${x}, ${z}: at ${s.x}, ${s.z}`);
+      if (s.time > end)
+        throw new Error(`could not walk to ${x}, ${z} in 40 s of game time: at ${s.x}, ${s.z}`);
       await page.mouse.move(FINGER.x - (dx / d) * 60, FINGER.y - (dz / d) * 60);
       await waitSteps(page);
     }
@@ -113,7 +115,6 @@ async function walk(page: Page, points: [number, number][]): Promise<void> {
 let session: Session;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   session = await openGame('?debug');
   const { page } = session;
   await page.evaluate(() => {
@@ -128,9 +129,7 @@ beforeAll(async () => {
   await page.reload();
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 describe('the store in Chromium', () => {
   it('from home: goods onto a stand, a customer pays, coins picked up, a pad paid, without console errors', async () => {
@@ -164,9 +163,10 @@ describe('the store in Chromium', () => {
     // Beside the counter, where customers pay on their way out.
     await walk(page, [[-11, 20.5]]);
     const cash = (await state(page)).simGold;
-    // Customers pick their stands at random: one that pays can take well over a minute of play here.
-    // Only phones are on sale: each one's price goes into the store cash, saved at once.
-    const paid = await waitFor(page, 'a sale in the store cash', (s) => s.simGold > cash, 200000);
+    // Customers pick their stands at random: one that pays can take well over a minute of play here,
+    // five minutes bring a customer every 5 to 15 s. Only phones are on sale: each one's price goes
+    // into the store cash, saved at once.
+    const paid = await waitFor(page, 'a sale in the store cash', (s) => s.simGold > cash, 300_000);
     expect((paid.simGold - cash) % simGoods[1].sellPrice).toBe(0);
     expect(paid.savedSimGold).toBe(paid.simGold);
     // The customer pays as it sets off from the till for the counter, where it stops a moment.
@@ -189,5 +189,5 @@ describe('the store in Chromium', () => {
     expect(maxCalls).toBeGreaterThan(0);
     expect(maxCalls).toBeLessThanOrEqual(60);
     expect(session.errors).toEqual([]);
-  }, 300_000);
+  }, 1_800_000);
 });

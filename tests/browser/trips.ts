@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
+import type { GpuMemory } from '../../src/engine/render/Renderer';
 import { openGame, type Session } from './serve';
 
 /** What the GPU holds for the game, as three.js counts it. */
-export interface GpuFigures {
-  textures: number;
-  geometries: number;
-  programs: number;
-}
+export type GpuFigures = GpuMemory;
 
 /** Where the shell stands: home with its store button, or the store with its HUD home button. */
-function place(page: Page): Promise<{ home: boolean; store: boolean; frame: number }> {
+function place(page: Page): Promise<{ home: boolean; store: boolean; frame: number; time: number }> {
   return page.evaluate(() => {
     type Ctl = { visible: boolean; displayedInStage: boolean } | null;
     const g = (window as unknown as { __game: Record<string, any> }).__game;
@@ -22,17 +19,18 @@ function place(page: Page): Promise<{ home: boolean; store: boolean; frame: numb
       home: shown('hangmu_btn') && !!ctr && !ctr.playerCtr2,
       store: shown('return_btn') && !!ctr?.playerCtr2,
       frame: g.engine.frame as number,
+      time: g.engine.time as number,
     };
   });
 }
 
-async function waitForPlace(page: Page, where: 'home' | 'store', ms = 90_000): Promise<void> {
+async function waitForPlace(page: Page, where: 'home' | 'store', gameMs = 90_000): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { __game?: unknown }).__game);
-  const end = Date.now() + ms;
+  const end = (await place(page)).time + gameMs;
   for (;;) {
     const p = await place(page);
     if (p[where]) break;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${where}`);
+    if (p.time > end) throw new Error(`not within ${gameMs / 1000} s of game time: ${where}`);
     await page.waitForFunction(
       (f) => (window as unknown as { __game: { engine: { frame: number } } }).__game.engine.frame > f,
       p.frame,

@@ -1,11 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { runStatus } from './playSteps';
+import { runStatus, waitRunStatus } from './playSteps';
 import { COMPARE_DIR, compareRenderers, type Comparison } from './rendererCompare';
-import { openGame, type Session } from './serve';
+import { closeSessions, openGame, type Session } from './serve';
+import { withinGameMs } from './gameWait';
 import { tapControl, waitGone, waitScreen, waitShown } from './stage';
 
 /**
@@ -19,10 +20,7 @@ const TOLERANCE = 0.05;
 let session: Session | null = null;
 const results: Comparison[] = [];
 
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 afterAll(() => {
   if (results.length === 0) return;
@@ -44,7 +42,7 @@ const picturesIn = (page: Page) =>
     () =>
       (window as unknown as { __game: { ui: { stats: { pending: number } } } }).__game.ui.stats.pending === 0,
     undefined,
-    { timeout: 30000, polling: 100 },
+    { polling: 100 },
   );
 
 async function compare(page: Page, screen: string): Promise<void> {
@@ -62,13 +60,17 @@ async function popup(page: Page, button: string, layout: string, screen: string)
   await waitScreen(page, layout);
   await compare(page, screen);
   await page.keyboard.press('Escape');
-  await page.waitForFunction(
-    (layout) =>
-      !(
-        window as unknown as { __game: { stage: { root: { children: { layoutName?: string }[] } } } }
-      ).__game.stage.root.children.some((c) => c.layoutName === layout),
-    layout,
-    { timeout: 20000 },
+  await withinGameMs(
+    page,
+    'the popup closed',
+    20000,
+    page.waitForFunction(
+      (layout) =>
+        !(
+          window as unknown as { __game: { stage: { root: { children: { layoutName?: string }[] } } } }
+        ).__game.stage.root.children.some((c) => c.layoutName === layout),
+      layout,
+    ),
   );
 }
 
@@ -106,13 +108,7 @@ describe('the WebGL UI draws every screen as the DOM UI does', () => {
     await waitShown(page, 'shouzhi');
     await compare(page, 'hud-run-ready');
     await page.mouse.click(195, 620);
-    await page.waitForFunction(
-      (start) =>
-        (window as unknown as { __game: { SceneManager: { nowGameCtr?: { gameStatus: number } } } }).__game
-          .SceneManager.nowGameCtr?.gameStatus === start,
-      GameStatus.start,
-      { timeout: 30000 },
-    );
+    await waitRunStatus(page, GameStatus.start);
     await compare(page, 'hud-run');
     await page.evaluate(() =>
       (

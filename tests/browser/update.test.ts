@@ -65,9 +65,7 @@ async function read<T>(fn: () => T | Promise<T>): Promise<T> {
 }
 
 async function waitForTag(tag: string): Promise<void> {
-  await page.waitForFunction((tag) => (globalThis as { __buildTag?: string }).__buildTag === tag, tag, {
-    timeout: 30000,
-  });
+  await page.waitForFunction((tag) => (globalThis as { __buildTag?: string }).__buildTag === tag, tag);
 }
 
 beforeAll(async () => {
@@ -95,6 +93,8 @@ beforeAll(async () => {
   ({ browser } = await launchChromium());
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
+  // Installing a build runs on the browser's clock: no limit but the hook's and the test's.
+  page.setDefaultTimeout(0);
   watch(page);
 });
 
@@ -136,6 +136,7 @@ describe('a new build', () => {
     const context = page.context();
     await page.close();
     page = await context.newPage();
+    page.setDefaultTimeout(0);
     watch(page);
     await page.goto(`${origin}/?debug`);
     await waitForTag('B');

@@ -15,7 +15,8 @@ export function workerPage(page: Page, worker: () => Worker): Page {
     arg?: unknown,
     opts: { timeout?: number; polling?: number } = {},
   ) => {
-    const end = Date.now() + (opts.timeout ?? 30000);
+    // As on the test pages, no wall-clock limit unless one is asked for: a wait that needs one counts game time.
+    const end = opts.timeout ? Date.now() + opts.timeout : Number.POSITIVE_INFINITY;
     for (;;) {
       const value = await run(fn, arg);
       if (value) return { jsonValue: async () => value };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Session } from '../browser/serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { closeSessions, type Session } from '../browser/serve';
 import { gpuFigures, openReturning, storeTrip, waitForPlace } from '../browser/trips';
 import { compare, MB, type Figures } from './figures';
 
@@ -14,9 +14,7 @@ beforeAll(async () => {
   session = await openReturning();
 });
 
-afterAll(async () => {
-  await session?.close();
-});
+closeSessions('all');
 
 async function figures(page: Page): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
@@ -36,11 +34,16 @@ async function figures(page: Page): Promise<Figures> {
       batches: g.renderer.batches.batchCount as number,
     };
   });
+  const gpu = await gpuFigures(page);
   return {
     errors: session.errors.length,
     'heap MB': Math.round(usedSize / MB),
     ...inside,
-    ...(await gpuFigures(page)),
+    textures: gpu.textures,
+    programs: gpu.programs,
+    'own geometries': gpu.geometries - gpu.sharedGeometries,
+    'models made': gpu.sharedGeometriesMade,
+    'models drawn': gpu.sharedGeometries,
   };
 }
 
@@ -60,7 +63,10 @@ describe('soak: runner ↔ store trips in Chromium', () => {
         why: 'readings swing by about 10 MB from trip to trip: pictures and canvases go lazily',
       },
       tweens: { grow: 4, why: 'home screen effects in flight when read' },
-      geometries: { grow: 4, why: 'the course rebuilt at home has more or fewer pieces of its own' },
+      'models drawn': {
+        grow: start['models made'] - start['models drawn'],
+        why: 'a shared model reaches the GPU at its first draw and stays: never more than were made',
+      },
     });
     expect(grown).toEqual([]);
     expect(session.errors).toEqual([]);

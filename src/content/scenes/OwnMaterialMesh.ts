@@ -1,4 +1,5 @@
 import { type BufferGeometry, Mesh, type MeshBasicMaterial, type MeshLambertMaterial } from 'three';
+import { markShared } from '../../engine/gpuOwned';
 
 type OwnedMaterial = MeshBasicMaterial | MeshLambertMaterial;
 
@@ -10,7 +11,7 @@ type OwnedMaterial = MeshBasicMaterial | MeshLambertMaterial;
 export class OwnMaterialMesh extends Mesh<BufferGeometry, OwnedMaterial> {
   constructor(geometry?: BufferGeometry, material?: OwnedMaterial) {
     super(geometry, material);
-    if (geometry) geometry.userData.shared = true;
+    if (geometry) markShared(geometry);
   }
 
   override copy(source: this, recursive?: boolean): this {

@@ -107,6 +107,7 @@ function plane(width: number, facingBack: boolean): PlaneGeometry {
   let g = planes.get(key);
   if (!g) {
     g = markShared(new PlaneGeometry(width, (width * CELL_HEIGHT) / CELL_WIDTH));
+    g.name = `glyph ${key}`;
     if (facingBack) g.rotateY(Math.PI);
     planes.set(key, g);
   }

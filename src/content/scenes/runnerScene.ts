@@ -91,7 +91,7 @@ function buildRoadside(seed: number): Mesh {
     }
   }
   const mesh = b.build('roadside', { material: litMaterial() });
-  markShared(mesh.geometry);
+  markShared(mesh.geometry).name = 'roadside';
   return mesh;
 }
 

@@ -12,6 +12,7 @@ import {
   TorusGeometry,
 } from 'three';
 import { declareCollider } from '../../engine/colliders';
+import { markShared } from '../../engine/gpuOwned';
 import { PAD_LEVEL } from '../pictures/padLevels';
 import { decal } from '../prefabs/kit/batched';
 import { priceQuad } from './glyphs';
@@ -24,8 +25,7 @@ const box = new BoxGeometry(1, 1, 1);
 const cyl = new CylinderGeometry(1, 1, 1, 16);
 const ball = new SphereGeometry(1, 12, 8);
 
-const padBase = new BoxGeometry(2.2, 0.12, 2.2);
-padBase.userData.shared = true;
+const padBase = markShared(new BoxGeometry(2.2, 0.12, 2.2));
 
 const SHADOWLESS = { castShadow: false, receiveShadow: false } as const;
 
@@ -43,10 +43,11 @@ const LEVEL_Y = 0.38;
 const LEVEL_Z = -1.0;
 /** The store camera looks down this steeply; the caption leans back as far, so it faces the camera. */
 const CAMERA_PITCH = Math.PI / 6;
-const levelCaption = new PlaneGeometry(LEVEL_WIDTH, (LEVEL_WIDTH * PAD_LEVEL.height) / PAD_LEVEL.width)
-  .rotateY(Math.PI)
-  .rotateX(CAMERA_PITCH);
-levelCaption.userData.shared = true;
+const levelCaption = markShared(
+  new PlaneGeometry(LEVEL_WIDTH, (LEVEL_WIDTH * PAD_LEVEL.height) / PAD_LEVEL.width)
+    .rotateY(Math.PI)
+    .rotateX(CAMERA_PITCH),
+);
 
 /** Places of the price glyphs, thousands to ones; the pad's script moves them per price. */
 const PAD_GLYPHS = ['shuzi_q', 'shuzi_b', 'shuzi_s', 'shuzi_g'] as const;

@@ -1,4 +1,5 @@
 import levelDataJson from '../../../data/levelData.json';
+import { fields, listOf, num, recordOf, text, tuple, type Check } from './checkTable';
 
 /** 0 is empty; otherwise a code letter, optionally followed by a signed number ("k50", "j-4"). */
 export type LevelCell = 0 | string;
@@ -17,8 +18,18 @@ export const LANE_COUNT = 5;
 /** Units between two columns along the road. */
 export const gridZ = 4;
 
+const cell: Check<LevelCell> = (v, at) => (v === 0 ? 0 : text(v, at));
+const lane = listOf(cell);
+
 /** The twenty course tables, keyed "1" to "20". */
-export const levelData: Readonly<Record<string, LevelTable>> = levelDataJson as Record<string, LevelTable>;
+export const levelData: Readonly<Record<string, LevelTable>> = recordOf(
+  listOf(
+    fields<LevelSegment>({
+      data: tuple<LevelCell[][]>(lane, lane, lane, lane, lane),
+      direction: num,
+    }),
+  ),
+)(levelDataJson, 'data/levelData.json');
 
 /** Table used at a player level: the level counted round the twenty tables, 1 to 20. */
 export function levelTableFor(currentLevel: number): number {

@@ -1,5 +1,6 @@
 import lottryDataJson from '../../../data/lottryData.json';
 import { ItemType } from '../ItemType';
+import { fields, listOf, num, oneOf, text } from './checkTable';
 
 /** One sector of the prize wheel. */
 export interface lottryData {
@@ -19,12 +20,26 @@ export interface WheelSkin {
   readonly url: string;
 }
 
+interface LotteryTable {
+  readonly sectors: readonly Omit<lottryData, 'url' | 'skinid'>[];
+  readonly skinSector: readonly WheelSkin[];
+  readonly allOwnedGold: number;
+}
+
+const lotteryTable = fields<LotteryTable>({
+  sectors: listOf(
+    fields<Omit<lottryData, 'url' | 'skinid'>>({ id: num, type: oneOf(ItemType), value: num, odds: num }),
+  ),
+  skinSector: listOf(fields<WheelSkin>({ skinid: num, url: text })),
+  allOwnedGold: num,
+})(lottryDataJson, 'data/lottryData.json');
+
 /** The sectors in dial order; the last one is rebuilt from `wheelSkins` on every refresh. */
-export const lotterySectors = lottryDataJson.sectors as readonly lottryData[];
+export const lotterySectors: readonly lottryData[] = lotteryTable.sectors;
 /** The wheel skins in the order the last sector offers them. */
-export const wheelSkins: readonly WheelSkin[] = lottryDataJson.skinSector;
+export const wheelSkins: readonly WheelSkin[] = lotteryTable.skinSector;
 /** What the last sector pays once every wheel skin is owned. */
-export const ALL_OWNED_GOLD = lottryDataJson.allOwnedGold;
+export const ALL_OWNED_GOLD = lotteryTable.allOwnedGold;
 
 /** The last sector: the first wheel skin not owned yet, or gold once all are. */
 export function skinSector(owned: (id: number) => boolean): lottryData {

@@ -16,6 +16,7 @@ import {
 } from 'three';
 import type { FramePresenter } from '../Engine';
 import type { ScreenCanvas } from '../GameHost';
+import { sharedGeometryCounts } from '../gpuOwned';
 import { updateShownMatrices } from '../matrices';
 import { InstancedBatches } from './InstancedBatches';
 import { DrawList } from './DrawList';
@@ -35,6 +36,16 @@ const _sphere = new Sphere();
 
 /** Skinned casters' shadows, apart from plain casters' (see materialFor). */
 const skinnedDepth = new MeshDepthMaterial();
+
+/** What three.js holds on the GPU; `geometries` includes the `sharedGeometries` drawn so far. */
+export interface GpuMemory {
+  textures: number;
+  geometries: number;
+  /** Shared models drawn at least once, of the `sharedGeometriesMade`. */
+  sharedGeometries: number;
+  sharedGeometriesMade: number;
+  programs: number;
+}
 
 export interface RendererOptions {
   /**
@@ -74,12 +85,18 @@ export class Renderer implements FramePresenter {
       Renderer.ownMaterials(node as SkinnedMesh);
   };
 
-  /** What the GPU holds for the game, for the debug handle's readers (leak checks). */
-  get memory(): { textures: number; geometries: number; programs: number } {
+  /**
+   * What the GPU holds for the game, for the debug handle's readers (leak checks). The geometries
+   * count the shared models drawn so far (kept for good, each once) and the nodes' own ones.
+   */
+  get memory(): GpuMemory {
     const info = this.gl.info;
+    const shared = sharedGeometryCounts();
     return {
       textures: info.memory.textures,
       geometries: info.memory.geometries,
+      sharedGeometries: shared.drawn,
+      sharedGeometriesMade: shared.made,
       programs: info.programs?.length ?? 0,
     };
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AcquireType } from '../../../src/core/AcquireType';
 import { fields, listOf, num, oneOf, recordOf, text, tuple, vec3 } from '../../../src/core/tables/checkTable';
 
@@ -44,5 +44,31 @@ describe('a shipped table is read whole or not at all', () => {
     expect(slots(table, 'slots')).toBe(table);
     const rows = [goodSkin];
     expect(skins(rows, 'skins')).toBe(rows);
+  });
+});
+
+describe('the shipped tables read at load', () => {
+  afterEach(() => {
+    vi.doUnmock('../../../data/levelData.json');
+    vi.doUnmock('../../../data/lottryData.json');
+    vi.resetModules();
+  });
+
+  it.each([
+    ['a number in a course cell', [{ data: [[0], [0], [7], [0], [0]], direction: 1 }], '.3[0].data[2][0]: expected a text'],
+    ['a course of four lanes', [{ data: [[0], [0], [0], [0]], direction: 1 }], '.3[0].data: expected a list of 5'],
+  ])('%s stops the level table naming its place', async (_case, table, message) => {
+    vi.doMock('../../../data/levelData.json', () => ({ default: { 3: table } }));
+    await expect(import('../../../src/core/tables/levelData')).rejects.toThrow(
+      `broken table data/levelData.json${message}`,
+    );
+  });
+
+  it('a wheel sector of an unknown kind stops the lottery table naming its place', async () => {
+    const sectors = [{ id: 1, type: 9, value: 600, odds: 22 }];
+    vi.doMock('../../../data/lottryData.json', () => ({ default: { sectors, skinSector: [], allOwnedGold: 1 } }));
+    await expect(import('../../../src/core/tables/lotteryTable')).rejects.toThrow(
+      'broken table data/lottryData.json.sectors[0].type: expected one of 1, 2, 3, 4',
+    );
   });
 });

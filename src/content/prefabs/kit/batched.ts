@@ -37,6 +37,7 @@ function kind(name: string, geometry: BufferGeometry, material: Material, opts: 
       throw new Error(`instanced kind ${name} asked for with another look`);
     return;
   }
+  geometry.name ||= name;
   registered.set(name, { geometry: markShared(geometry), material: markShared(material) });
   registerInstancedKind(name, geometry, material, FIRST_CAPACITY, opts);
 }

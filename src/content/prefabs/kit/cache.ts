@@ -20,6 +20,7 @@ export function sharedGeometry(key: string, build: () => BufferGeometry): Buffer
   let g = geometries.get(key);
   if (!g) {
     g = markShared(build());
+    g.name ||= key;
     geometries.set(key, g);
   }
   return g;
