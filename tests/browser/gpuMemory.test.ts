@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PICTURE_PAGES } from '../../src/engine/render/ui/UiAtlas';
 import type { Session } from './serve';
 import { gpuFigures, openReturning, storeTrip, waitForPlace, type GpuFigures } from './trips';
 
@@ -6,6 +7,8 @@ const TRIPS = 30;
 const WARM_UP = 4;
 /** How far the geometry count moves with the course shown at home. */
 const GEOMETRIES_BAND = 4;
+/** The WebGL UI's atlas: its text page and at most this many picture pages. */
+const UI_PAGES = PICTURE_PAGES + 1;
 
 let session: Session;
 
@@ -35,6 +38,9 @@ describe('runner ↔ store trips in Chromium', () => {
     );
     const { textures, programs } = first;
     expect(after.map((f) => [f.textures, f.programs])).toEqual(after.map(() => [textures, programs]));
+    // The WebGL UI's atlas adds a page when a screen's pictures no longer fit the ones it has,
+    // up to its fixed number, and refills them after that: a count that never passes the bound.
+    for (const f of after) expect(f.uiPages).toBeLessThanOrEqual(UI_PAGES);
     // The course at home is built anew each trip, with more or fewer pieces of its own, and a
     // shared model may first be drawn on a late trip: the count moves in a narrow band. Each trip
     // used to leave two geometries behind.

@@ -7,7 +7,7 @@ import type { VisitOutcome } from '../../src/visitOutcome';
 import { playReplay } from '../harness/playReplay';
 import type { StepInput } from '../../src/engine/replay/InputSchedule';
 import { playScript, setHidden, type ScriptStep } from './playSteps';
-import { openGame, type Session } from './serve';
+import { openGame, withRenderer, type Session } from './serve';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts');
 
@@ -118,7 +118,7 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
     ]);
     const saved = parseReplay(readFileSync(await download.path(), 'utf8'));
     expect(saved.steps).toBeGreaterThanOrEqual(outcome.steps);
-    expect(saved.query).toBe('?debug&play=store&goods=1,1,3&seed=9');
+    expect(saved.query).toBe(withRenderer('?debug&play=store&goods=1,1,3&seed=9'));
     expect(session.errors).toEqual([]);
   });
 

@@ -68,6 +68,22 @@ export async function waitShown(page: Page, name: string, timeout = 30000, nth =
   );
 }
 
+/** Waits until a control of one of those names is shown; resolves with the first such name. */
+export async function waitAnyShown(page: Page, names: readonly string[], timeout = 30000): Promise<string> {
+  const handle = await page.waitForFunction(
+    (names) => {
+      const g = (window as unknown as { __game?: StageHandle }).__game;
+      if (!g) return null;
+      const walk = (c: ModelControl, name: string): boolean =>
+        c.visible && (c.name === name || c.children.some((k) => walk(k, name)));
+      return names.find((n) => walk(g.stage.root, n)) ?? null;
+    },
+    names,
+    { timeout, polling: 100 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
 /** Waits until no control of that name is on the stage any more. */
 export async function waitGone(page: Page, name: string, timeout = 30000): Promise<void> {
   await page.waitForFunction(

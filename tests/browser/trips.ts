@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 import { openGame, type Session } from './serve';
+import { tapControl } from './stage';
 
-/** What the GPU holds for the game, as three.js counts it. */
+/** What the GPU holds for the game, as three.js counts it, the WebGL UI's atlas pages apart. */
 export interface GpuFigures {
+  /** Textures beside the UI's atlas pages. */
   textures: number;
   geometries: number;
   programs: number;
+  /** The WebGL UI's atlas pages (0 with the DOM UI): made as screens need them, a fixed few at most. */
+  uiPages: number;
 }
 
 /** Where the shell stands: home with its store button, or the store with its HUD home button. */
@@ -49,13 +53,15 @@ async function waitForPlace(page: Page, where: 'home' | 'store', ms = 90_000): P
 export function gpuFigures(page: Page): Promise<GpuFigures> {
   return page.evaluate(() => {
     const g = (window as unknown as { __game: Record<string, any> }).__game;
-    return { ...g.renderer.memory };
+    const memory = g.renderer.memory as Omit<GpuFigures, 'uiPages'>;
+    const uiPages = g.ui.kind === 'gl' ? (g.ui.gl.atlas.pages.length as number) : 0;
+    return { ...memory, textures: memory.textures - uiPages, uiPages };
   });
 }
 
 /** Presses a shell button through the page, as a finger would. */
 async function press(page: Page, name: string): Promise<void> {
-  await page.locator(`[data-name="${name}"]`).first().click();
+  await tapControl(page, name);
 }
 
 /** Home → store → home; resolves once home is drawn again. */

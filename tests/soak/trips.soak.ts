@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../browser/serve';
+import { PICTURE_PAGES } from '../../src/engine/render/ui/UiAtlas';
 import { gpuFigures, openReturning, storeTrip, waitForPlace } from '../browser/trips';
 import { compare, MB, type Figures } from './figures';
 
@@ -61,6 +62,7 @@ describe('soak: runner ↔ store trips in Chromium', () => {
       },
       tweens: { grow: 4, why: 'home screen effects in flight when read' },
       geometries: { grow: 4, why: 'the course rebuilt at home has more or fewer pieces of its own' },
+      uiPages: { grow: PICTURE_PAGES, why: "the WebGL UI's atlas adds picture pages as screens need them" },
     });
     expect(grown).toEqual([]);
     expect(session.errors).toEqual([]);
