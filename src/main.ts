@@ -153,7 +153,7 @@ async function main(): Promise<void> {
   // ?ui=gl: the UI drawn on the game's one WebGL context with no element of its own; input from the canvas.
   const ui = createUiView(uiRendererRequested(window.location.search), stage, container, renderer);
   new DomInput(stage, ui.inputElement, window);
-  new DomKeys(engine.keys, window);
+  new DomKeys(engine.keys, window, ui.keyFocus);
   const placeCanvas = () => {
     Object.assign(renderer.canvas.style, {
       left: `${stage.frameX}px`,

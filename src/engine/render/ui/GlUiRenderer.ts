@@ -24,6 +24,7 @@ import { Dirty } from '../../ui/Dirty';
 import { DEFAULT_FONT, NUMBER_FONT } from '../../ui/DomRenderer';
 import { FontClip } from '../../ui/FontClip';
 import { Image, type SizeGrid } from '../../ui/Image';
+import { KeyFocus } from '../../ui/KeyFocus';
 import { Label } from '../../ui/Label';
 import { PreviewSlot, type Rect } from '../../ui/PreviewSlot';
 import type { Stage } from '../../ui/Stage';
@@ -48,6 +49,10 @@ const MAX_CELL = 2040;
 /** A long text is painted in runs of lines this tall, only those showing (a scrolled document). */
 const TEXT_PART = 512;
 const PAGES = PICTURE_PAGES + 1;
+/** The focus ring, CSS pixels: a dark band with a light line round it, as the page draws its own. */
+const RING_DARK = 2;
+const RING_LIGHT = 1;
+const RING_DARK_RGB = [16 / 255, 16 / 255, 16 / 255] as const;
 
 const VERTEX = `precision highp float;
 in vec2 position;
@@ -144,6 +149,7 @@ const _scissor: Rect = { x: 0, y: 0, width: 0, height: 0 };
  */
 export class GlUiRenderer {
   readonly atlas = new UiAtlas();
+  readonly focus: KeyFocus;
   readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0, previews: 0 };
   private readonly camera = new OrthographicCamera();
   private readonly material: RawShaderMaterial;
@@ -156,6 +162,9 @@ export class GlUiRenderer {
   private readonly segments: Segment[] = [];
   private segmentCount = 0;
   private frameVersion = -1;
+  private focusVersion = -1;
+  /** The focused button as of the last build, ringed where it is drawn. */
+  private ringed: Control | null = null;
   private needsBuild = true;
   private readonly mats = new Float64Array(MAX_DEPTH * 6);
   private readonly clips = new Float64Array(MAX_DEPTH * 4);
@@ -170,6 +179,7 @@ export class GlUiRenderer {
     private readonly gl: WebGLRenderer,
     private readonly previews: PreviewRenderer | null = null,
   ) {
+    this.focus = new KeyFocus(stage);
     for (let i = 0; i < PAGES; i++) this.pageTextures.push(this.atlas.pages[TEXT_PAGE].texture);
     this.material = new RawShaderMaterial({
       glslVersion: GLSL3,
@@ -208,6 +218,7 @@ export class GlUiRenderer {
     this.mesh?.geometry.dispose();
     this.material.dispose();
     this.atlas.dispose();
+    this.focus.dispose();
     this.stage.tracksDirty = false;
   }
 
@@ -218,6 +229,10 @@ export class GlUiRenderer {
       this.frameVersion = stage.frameVersion;
       this.gl.getSize(_size);
       this.atlas.setScale(Math.min(2, stage.scale * this.gl.getPixelRatio()));
+      this.needsBuild = true;
+    }
+    if (this.focus.version !== this.focusVersion) {
+      this.focusVersion = this.focus.version;
       this.needsBuild = true;
     }
     const q = stage.renderQueue;
@@ -237,6 +252,7 @@ export class GlUiRenderer {
   }
 
   private rebuild(): void {
+    this.ringed = this.focus.focused;
     for (let attempt = 0; attempt < 2; attempt++) {
       const generation = this.atlas.generation;
       this.stats.pending = 0;
@@ -287,10 +303,14 @@ export class GlUiRenderer {
       }
     } else if (c instanceof PreviewSlot) this.previewSegment(c, m);
     const kids = c.children;
-    if (kids.length === 0) return;
+    if (kids.length > 0) this.visitChildren(c, kids, m, alpha, grey);
+    if (c === this.ringed) this.ring(m, w, h, alpha);
+  }
+
+  private visitChildren(c: Control, kids: readonly Control[], m: number, alpha: number, grey: boolean): void {
     const clipped = c.clip;
     if (clipped) {
-      if (!this.pushClip(m, w, h)) return;
+      if (!this.pushClip(m, c.width, c.height)) return;
       this.closeSegment();
       this.openSegment();
     }
@@ -300,6 +320,42 @@ export class GlUiRenderer {
       this.closeSegment();
       this.openSegment();
     }
+  }
+
+  /** The keyboard focus ring just outside the rect (0, 0)-(w, h) under mats[m]. */
+  private ring(m: number, w: number, h: number, alpha: number): void {
+    const t = this.mats;
+    const o = m * 6;
+    // Local units per CSS pixel each way, so the ring keeps its width under any scale.
+    const kx = 1 / Math.max(1e-6, Math.hypot(t[o], t[o + 1]) * this.stage.scale);
+    const ky = 1 / Math.max(1e-6, Math.hypot(t[o + 2], t[o + 3]) * this.stage.scale);
+    const [r, g, b] = RING_DARK_RGB;
+    this.frame(m, w, h, RING_DARK * kx, RING_DARK * ky, 0, 0, r, g, b, alpha);
+    this.frame(m, w, h, RING_LIGHT * kx, RING_LIGHT * ky, RING_DARK * kx, RING_DARK * ky, 1, 1, 1, alpha);
+  }
+
+  /** A band dx × dy wide around the rect (0, 0)-(w, h), outset by (ox, oy). */
+  private frame(
+    m: number,
+    w: number,
+    h: number,
+    dx: number,
+    dy: number,
+    ox: number,
+    oy: number,
+    r: number,
+    g: number,
+    b: number,
+    a: number,
+  ): void {
+    const x0 = -ox - dx;
+    const y0 = -oy - dy;
+    const x1 = w + ox + dx;
+    const y1 = h + oy + dy;
+    this.quad(m, x0, y0, x1, y0 + dy, 0, 0, 0, 0, r, g, b, a, 0, false);
+    this.quad(m, x0, y1 - dy, x1, y1, 0, 0, 0, 0, r, g, b, a, 0, false);
+    this.quad(m, x0, y0 + dy, x0 + dx, y1 - dy, 0, 0, 0, 0, r, g, b, a, 0, false);
+    this.quad(m, x1 - dx, y0 + dy, x1, y1 - dy, 0, 0, 0, 0, r, g, b, a, 0, false);
   }
 
   /** mats[depth + 1] = mats[depth] × the control's own transform. */
