@@ -39,7 +39,7 @@ import {
   type TextBlock,
   type TextStyle,
 } from './textBlock';
-import { PICTURE_PAGES, TEXT_PAGE, UiAtlas, type AtlasSprite } from './UiAtlas';
+import { TEXT_PAGE, UiAtlas, type AtlasSprite } from './UiAtlas';
 
 /** Floats per vertex: x, y, u, v, r, g, b, a (premultiplied), mode ((page + 1) * 2 + grey). */
 const STRIDE = 9;
@@ -48,7 +48,6 @@ const MAX_DEPTH = 64;
 const MAX_CELL = 2040;
 /** A long text is painted in runs of lines this tall, only those showing (a scrolled document). */
 const TEXT_PART = 512;
-const PAGES = PICTURE_PAGES + 1;
 /** The focus ring, CSS pixels: a dark band with a light line round it, as the page draws its own. */
 const RING_DARK = 2;
 const RING_LIGHT = 1;
@@ -73,9 +72,13 @@ void main() {
   gl_Position = vec4(position.x / stageSize.x * 2.0 - 1.0, 1.0 - position.y / stageSize.y * 2.0, 0.0, 1.0);
 }`;
 
-const FRAGMENT = `precision highp float;
+/**
+ * The fragment shader for a number of atlas pages. Only the pages made so far are sampled: a
+ * software rasteriser runs every branch of the page test, each a texture read per pixel.
+ */
+const fragment = (pages: number) => `precision highp float;
 precision highp int;
-uniform sampler2D pages[${PAGES}];
+uniform sampler2D pages[${pages}];
 in vec2 vUv;
 in vec4 vColor;
 flat in int vPage;
@@ -83,7 +86,7 @@ flat in int vGrey;
 out vec4 fragColor;
 void main() {
   vec4 c = vColor;
-  ${Array.from({ length: PAGES }, (_, i) => `if (vPage == ${i}) c *= texture(pages[${i}], vUv);`).join('\n  else ')}
+  ${Array.from({ length: pages }, (_, i) => `if (vPage == ${i}) c *= texture(pages[${i}], vUv);`).join('\n  else ')}
   // The disabled look: grey by luminance, a little darker.
   if (vGrey == 1) c.rgb = vec3(dot(c.rgb, vec3(0.2126, 0.7152, 0.0722)) * 0.85);
   fragColor = c;
@@ -180,11 +183,11 @@ export class GlUiRenderer {
     private readonly previews: PreviewRenderer | null = null,
   ) {
     this.focus = new KeyFocus(stage);
-    for (let i = 0; i < PAGES; i++) this.pageTextures.push(this.atlas.pages[TEXT_PAGE].texture);
+    this.pageTextures.push(this.atlas.pages[TEXT_PAGE].texture);
     this.material = new RawShaderMaterial({
       glslVersion: GLSL3,
       vertexShader: VERTEX,
-      fragmentShader: FRAGMENT,
+      fragmentShader: fragment(1),
       uniforms: { stageSize: { value: new Vector2(1, 1) }, pages: { value: this.pageTextures } },
       transparent: true,
       depthTest: false,
@@ -788,7 +791,14 @@ export class GlUiRenderer {
     const stage = this.stage;
     this.atlas.flush(gl);
     const pages = this.atlas.pages;
-    for (let i = 0; i < PAGES; i++) this.pageTextures[i] = (pages[i] ?? pages[TEXT_PAGE]).texture;
+    const textures = this.pageTextures;
+    if (textures.length !== pages.length) {
+      // A page was added: the shader reads one more (a few times a visit, up to the atlas's bound).
+      textures.length = 0;
+      this.material.fragmentShader = fragment(pages.length);
+      this.material.needsUpdate = true;
+    }
+    for (let i = 0; i < pages.length; i++) textures[i] = pages[i].texture;
     (this.material.uniforms.stageSize.value as Vector2).set(stage.width, stage.height);
     gl.getSize(_size);
     const kx = _size.x / stage.width;
