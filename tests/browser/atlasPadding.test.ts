@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session } from './serve';
+import { describe, expect, it } from 'vitest';
+import { closeSessions, openGame, type Session } from './serve';
 
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 describe('the 3D picture atlas', () => {
   it('repeats each painted picture edge into the padding around it', async () => {

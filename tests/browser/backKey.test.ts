@@ -34,6 +34,54 @@ async function screensAfterEscape(page: Page): Promise<string[]> {
   return after.open;
 }
 
+/** The button with the keyboard focus: the page's own, or the WebGL UI's (it has no elements). */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    const focus = g.ui.keyFocus as { focused: { name: string } | null } | null;
+    if (focus) return focus.focused?.name ?? '';
+    return document.activeElement?.getAttribute('data-name') ?? '';
+  });
+}
+
+/** Presses Tab until that button has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < 40 && (await focusedName(page)) !== name; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focusedName(page));
+  }
+  expect(await focusedName(page), `focus went ${seen.join(' → ')}`).toBe(name);
+}
+
+describe('buttons from the keyboard in Chromium', () => {
+  it('Tab walks the focus to a button, Enter or Space presses it', async () => {
+    session = await openGame('?debug');
+    const { page } = session;
+    await reachHome(page);
+    await tabTo(page, 'shangdian_btn');
+    await page.screenshot({ path: resolve(ARTIFACTS, 'keys-focus-home.png') });
+    await page.keyboard.press('Enter');
+    await waitShown(page, 'ShopView');
+    expect(await screensAfterEscape(page)).toEqual(['views/Home.scene']);
+    await tabTo(page, 'qiandao_btn');
+    await page.keyboard.press('Space');
+    await waitShown(page, 'SignView');
+    await tabTo(page, 'guanbi_btn');
+    await page.screenshot({ path: resolve(ARTIFACTS, 'keys-focus-sign-in.png') });
+    await page.keyboard.press('Enter');
+    const home = ['views/Home.scene'];
+    const screens = await until(
+      page,
+      'home again',
+      () => openScreens(page),
+      (s) => s.join() === home.join(),
+    );
+    expect(screens).toEqual(home);
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe('Escape is the back button in Chromium', () => {
   it('closes the shop and the sign-in back to home, declines the trial gun, and leaves home alone', async () => {
     session = await openGame('?debug');

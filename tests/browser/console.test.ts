@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NORMAL_SESSION_LINES } from '../harness/sessionLines';
 import { closeSessions, openGame, type Session } from './serve';
-import { withinGameMs } from './gameWait';
+import { tapControl, waitAnyShown, waitScreen, waitShown } from './stage';
 
 /** Chromium's own lines about the page, not the game's. */
 const BROWSER_LINES = [/automatic fallback to software WebGL/i, /GPU stall due to ReadPixels/i];
@@ -17,42 +17,28 @@ beforeAll(async () => {
 
 closeSessions('all');
 
-const button = (name: string) => session.page.locator(`[data-name="${name}"]:visible`).first();
-
 describe('the console of a played session in Chromium', () => {
   it('carries only the lines the game names: no values, no debug prints', async () => {
     const { page } = session;
-    await button('btn_agree').click();
-    await withinGameMs(page, 'home', 60_000, button('startGame_btn').click());
-    await withinGameMs(page, 'the trial gun offer', 30_000, button('guanbi_btn').click());
+    await tapControl(page, 'btn_agree', 0, 60_000);
+    await tapControl(page, 'startGame_btn', 0, 60_000);
+    await tapControl(page, 'guanbi_btn');
     // The first touch starts the run; the finger stays down until the run is over.
-    await withinGameMs(
-      page,
-      'the run HUD',
-      30_000,
-      page.waitForSelector('[data-name="return_btn"]', { state: 'attached' }),
-    );
+    await waitScreen(page, 'views/Game.scene');
     await page.mouse.move(195, 620);
     await page.mouse.down();
     // Won or lost, the run ends on a screen with one of these; the skin progress and the revive
     // offer come before the result.
-    const after = ['jixu_btn', 'fangqi_btn', 'zhijie_btn'];
-    const ended = page
-      .locator(after.map((n) => `[data-name="${n}"]:visible`).join(', '))
-      .first()
-      .waitFor();
-    await withinGameMs(page, 'the end of the run', 240_000, ended);
+    const after = ['zhijie_btn', 'jixu_btn', 'fangqi_btn'];
+    await waitAnyShown(page, after, 240_000);
     await page.mouse.up();
-    while (!(await button('zhijie_btn').isVisible())) {
-      for (const name of after.slice(0, 2))
-        await button(name)
-          .click({ timeout: 2000 })
-          .catch(() => {});
+    while ((await waitAnyShown(page, after)) !== 'zhijie_btn') {
+      for (const name of after.slice(1)) await tapControl(page, name, 0, 2000).catch(() => {});
     }
-    await button('zhijie_btn').click();
-    await withinGameMs(page, 'home after the run', 60_000, button('hangmu_btn').click());
-    await withinGameMs(page, 'the store', 60_000, button('return_btn').click());
-    await withinGameMs(page, 'home after the store', 60_000, button('hangmu_btn').waitFor());
+    await tapControl(page, 'zhijie_btn');
+    await tapControl(page, 'hangmu_btn', 0, 60_000);
+    await tapControl(page, 'return_btn', 0, 60_000);
+    await waitShown(page, 'hangmu_btn', 60_000);
 
     const lines = session.logs.map((l) => l.replace(/^\w+: /, ''));
     const strange = lines.filter(

@@ -1,9 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PICTURE_PAGES } from '../../src/engine/render/ui/UiAtlas';
 import { closeSessions, type Session } from './serve';
 import { gpuFigures, openReturning, storeTrip, waitForPlace, type GpuFigures } from './trips';
 
 const TRIPS = 30;
 const WARM_UP = 4;
+/** The WebGL UI's atlas: its text page and at most this many picture pages. */
+const UI_PAGES = PICTURE_PAGES + 1;
 
 let session: Session;
 
@@ -41,6 +44,9 @@ describe('runner ↔ store trips in Chromium', () => {
     // A shared model is uploaded at its first draw, which may come on a late trip (a customer's
     // outfit, a piece of the course), and then kept: never more than were made.
     for (const f of after) expect(f.sharedGeometries).toBeLessThanOrEqual(f.sharedGeometriesMade);
+    // The WebGL UI's atlas adds a page when a screen's pictures no longer fit the ones it has,
+    // up to its fixed number, and refills them after that: a count that never passes the bound.
+    for (const f of after) expect(f.uiPages).toBeLessThanOrEqual(UI_PAGES);
     expect(session.errors).toEqual([]);
   }, 1_800_000);
 });

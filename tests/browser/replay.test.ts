@@ -7,7 +7,7 @@ import type { VisitOutcome } from '../../src/visitOutcome';
 import { playReplay } from '../harness/playReplay';
 import type { StepInput } from '../../src/engine/replay/InputSchedule';
 import { playScript, setHidden, type ScriptStep } from './playSteps';
-import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
+import { ARTIFACTS, closeSessions, openGame, withRenderer, type Session } from './serve';
 import { withinGameMs } from './gameWait';
 
 type Handle = {
@@ -110,7 +110,7 @@ describe('a visit recorded in Chromium replays headless to the same end', () => 
     ]);
     const saved = parseReplay(readFileSync(await download.path(), 'utf8'));
     expect(saved.steps).toBeGreaterThanOrEqual(outcome.steps);
-    expect(saved.query).toBe('?debug&play=store&goods=1,1,3&seed=9');
+    expect(saved.query).toBe(withRenderer('?debug&play=store&goods=1,1,3&seed=9'));
     expect(session.errors).toEqual([]);
   });
 

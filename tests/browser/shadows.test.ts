@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
 import { runStatus, waitSteps } from './playSteps';
-import { openGame, type Session } from './serve';
+import { closeSessions, openGame, type Session } from './serve';
 
 const SHOTS = resolve(__dirname, '..', '..', 'artifacts', 'shadows');
 /** A channel may differ by this much before its pixel counts as changed (rounding of the blend). */
@@ -13,10 +13,7 @@ const CHANNEL_SLACK = 2;
 const TOLERANCE = 0.0005;
 
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+closeSessions();
 
 interface Shot {
   whole: string;

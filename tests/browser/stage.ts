@@ -70,6 +70,23 @@ export async function waitShown(page: Page, name: string, gameMs = 30000, nth = 
   await withinGameMs(page, `${name} shown`, gameMs, shown);
 }
 
+/** Waits until a control of one of those names is shown; resolves with the first such name. */
+export async function waitAnyShown(page: Page, names: readonly string[], gameMs = 30000): Promise<string> {
+  const shown = page.waitForFunction(
+    (names) => {
+      const g = (window as unknown as { __game?: StageHandle }).__game;
+      if (!g) return null;
+      const walk = (c: ModelControl, name: string): boolean =>
+        c.visible && (c.name === name || c.children.some((k) => walk(k, name)));
+      return names.find((n) => walk(g.stage.root, n)) ?? null;
+    },
+    names,
+    { polling: 100, timeout: 0 },
+  );
+  const handle = await withinGameMs(page, `one of ${names.join(', ')} shown`, gameMs, shown);
+  return (await handle.jsonValue()) as string;
+}
+
 /** Waits until no control of that name is on the stage any more. */
 export async function waitGone(page: Page, name: string, gameMs = 30000): Promise<void> {
   const gone = page.waitForFunction(

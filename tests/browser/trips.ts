@@ -1,9 +1,13 @@
 import type { Page } from 'playwright-core';
 import type { GpuMemory } from '../../src/engine/render/Renderer';
 import { openGame, type Session } from './serve';
+import { tapControl } from './stage';
 
-/** What the GPU holds for the game, as three.js counts it. */
-export type GpuFigures = GpuMemory;
+/**
+ * What the GPU holds for the game, as three.js counts it, the WebGL UI's atlas pages apart: `textures`
+ * are those beside the pages, `uiPages` the pages (0 with the DOM UI), made as screens need them.
+ */
+export type GpuFigures = GpuMemory & { uiPages: number };
 
 /** Where the shell stands: home with its store button, or the store with its HUD home button. */
 function place(page: Page): Promise<{ home: boolean; store: boolean; frame: number; time: number }> {
@@ -47,13 +51,15 @@ async function waitForPlace(page: Page, where: 'home' | 'store', gameMs = 90_000
 export function gpuFigures(page: Page): Promise<GpuFigures> {
   return page.evaluate(() => {
     const g = (window as unknown as { __game: Record<string, any> }).__game;
-    return { ...g.renderer.memory };
+    const memory = g.renderer.memory as Omit<GpuFigures, 'uiPages'>;
+    const uiPages = g.ui.kind === 'gl' ? (g.ui.gl.atlas.pages.length as number) : 0;
+    return { ...memory, textures: memory.textures - uiPages, uiPages };
   });
 }
 
 /** Presses a shell button through the page, as a finger would. */
 async function press(page: Page, name: string): Promise<void> {
-  await page.locator(`[data-name="${name}"]`).first().click();
+  await tapControl(page, name);
 }
 
 /** Home → store → home; resolves once home is drawn again. */

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { runStatus, waitRunStatus } from './playSteps';
+import { runStatus, waitGameMs, waitRunStatus } from './playSteps';
 import { COMPARE_DIR, compareRenderers, type Comparison } from './rendererCompare';
 import { closeSessions, openGame, type Session } from './serve';
 import { withinGameMs } from './gameWait';
@@ -35,6 +35,28 @@ afterAll(() => {
   writeFileSync(resolve(COMPARE_DIR, 'differences.txt'), `${lines.join('\n')}\n`);
   console.log(lines.join('\n'));
 });
+
+/** Platform parts a runner held on the centre line would run into. */
+const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
+
+/**
+ * Shows a popup of the HUD that the game shows only at one spot of a run or the store, for a shot
+ * (the renderers draw the same model whichever way it got there), and hides it again.
+ */
+async function shownForShot(page: Page, name: string, shoot: () => Promise<void>): Promise<void> {
+  const show = (on: boolean) =>
+    page.evaluate(
+      ([name, on]) => {
+        const g = (window as unknown as { __game: { stage: { root: { findByName(n: string): any } } } })
+          .__game;
+        g.stage.root.findByName(name).visible = on;
+      },
+      [name, on] as const,
+    );
+  await show(true);
+  await shoot();
+  await show(false);
+}
 
 /** The WebGL UI has every picture of the shown screens decoded and drawn. */
 const picturesIn = (page: Page) =>
@@ -110,6 +132,7 @@ describe('the WebGL UI draws every screen as the DOM UI does', () => {
     await page.mouse.click(195, 620);
     await waitRunStatus(page, GameStatus.start);
     await compare(page, 'hud-run');
+    await shownForShot(page, 'guibingtongdao', () => compare(page, 'vip-lane'));
     await page.evaluate(() =>
       (
         window as unknown as { __game: { SceneManager: { nowGameCtr: { playerCtr: { lose(): void } } } } }
@@ -124,11 +147,103 @@ describe('the WebGL UI draws every screen as the DOM UI does', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('the store with its HUD', async () => {
-    session = await openGame('?ui=gl&debug&play=store&goods=1,1,3');
+  it('a won level: skin progress, the won results, the chests and the reward popup', async () => {
+    session = await openGame('?ui=gl&debug&play=run&level=3&native=sim&reward=4');
     const { page } = session;
+    await waitShown(page, 'shouzhi', 60000);
+    // The runner goes through everything: the run is won.
+    await page.evaluate((walls) => {
+      type Node = { name: string; traverse(fn: (n: Node) => void): void };
+      const g = (window as unknown as { __game: Record<string, any> }).__game;
+      g.SceneManager.nowGameCtr.playerCtr.playerBody.isGod = true;
+      (g.SceneManager.game as Node).traverse((n) => {
+        if (walls.includes(n.name)) g.engine.physics?.setEnabled(n, false);
+      });
+    }, PLATFORM_WALLS);
+    await page.mouse.click(195, 640);
+    await waitScreen(page, 'views/GetSkinPanel.scene', 120000);
+    await compare(page, 'skin-progress');
+    await tapControl(page, 'jixu_btn');
+    await waitScreen(page, 'views/SettlementView.scene');
+    // The money counted up and the coins landed.
+    await waitGameMs(page, 2500);
+    await compare(page, 'results-won');
+    await tapControl(page, 'zhijie_btn');
+    await waitScreen(page, 'views/ChestView.scene');
+    await compare(page, 'chests');
+    // Three keys: three chests, then what they held.
+    for (let i = 0; i < 3; i++) {
+      await tapControl(page, 'ChestItem', i);
+      await page.waitForFunction(
+        (i) =>
+          (
+            window as unknown as {
+              __game: { stage: { root: { findByName(n: string): { array: { isget: number }[] } | null } } };
+            }
+          ).__game.stage.root.findByName('ChestList')?.array[i].isget === 1,
+        i,
+      );
+    }
+    await waitScreen(page, 'views/GoodFortumeView.scene');
+    await compare(page, 'reward');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('out of energy at home, the store loading and the store with its HUD and vault', async () => {
+    session = await openGame('?ui=gl&debug');
+    const { page } = session;
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('kefra2playerData', JSON.stringify({ playTimes: 3, gold: 30, energy: 0 }));
+      // The next energy point is five minutes away.
+      localStorage.setItem('kefra2lastClockTime', String(Date.now() + 300_000));
+    });
+    await page.reload();
+    await waitScreen(page, 'views/Home.scene');
+    await waitGone(page, 'LoadView');
+    await tapControl(page, 'startGame_btn');
+    await waitScreen(page, 'views/StockoutView.scene');
+    await compare(page, 'energy-short');
+    await page.keyboard.press('Escape');
+    await waitGone(page, 'StockoutView');
+    await tapControl(page, 'hangmu_btn');
+    // The store loads quickly: the game stops the moment its loading screen is up (the comparison
+    // lets it go on).
+    await page.waitForFunction(
+      () => {
+        const g = (window as unknown as { __game: Record<string, any> }).__game;
+        const up = g.stage.root.children.some(
+          (c: { layoutName?: string }) => c.layoutName === 'views/LoadGameView.scene',
+        );
+        if (up) g.pause.set('compare', true);
+        return up;
+      },
+      undefined,
+      { timeout: 30000, polling: 'raf' },
+    );
+    await compare(page, 'store-loading');
     await waitShown(page, 'return_btn', 60000);
+    await waitGone(page, 'LoadGameView');
     await compare(page, 'hud-store');
+    await shownForShot(page, 'xiaojingku', () => compare(page, 'vault'));
+    // A stand's good unlocked, then the good the next level brings, as the HUD announces them.
+    const hud = (show: 'unlocked' | 'next') =>
+      page.evaluate((show) => {
+        const view = (window as unknown as { __game: Record<string, any> }).__game.stage.root.children.find(
+          (c: { layoutName?: string }) => c.layoutName === 'views/Game.scene',
+        );
+        if (show === 'unlocked') view.openWupinjiesuo('TowerPhone', 1);
+        else {
+          view.gongxijiesuo.visible = false;
+          view.openSWJS(view.jswp.skin);
+        }
+      }, show);
+    await hud('unlocked');
+    await waitGameMs(page, 600);
+    await compare(page, 'good-unlocked');
+    await hud('next');
+    await waitGameMs(page, 600);
+    await compare(page, 'next-good');
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { closeSessions, type Session } from '../browser/serve';
+import { PICTURE_PAGES } from '../../src/engine/render/ui/UiAtlas';
 import { gpuFigures, openReturning, storeTrip, waitForPlace } from '../browser/trips';
 import { compare, MB, type Figures } from './figures';
 
@@ -44,6 +45,7 @@ async function figures(page: Page): Promise<Figures> {
     'own geometries': gpu.geometries - gpu.sharedGeometries,
     'models made': gpu.sharedGeometriesMade,
     'models drawn': gpu.sharedGeometries,
+    uiPages: gpu.uiPages,
   };
 }
 
@@ -67,6 +69,7 @@ describe('soak: runner ↔ store trips in Chromium', () => {
         grow: start['models made'] - start['models drawn'],
         why: 'a shared model reaches the GPU at its first draw and stays: never more than were made',
       },
+      uiPages: { grow: PICTURE_PAGES, why: "the WebGL UI's atlas adds picture pages as screens need them" },
     });
     expect(grown).toEqual([]);
     expect(session.errors).toEqual([]);

@@ -113,7 +113,7 @@ export class BrowserHost implements GameHost {
 
   connectInput(stage: Stage, keys: KeyInput, ui: UiView): void {
     if (ui.inputElement) new DomInput(stage, ui.inputElement, this.win);
-    new DomKeys(keys, this.win);
+    new DomKeys(keys, this.win, ui.keyFocus);
     this.win.addEventListener('pointerdown', () => this.audio.unlock(), { capture: true });
   }
 

@@ -24,6 +24,7 @@ import { Dirty } from '../../ui/Dirty';
 import { DEFAULT_FONT, NUMBER_FONT } from '../../ui/DomRenderer';
 import { FontClip } from '../../ui/FontClip';
 import { Image, type SizeGrid } from '../../ui/Image';
+import { KeyFocus } from '../../ui/KeyFocus';
 import { Label } from '../../ui/Label';
 import { PreviewSlot, type Rect } from '../../ui/PreviewSlot';
 import type { Stage } from '../../ui/Stage';
@@ -38,7 +39,7 @@ import {
   type TextBlock,
   type TextStyle,
 } from './textBlock';
-import { PAGE_SLOTS, TEXT_PAGE, UiAtlas, type AtlasSprite } from './UiAtlas';
+import { TEXT_PAGE, UiAtlas, type AtlasSprite } from './UiAtlas';
 
 /** Floats per vertex: x, y, u, v, r, g, b, a (premultiplied), mode ((page + 1) * 2 + grey). */
 const STRIDE = 9;
@@ -47,7 +48,10 @@ const MAX_DEPTH = 64;
 const MAX_CELL = 2040;
 /** A long text is painted in runs of lines this tall, only those showing (a scrolled document). */
 const TEXT_PART = 512;
-const PAGES = PAGE_SLOTS;
+/** The focus ring, CSS pixels: a dark band with a light line round it, as the page draws its own. */
+const RING_DARK = 2;
+const RING_LIGHT = 1;
+const RING_DARK_RGB = [16 / 255, 16 / 255, 16 / 255] as const;
 
 const VERTEX = `precision highp float;
 in vec2 position;
@@ -68,9 +72,13 @@ void main() {
   gl_Position = vec4(position.x / stageSize.x * 2.0 - 1.0, 1.0 - position.y / stageSize.y * 2.0, 0.0, 1.0);
 }`;
 
-const FRAGMENT = `precision highp float;
+/**
+ * The fragment shader for a number of atlas pages. Only the pages made so far are sampled: a
+ * software rasteriser runs every branch of the page test, each a texture read per pixel.
+ */
+const fragment = (pages: number) => `precision highp float;
 precision highp int;
-uniform sampler2D pages[${PAGES}];
+uniform sampler2D pages[${pages}];
 in vec2 vUv;
 in vec4 vColor;
 flat in int vPage;
@@ -78,7 +86,7 @@ flat in int vGrey;
 out vec4 fragColor;
 void main() {
   vec4 c = vColor;
-  ${Array.from({ length: PAGES }, (_, i) => `if (vPage == ${i}) c *= texture(pages[${i}], vUv);`).join('\n  else ')}
+  ${Array.from({ length: pages }, (_, i) => `if (vPage == ${i}) c *= texture(pages[${i}], vUv);`).join('\n  else ')}
   // The disabled look: grey by luminance, a little darker.
   if (vGrey == 1) c.rgb = vec3(dot(c.rgb, vec3(0.2126, 0.7152, 0.0722)) * 0.85);
   fragColor = c;
@@ -144,6 +152,7 @@ const _scissor: Rect = { x: 0, y: 0, width: 0, height: 0 };
  */
 export class GlUiRenderer {
   readonly atlas = new UiAtlas();
+  readonly focus: KeyFocus;
   readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0, previews: 0 };
   private readonly camera = new OrthographicCamera();
   private readonly material: RawShaderMaterial;
@@ -156,6 +165,9 @@ export class GlUiRenderer {
   private readonly segments: Segment[] = [];
   private segmentCount = 0;
   private frameVersion = -1;
+  private focusVersion = -1;
+  /** The focused button as of the last build, ringed where it is drawn. */
+  private ringed: Control | null = null;
   private needsBuild = true;
   private readonly mats = new Float64Array(MAX_DEPTH * 6);
   private readonly clips = new Float64Array(MAX_DEPTH * 4);
@@ -170,11 +182,12 @@ export class GlUiRenderer {
     private readonly gl: WebGLRenderer,
     private readonly previews: PreviewRenderer | null = null,
   ) {
-    for (let i = 0; i < PAGES; i++) this.pageTextures.push(this.atlas.pages[TEXT_PAGE].texture);
+    this.focus = new KeyFocus(stage);
+    this.pageTextures.push(this.atlas.pages[TEXT_PAGE].texture);
     this.material = new RawShaderMaterial({
       glslVersion: GLSL3,
       vertexShader: VERTEX,
-      fragmentShader: FRAGMENT,
+      fragmentShader: fragment(1),
       uniforms: { stageSize: { value: new Vector2(1, 1) }, pages: { value: this.pageTextures } },
       transparent: true,
       depthTest: false,
@@ -208,6 +221,7 @@ export class GlUiRenderer {
     this.mesh?.geometry.dispose();
     this.material.dispose();
     this.atlas.dispose();
+    this.focus.dispose();
     this.stage.tracksDirty = false;
   }
 
@@ -218,6 +232,10 @@ export class GlUiRenderer {
       this.frameVersion = stage.frameVersion;
       this.gl.getSize(_size);
       this.atlas.setScale(Math.min(2, stage.scale * this.gl.getPixelRatio()));
+      this.needsBuild = true;
+    }
+    if (this.focus.version !== this.focusVersion) {
+      this.focusVersion = this.focus.version;
       this.needsBuild = true;
     }
     const q = stage.renderQueue;
@@ -237,6 +255,7 @@ export class GlUiRenderer {
   }
 
   private rebuild(): void {
+    this.ringed = this.focus.focused;
     for (let attempt = 0; attempt < 2; attempt++) {
       const generation = this.atlas.generation;
       this.stats.pending = 0;
@@ -287,10 +306,14 @@ export class GlUiRenderer {
       }
     } else if (c instanceof PreviewSlot) this.previewSegment(c, m);
     const kids = c.children;
-    if (kids.length === 0) return;
+    if (kids.length > 0) this.visitChildren(c, kids, m, alpha, grey);
+    if (c === this.ringed) this.ring(m, w, h, alpha);
+  }
+
+  private visitChildren(c: Control, kids: readonly Control[], m: number, alpha: number, grey: boolean): void {
     const clipped = c.clip;
     if (clipped) {
-      if (!this.pushClip(m, w, h)) return;
+      if (!this.pushClip(m, c.width, c.height)) return;
       this.closeSegment();
       this.openSegment();
     }
@@ -300,6 +323,42 @@ export class GlUiRenderer {
       this.closeSegment();
       this.openSegment();
     }
+  }
+
+  /** The keyboard focus ring just outside the rect (0, 0)-(w, h) under mats[m]. */
+  private ring(m: number, w: number, h: number, alpha: number): void {
+    const t = this.mats;
+    const o = m * 6;
+    // Local units per CSS pixel each way, so the ring keeps its width under any scale.
+    const kx = 1 / Math.max(1e-6, Math.hypot(t[o], t[o + 1]) * this.stage.scale);
+    const ky = 1 / Math.max(1e-6, Math.hypot(t[o + 2], t[o + 3]) * this.stage.scale);
+    const [r, g, b] = RING_DARK_RGB;
+    this.frame(m, w, h, RING_DARK * kx, RING_DARK * ky, 0, 0, r, g, b, alpha);
+    this.frame(m, w, h, RING_LIGHT * kx, RING_LIGHT * ky, RING_DARK * kx, RING_DARK * ky, 1, 1, 1, alpha);
+  }
+
+  /** A band dx × dy wide around the rect (0, 0)-(w, h), outset by (ox, oy). */
+  private frame(
+    m: number,
+    w: number,
+    h: number,
+    dx: number,
+    dy: number,
+    ox: number,
+    oy: number,
+    r: number,
+    g: number,
+    b: number,
+    a: number,
+  ): void {
+    const x0 = -ox - dx;
+    const y0 = -oy - dy;
+    const x1 = w + ox + dx;
+    const y1 = h + oy + dy;
+    this.quad(m, x0, y0, x1, y0 + dy, 0, 0, 0, 0, r, g, b, a, 0, false);
+    this.quad(m, x0, y1 - dy, x1, y1, 0, 0, 0, 0, r, g, b, a, 0, false);
+    this.quad(m, x0, y0 + dy, x0 + dx, y1 - dy, 0, 0, 0, 0, r, g, b, a, 0, false);
+    this.quad(m, x1 - dx, y0 + dy, x1, y1 - dy, 0, 0, 0, 0, r, g, b, a, 0, false);
   }
 
   /** mats[depth + 1] = mats[depth] × the control's own transform. */
@@ -732,7 +791,14 @@ export class GlUiRenderer {
     const stage = this.stage;
     this.atlas.flush(gl);
     const pages = this.atlas.pages;
-    for (let i = 0; i < PAGES; i++) this.pageTextures[i] = (pages[i] ?? pages[TEXT_PAGE]).texture;
+    const textures = this.pageTextures;
+    if (textures.length !== pages.length) {
+      // A page was added: the shader reads one more (a few times a visit, up to the atlas's bound).
+      textures.length = 0;
+      this.material.fragmentShader = fragment(pages.length);
+      this.material.needsUpdate = true;
+    }
+    for (let i = 0; i < pages.length; i++) textures[i] = pages[i].texture;
     (this.material.uniforms.stageSize.value as Vector2).set(stage.width, stage.height);
     gl.getSize(_size);
     const kx = _size.x / stage.width;

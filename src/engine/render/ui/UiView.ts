@@ -1,4 +1,5 @@
 import { DomRenderer } from '../../ui/DomRenderer';
+import type { KeyFocus } from '../../ui/KeyFocus';
 import { knownPictureDisplayUrl } from '../../ui/pictures';
 import { imageLoader, type PictureLoader } from '../../ui/PictureWarmer';
 import type { Stage } from '../../ui/Stage';
@@ -22,12 +23,15 @@ export interface UiView {
   readonly warmPicture: { urlOf(path: string): string | undefined; load: PictureLoader };
   /** Ready for work that makes a screen's first preview quick (a second context for the DOM). */
   prepare(): void;
+  /** The UI's own keyboard focus; null where the page's buttons have the browser's. */
+  readonly keyFocus: KeyFocus | null;
 }
 
 class DomUiView implements UiView {
   readonly kind = 'dom';
   readonly stats: GlUiStats = { calls: 0, quads: 0, ms: 0, cleared: false, pending: 0, previews: 0 };
   readonly hidesCoveredCanvas = true;
+  readonly keyFocus = null;
   readonly dom: DomRenderer;
   readonly warmPicture = {
     urlOf: knownPictureDisplayUrl,
@@ -83,6 +87,10 @@ export class GlUiView implements UiView {
 
   get stats(): GlUiStats {
     return this.gl.stats;
+  }
+
+  get keyFocus(): KeyFocus {
+    return this.gl.focus;
   }
 
   present(covered: boolean): void {
