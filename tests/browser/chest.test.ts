@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { press as touchAt, waitGameMs } from './playSteps';
+import { passEverything, press as touchAt, waitGameMs } from './playSteps';
 import { ARTIFACTS, closeSessions, openGame, type Session } from './serve';
 import { tapControl, textOf, waitGone, waitShown } from './stage';
 
@@ -9,8 +9,6 @@ import { tapControl, textOf, waitGone, waitShown } from './stage';
 const QUERY = '?debug&play=run&level=3&native=sim&reward=4';
 /** Twelve gates passed against a target of ten: a task waiting to be claimed. */
 const SAVED_TASKS = JSON.stringify([{ id: 2, type: 2, jd: 12, mb: 10, gold: 200, txt: '穿过10道门', lq: 0 }]);
-/** Platform parts a runner held on the centre line would run into. */
-const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
 
 let session: Session;
 
@@ -57,15 +55,7 @@ describe('chests after level 3 and the task list, in Chromium', () => {
   it('wins level 3, opens all nine chests, reaches home, claims a task and sees it renewed', async () => {
     const { page } = session;
     await shown(page, 'shouzhi');
-    // The test is about what follows the run: the runner goes through everything.
-    await page.evaluate((walls) => {
-      type Node = { name: string; traverse(fn: (n: Node) => void): void };
-      const g = (window as unknown as { __game: Record<string, any> }).__game;
-      g.SceneManager.nowGameCtr.playerCtr.playerBody.isGod = true;
-      (g.SceneManager.game as Node).traverse((n) => {
-        if (walls.includes(n.name)) g.engine.physics?.setEnabled(n, false);
-      });
-    }, PLATFORM_WALLS);
+    await passEverything(page);
     await touchAt(page, 195, 640);
 
     await shown(page, 'GetSkinPanel', 120000);

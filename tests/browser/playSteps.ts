@@ -183,3 +183,18 @@ export async function waitRewardCounted(page: Page, gameMs = 60000): Promise<voi
     }),
   );
 }
+
+/** Platform parts a runner held on the centre line would run into. */
+const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
+
+/** For tests about what follows a run: the runner goes through everything, and the run is won. */
+export function passEverything(page: Page): Promise<void> {
+  return page.evaluate((walls) => {
+    type Node = { name: string; traverse(fn: (n: Node) => void): void };
+    const g = (window as unknown as { __game: Record<string, any> }).__game;
+    g.SceneManager.nowGameCtr.playerCtr.playerBody.isGod = true;
+    (g.SceneManager.game as Node).traverse((n) => {
+      if (walls.includes(n.name)) g.engine.physics?.setEnabled(n, false);
+    });
+  }, PLATFORM_WALLS);
+}

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { GameStatus } from '../../src/core/GameStatus';
-import { runStatus, waitGameMs, waitRunStatus } from './playSteps';
+import { passEverything, runStatus, waitGameMs, waitRunStatus } from './playSteps';
 import { COMPARE_DIR, compareRenderers, type Comparison } from './rendererCompare';
 import { closeSessions, openGame, type Session } from './serve';
 import { withinGameMs } from './gameWait';
@@ -35,9 +35,6 @@ afterAll(() => {
   writeFileSync(resolve(COMPARE_DIR, 'differences.txt'), `${lines.join('\n')}\n`);
   console.log(lines.join('\n'));
 });
-
-/** Platform parts a runner held on the centre line would run into. */
-const PLATFORM_WALLS = ['gaotai', 'gaotai2', 'pillar_gold', 'pillar_gold2'];
 
 /**
  * Shows a popup of the HUD that the game shows only at one spot of a run or the store, for a shot
@@ -151,15 +148,7 @@ describe('the WebGL UI draws every screen as the DOM UI does', () => {
     session = await openGame('?ui=gl&debug&play=run&level=3&native=sim&reward=4');
     const { page } = session;
     await waitShown(page, 'shouzhi', 60000);
-    // The runner goes through everything: the run is won.
-    await page.evaluate((walls) => {
-      type Node = { name: string; traverse(fn: (n: Node) => void): void };
-      const g = (window as unknown as { __game: Record<string, any> }).__game;
-      g.SceneManager.nowGameCtr.playerCtr.playerBody.isGod = true;
-      (g.SceneManager.game as Node).traverse((n) => {
-        if (walls.includes(n.name)) g.engine.physics?.setEnabled(n, false);
-      });
-    }, PLATFORM_WALLS);
+    await passEverything(page);
     await page.mouse.click(195, 640);
     await waitScreen(page, 'views/GetSkinPanel.scene', 120000);
     await compare(page, 'skin-progress');
